@@ -1,0 +1,76 @@
+// Starts and stops the Firebase Auth emulator on loopback with a demo- project,
+// so sign-in never leaves this machine. Used by the Jest run, the e2e run and the demo.
+const { spawn } = require('node:child_process');
+const path = require('node:path');
+const net = require('node:net');
+
+const PROJECT = 'demo-kavrelo';
+const HOST = '127.0.0.1';
+const PORT = Number(process.env.AUTH_EMULATOR_PORT || 9099);
+
+function portOpen(port, host = HOST) {
+  return new Promise((resolve) => {
+    const s = net.connect(port, host);
+    s.once('connect', () => {
+      s.destroy();
+      resolve(true);
+    });
+    s.once('error', () => resolve(false));
+  });
+}
+
+async function startAuthEmulator({ quiet = true } = {}) {
+  if (await portOpen(PORT)) return { host: `${HOST}:${PORT}`, stop: async () => {}, reused: true };
+  const bin = path.join(__dirname, '..', 'node_modules', '.bin', 'firebase');
+  const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', PROJECT], {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
+    stdio: quiet ? 'ignore' : 'inherit',
+    detached: true,
+  });
+  const deadline = Date.now() + 60000;
+  while (!(await portOpen(PORT))) {
+    if (child.exitCode !== null) throw new Error('Auth emulator exited with ' + child.exitCode);
+    if (Date.now() > deadline) {
+      process.kill(-child.pid, 'SIGKILL');
+      throw new Error('Auth emulator did not start in 60 s');
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return {
+    host: `${HOST}:${PORT}`,
+    reused: false,
+    pid: child.pid,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        try {
+          process.kill(-child.pid, 'SIGTERM');
+        } catch {
+          resolve();
+        }
+        setTimeout(() => {
+          try {
+            process.kill(-child.pid, 'SIGKILL');
+          } catch {}
+        }, 5000).unref();
+      }),
+  };
+}
+
+/** Deletes every account of the demo project (between tests). */
+async function clearAuthAccounts() {
+  await fetch(`http://${HOST}:${PORT}/emulator/v1/projects/${PROJECT}/accounts`, { method: 'DELETE' });
+}
+
+module.exports = { startAuthEmulator, clearAuthAccounts, AUTH_EMULATOR_PROJECT: PROJECT, AUTH_EMULATOR_PORT: PORT };
+
+if (require.main === module) {
+  startAuthEmulator({ quiet: false }).then((e) => {
+    console.log(`Auth emulator on ${e.host}`);
+    const stop = () => e.stop().then(() => process.exit(0));
+    process.on('SIGINT', stop);
+    process.on('SIGTERM', stop);
+  });
+}

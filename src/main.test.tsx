@@ -1,0 +1,129 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { signInAnonymously, type User } from 'firebase/auth';
+
+import { app, resetProcessState, userData } from './globals';
+import { defaultAvatarUrl } from './models/userdata';
+import { initFirebase, shutdownFirebase } from './platform/firebase';
+import { AuthService } from './ui/authService';
+import { makeScreenContext } from './ui/navigation';
+import { MyAddress } from './utils/address';
+import { closeAllDialogs, openDialogs } from './utils/dialoghost';
+import { App, fillUserDataFromAccount, internetCheck, splashInit } from './main';
+
+function account(over: Partial<User>): User {
+  return {
+    uid: 'u1',
+    displayName: 'Asha Rao',
+    isAnonymous: false,
+    email: 'asha@example.in',
+    photoURL: 'https://pics.example.in/asha.png',
+    phoneNumber: null,
+    providerData: [],
+    ...over,
+  } as unknown as User;
+}
+
+beforeEach(() => {
+  resetProcessState();
+  closeAllDialogs();
+});
+
+describe('filling the user state from the kept account', () => {
+  it.each([
+    ['signed in with e-mail and photo', account({}), { email: 'asha@example.in', photo: 'https://pics.example.in/asha.png' }],
+    [
+      'empty e-mail falls back to the first provider e-mail',
+      account({ email: '', providerData: [{ email: 'asha@gmail.com' } as never] }),
+      { email: 'asha@gmail.com', photo: 'https://pics.example.in/asha.png' },
+    ],
+    ['no e-mail and no provider', account({ email: null, providerData: [] }), { email: '', photo: 'https://pics.example.in/asha.png' }],
+    ['no photo gets the default avatar', account({ photoURL: null }), { email: 'asha@example.in', photo: defaultAvatarUrl() }],
+    [
+      'anonymous keeps the e-mail unset and gets the avatar',
+      account({ isAnonymous: true, email: null, photoURL: 'https://x/y.png' }),
+      { email: '', photo: defaultAvatarUrl() },
+    ],
+  ])('%s', (_name, user, want) => {
+    fillUserDataFromAccount(user);
+    expect(userData.email).toBe(want.email);
+    expect(app.email).toBe(want.email);
+    expect(userData.userPhoto).toBe(want.photo);
+    expect(userData.loggedin).toBe(true);
+    expect(userData.uid).toBe('u1');
+  });
+
+  it('copies the phone number only when there is one', () => {
+    userData.phoneNumber = '+919800000000';
+    fillUserDataFromAccount(account({ phoneNumber: null }));
+    expect(userData.phoneNumber).toBe('+919800000000');
+    fillUserDataFromAccount(account({ phoneNumber: '+918000000001' }));
+    expect(userData.phoneNumber).toBe('+918000000001');
+  });
+});
+
+describe('internet check', () => {
+  it.each([
+    ['no address', async () => [], true],
+    ['an empty first address', async () => [{ rawAddress: '' }, { rawAddress: '1.2.3.4' }], true],
+    ['a failing lookup', async () => Promise.reject(new Error('ENOTFOUND')), true],
+    ['a reachable host', async () => [{ rawAddress: '142.250.0.1' }], false],
+  ])('%s', async (_name, lookup, dialog) => {
+    await internetCheck(makeScreenContext('Splash'), lookup, 'example.com');
+    expect(openDialogs.value.length > 0).toBe(dialog);
+  });
+
+  it('shows nothing once the splash has left the tree', async () => {
+    const ctx = makeScreenContext('Splash');
+    ctx.mounted = false;
+    await internetCheck(ctx, async () => [], 'example.com');
+    expect(openDialogs.value).toHaveLength(0);
+  });
+});
+
+describe('splash against the Auth emulator', () => {
+  afterEach(async () => {
+    await shutdownFirebase();
+    jest.restoreAllMocks();
+  });
+
+  it('reads back a kept anonymous account after a restart', async () => {
+    const first = initFirebase();
+    const cred = await signInAnonymously(first);
+    await shutdownFirebase();
+
+    const onSkip = jest.spyOn(MyAddress, 'onSkip').mockImplementation(() => {});
+    const navigateUser = jest.spyOn(MyAddress, 'navigateUser').mockImplementation(() => {});
+    const refresh = jest.spyOn(MyAddress, 'fetchUserDetails').mockImplementation(() => {});
+    const auth = initFirebase();
+    await splashInit(makeScreenContext('Splash'), { auth, lookup: async () => [{ rawAddress: '1.1.1.1' }] });
+
+    expect(onSkip).not.toHaveBeenCalled();
+    expect(navigateUser).toHaveBeenCalledTimes(1);
+    expect(refresh).toHaveBeenCalledWith(cred.user.uid);
+    expect(userData.uid).toBe(cred.user.uid);
+    expect(userData.isAnonymous).toBe(true);
+    expect(userData.loggedin).toBe(true);
+    expect(app.email).toBe('');
+  });
+
+  it('with no kept account signs the guest road and still hands over the first navigation', async () => {
+    const auth = initFirebase();
+    await auth.signOut();
+    const onSkip = jest.spyOn(MyAddress, 'onSkip').mockImplementation(() => {});
+    const navigateUser = jest.spyOn(MyAddress, 'navigateUser').mockImplementation(() => {});
+    await splashInit(makeScreenContext('Splash'), { auth, lookup: async () => [{ rawAddress: '1.1.1.1' }] });
+    expect(userData.loggedin).toBe(false);
+    expect(onSkip).toHaveBeenCalledTimes(1);
+    expect(navigateUser).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders the splash and records the screen size', async () => {
+    jest.spyOn(MyAddress, 'onSkip').mockImplementation(() => {});
+    jest.spyOn(MyAddress, 'navigateUser').mockImplementation(() => {});
+    const auth = initFirebase();
+    render(<App authService={new AuthService(auth)} />);
+    await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy(), { timeout: 5000 });
+    expect(app.width).toBeGreaterThan(0);
+    expect(app.height).toBeGreaterThan(0);
+  });
+});

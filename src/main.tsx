@@ -1,0 +1,188 @@
+/**
+ * Entry point: Firebase first, then the platform name, then the app with the
+ * authentication service above its root and the splash as its first route.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import type { Auth, User } from 'firebase/auth';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { app, userData } from './globals';
+import { defaultAvatarUrl } from './models/userdata';
+import { initFirebase } from './platform/firebase';
+import { lookupHost, type HostAddress } from './platform/hostlookup';
+import { mobilePlatform } from './platform/platformname';
+import { UpdatePrompt } from './platform/updateprompt';
+import { settings } from './settings';
+import { AppleSignInAvailable } from './ui/applesigninavailable';
+import { AuthService, AuthServiceProvider, useAuthService } from './ui/authService';
+import { navigationRef, useScreenContext, type ScreenContext } from './ui/navigation';
+import type { RootStackParamList } from './ui/routenames';
+import { screens } from './ui/screens';
+import { MyAddress } from './utils/address';
+import { showAlert } from './utils/alert';
+import { DialogHost } from './utils/dialoghost';
+import { debugLog, logFailure } from './utils/log';
+import { optionsForStyle } from './utils/routeoptions';
+
+export * from './globals';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+/** Fills `userData` (and `email`) from the account Firebase kept from the last run. */
+export function fillUserDataFromAccount(user: User): void {
+  userData.uid = user.uid;
+  userData.name = user.displayName ?? '';
+  userData.isAnonymous = user.isAnonymous;
+  if (!user.isAnonymous) {
+    let mail = user.email ?? '';
+    if (!mail) mail = user.providerData[0]?.email ?? '';
+    app.email = mail;
+    userData.email = mail;
+    debugLog('name :', userData.name, 'email :', mail);
+  }
+  userData.userPhoto = user.isAnonymous ? defaultAvatarUrl() : user.photoURL || defaultAvatarUrl();
+  userData.loggedin = true;
+  if (user.phoneNumber) userData.phoneNumber = user.phoneNumber;
+}
+
+/** True when the lookup answered a usable first address. */
+export function isOnline(addresses: HostAddress[]): boolean {
+  return addresses.length > 0 && addresses[0].rawAddress !== '';
+}
+
+export function showNoInternetDialog(): void {
+  showAlert<boolean>({
+    title: 'Internet needed to access Kavrelo App',
+    content: 'Please check your Internet Connection',
+    actions: [{ label: 'Ok', result: false }],
+  });
+}
+
+/** The start-up internet check: once, dialog only while the splash is still there. */
+export async function internetCheck(
+  ctx: ScreenContext,
+  lookup: (host: string) => Promise<HostAddress[]> = lookupHost,
+  host: string = settings.internetCheckHost,
+): Promise<boolean> {
+  let online = false;
+  try {
+    online = isOnline(await lookup(host));
+  } catch {
+    debugLog('not connected');
+  }
+  if (online) {
+    debugLog('connected');
+  } else if (ctx.mounted) {
+    showNoInternetDialog();
+  }
+  return online;
+}
+
+export interface SplashDeps {
+  auth: Auth;
+  lookup?: (host: string) => Promise<HostAddress[]>;
+}
+
+/** Everything the splash starts when it is created; nothing is waited for by the caller. */
+export async function splashInit(ctx: ScreenContext, { auth, lookup = lookupHost }: SplashDeps): Promise<void> {
+  MyAddress.fetchConfigDetails().catch(logFailure('configuration load'));
+  AppleSignInAvailable.check()
+    .then((a) => {
+      app.appleSignInAvailable = a;
+    })
+    .catch(logFailure('Apple availability'));
+  // The kept account is restored asynchronously; before that every start looks signed out.
+  await auth.authStateReady();
+  const user = auth.currentUser;
+  debugLog('User --->:', user ? user.uid : 'none');
+  if (!user) {
+    userData.loggedin = false;
+    MyAddress.onSkip(ctx);
+  } else {
+    debugLog('uid :', user.uid);
+    fillUserDataFromAccount(user);
+    MyAddress.fetchUserDetails(user.isAnonymous ? user.uid : app.email);
+  }
+  MyAddress.navigateUser(ctx);
+  setTimeout(() => {
+    internetCheck(ctx, lookup).catch(logFailure('internet check'));
+  }, 0);
+}
+
+/** The screen's logical size, kept for the proportions of later screens. */
+export function recordScreenSize(width: number, height: number): void {
+  app.width = width;
+  app.height = height;
+  debugLog('width :', width, 'height :', height);
+}
+
+export function SplashScreen() {
+  const ctx = useScreenContext('Splash');
+  const { width, height } = useWindowDimensions();
+  recordScreenSize(width, height);
+  const auth = useAuthService().firebaseAuth;
+  const lookup = useContext(SplashLookupContext);
+  useEffect(() => {
+    splashInit(ctx, { auth, lookup }).catch(logFailure('splash'));
+    // started once, when the splash is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <UpdatePrompt>
+      <View style={styles.splash} testID="splash">
+        <Image source={require('../assets/logo/slogo.png')} style={styles.logo} accessibilityLabel="Kavrelo" />
+      </View>
+    </UpdatePrompt>
+  );
+}
+
+/** The host lookup the splash uses; tests provide their own. */
+export const SplashLookupContext = createContext<(host: string) => Promise<HostAddress[]>>(lookupHost);
+
+export function App({ authService }: { authService: AuthService }) {
+  const [service] = useState(authService);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <AuthServiceProvider service={service}>
+          <View style={styles.fill}>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}
+              >
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={screens[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            <DialogHost />
+          </View>
+          <Toast />
+        </AuthServiceProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The process's entry. */
+export function main(): void {
+  const auth = initFirebase();
+  const os = mobilePlatform();
+  if (os) app.platform = os;
+  const service = new AuthService(auth);
+  registerRootComponent(() => <App authService={service} />);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { flex: 1, backgroundColor: '#F25C62', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 100, height: 100 },
+});

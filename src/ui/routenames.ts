@@ -1,0 +1,48 @@
+/**
+ * Every screen of the app by route name, with the parameters it takes. Each
+ * push carries its route style in `__style`.
+ */
+import type { RouteStyle } from '../utils/routestyle';
+
+type WithStyle<P> = P & { __style?: RouteStyle };
+
+export type RootStackParamList = {
+  Splash: WithStyle<object> | undefined;
+  Home: WithStyle<object> | undefined;
+  Delivery: WithStyle<object> | undefined;
+  SetLocation: WithStyle<object> | undefined;
+  Search: WithStyle<object> | undefined;
+  Favourites: WithStyle<object> | undefined;
+  ProductList: WithStyle<{ category: string; title?: string }>;
+  ViewAll: WithStyle<{ title: string; offers: unknown[] }>;
+  SubCategory: WithStyle<{ category: string; title?: string; subcategories: string[]; images: string[] }>;
+  ProductPage: WithStyle<{ offer: unknown }>;
+  Detail: WithStyle<{ images: string[]; index: number }>;
+  Panorama: WithStyle<{ imageUrl: string }>;
+  Account: WithStyle<object> | undefined;
+  Business: WithStyle<object> | undefined;
+  BusinessSplash: WithStyle<object> | undefined;
+  Login: WithStyle<object> | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+/** Titles for screens not built yet. */
+export const routeTitles: Record<RouteName, string> = {
+  Splash: 'Kavrelo',
+  Home: 'Home',
+  Delivery: 'Set your location',
+  SetLocation: 'Set Location',
+  Search: 'Search',
+  Favourites: 'My Favourites',
+  ProductList: 'Offers',
+  ViewAll: 'View All',
+  SubCategory: 'Categories',
+  ProductPage: 'Shop',
+  Detail: 'Pictures',
+  Panorama: 'Virtual Tour',
+  Account: 'Account',
+  Business: 'Dashboard',
+  BusinessSplash: 'Business',
+  Login: 'Login',
+};

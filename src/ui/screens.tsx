@@ -1,0 +1,28 @@
+/**
+ * The component behind each route name. One line per screen, so each screen's
+ * owner changes only its own line.
+ */
+import type { ComponentType } from 'react';
+
+import { NotBuiltScreen } from './notbuilt';
+import type { RouteName } from './routenames';
+
+type AnyScreen = ComponentType<any>;
+
+export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
+  Home: NotBuiltScreen,
+  Delivery: NotBuiltScreen,
+  SetLocation: NotBuiltScreen,
+  Search: NotBuiltScreen,
+  Favourites: NotBuiltScreen,
+  ProductList: NotBuiltScreen,
+  ViewAll: NotBuiltScreen,
+  SubCategory: NotBuiltScreen,
+  ProductPage: NotBuiltScreen,
+  Detail: NotBuiltScreen,
+  Panorama: NotBuiltScreen,
+  Account: NotBuiltScreen,
+  Business: NotBuiltScreen,
+  BusinessSplash: NotBuiltScreen,
+  Login: NotBuiltScreen,
+};

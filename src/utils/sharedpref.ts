@@ -1,0 +1,27 @@
+import { keyValueStore, type KeyValueStore } from '../platform/keyvalue';
+
+export const PreferenceKey = {
+  firstTimeOpenCustomer: 'firstTimeOpenCustomer',
+  firstTimeOpenSupplier: 'firstTimeOpenSupplier',
+} as const;
+export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
+
+/** Boolean preferences kept across restarts; an absent key reads false. */
+export class MySharedPreferences {
+  static readonly instance = new MySharedPreferences();
+
+  /** The store can be swapped by tests. */
+  store: KeyValueStore = keyValueStore;
+
+  async getBooleanValue(key: PreferenceKey): Promise<boolean> {
+    const raw = await this.store.getItem(key);
+    return raw === 'true';
+  }
+
+  /** Starts the write and completes without waiting for it to finish. */
+  async setBooleanValue(key: PreferenceKey, value: boolean): Promise<void> {
+    this.store.setItem(key, value ? 'true' : 'false').catch(() => {
+      // a failed write is lost, as callers never wait for it
+    });
+  }
+}

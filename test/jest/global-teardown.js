@@ -1,0 +1,3 @@
+module.exports = async function () {
+  if (globalThis.__authEmulator) await globalThis.__authEmulator.stop();
+};
