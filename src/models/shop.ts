@@ -1,0 +1,140 @@
+/**
+ * A shop as the backend sends it, and its products.
+ */
+import { debugLog } from '../utils/log';
+import { Offer } from './offer';
+import {
+  asObject,
+  checkTexts,
+  type JsonObject,
+  readArray,
+  readFlagByText,
+  readFloat,
+  readItems,
+  readText,
+  readTextForm,
+} from './reading';
+
+/** Keys of a shop that are checked for their type and then dropped. */
+const shopTestedTexts = [
+  'shop_category',
+  'shop_address2',
+  'shop_address3',
+  'shop_state',
+  'shop_pincode',
+  'shop_country',
+  'shop_channel',
+  'shop_logo',
+  'shop_status',
+  'shop_weekdayText',
+  'otherpayment',
+  'created_by',
+] as const;
+
+const paymentTestedTexts = ['paymentdatetime', 'product_name', 'paymentid'] as const;
+
+/** One product of a shop. */
+export class Products {
+  image: string | undefined;
+  title: string | undefined;
+  description: string | undefined;
+  link: string | undefined;
+  category: string | undefined;
+
+  constructor(json: unknown) {
+    const o = asObject(json, 'product');
+    this.image = readText(o, 'image');
+    this.title = readText(o, 'title');
+    this.description = readText(o, 'description');
+    this.link = readText(o, 'link');
+    this.category = readText(o, 'category');
+  }
+}
+
+/** The metres of "distance" as km with two decimals (1234 gives 1.23, 999 gives 1). */
+export function metresToKm(metres: number): number {
+  return Number((metres / 1000).toFixed(2));
+}
+
+/**
+ * The "validtill" of the last item of a shop's "payment" array, or no value
+ * when the array is absent, null or empty.
+ */
+function readPlanEnd(o: JsonObject): string | undefined {
+  const payment = readArray(o, 'payment');
+  if (payment === undefined || payment.length === 0) return undefined;
+  debugLog("shop['payment'].length ", payment.length);
+  const lastIndex = payment.length - 1;
+  debugLog(' lastElement ', lastIndex);
+  const last = asObject(payment[lastIndex], '"payment" item');
+  checkTexts(last, paymentTestedTexts);
+  return readText(last, 'validtill');
+}
+
+export class Shop {
+  shop_id: string | undefined;
+  shop_name: string | undefined;
+  shop_address1: string | undefined;
+  shop_city: string | undefined;
+  shop_contact1: string;
+  shop_contact2: string;
+  shop_whatsapp: string;
+  shop_email: string | undefined;
+  shop_website: string | undefined;
+  shop_latitude: string;
+  shop_longitude: string;
+  shop_photo: string | undefined;
+  shop_vphoto: string | undefined;
+  facebook: string | undefined;
+  twitter: string | undefined;
+  instagram: string | undefined;
+  pinterest: string | undefined;
+  youtube: string | undefined;
+  /** End of validity of the shop's last payment, "dd-MMM-yyyy". */
+  shop_plan_end: string | undefined;
+  /** The shop's offers, read as offers inside a shop (they carry no shop of their own). */
+  offers: Offer[];
+  products: Products[];
+  paytmval: boolean;
+  googlepayval: boolean;
+  phonepeval: boolean;
+  mobikwikval: boolean;
+  /** Home-delivery range in km as text; "null" when the shop sends none. */
+  homedelivery: string;
+  /** Distance from the user in km, two decimals. */
+  distance: number | undefined;
+
+  /** Reads a shop object; a value of the wrong type throws `ReadError`. */
+  constructor(json: unknown) {
+    const o = asObject(json, 'shop');
+    this.shop_id = readText(o, 'shop_id');
+    this.shop_name = readText(o, 'shop_name');
+    this.shop_address1 = readText(o, 'shop_address1');
+    this.shop_city = readText(o, 'shop_city');
+    this.shop_contact1 = readTextForm(o, 'shop_contact1');
+    this.shop_contact2 = readTextForm(o, 'shop_contact2');
+    this.shop_whatsapp = readTextForm(o, 'shop_whatsapp');
+    this.shop_email = readText(o, 'shop_email');
+    this.shop_website = readText(o, 'shop_website');
+    this.shop_latitude = readTextForm(o, 'shop_latitude');
+    this.shop_longitude = readTextForm(o, 'shop_longitude');
+    this.shop_photo = readText(o, 'shop_photo');
+    this.shop_vphoto = readText(o, 'shop_vphoto');
+    this.facebook = readText(o, 'facebook');
+    this.twitter = readText(o, 'twitter');
+    this.instagram = readText(o, 'instagram');
+    this.pinterest = readText(o, 'pinterest');
+    this.youtube = readText(o, 'youtube');
+    this.shop_plan_end = readPlanEnd(o);
+    this.offers = readItems(readArray(o, 'shopsoffers'), 'shopsoffers', Offer.fromJson);
+    this.products = readItems(readArray(o, 'products'), 'products', (p) => new Products(p));
+    this.paytmval = readFlagByText(o, 'paytmval');
+    this.googlepayval = readFlagByText(o, 'googlepayval');
+    this.phonepeval = readFlagByText(o, 'phonepeval');
+    this.mobikwikval = readFlagByText(o, 'mobikwikval');
+    this.homedelivery = readTextForm(o, 'homedelivery');
+    const metres = readFloat(o, 'distance');
+    this.distance = metres === undefined ? undefined : metresToKm(metres);
+    checkTexts(o, shopTestedTexts);
+  }
+}
