@@ -28,6 +28,7 @@ async function startAuthEmulator({ quiet = true } = {}) {
     stdio: quiet ? 'ignore' : 'inherit',
     detached: true,
   });
+  child.unref();
   const deadline = Date.now() + 60000;
   while (!(await portOpen(PORT))) {
     if (child.exitCode !== null) throw new Error('Auth emulator exited with ' + child.exitCode);
