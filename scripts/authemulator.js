@@ -31,7 +31,12 @@ async function startAuthEmulator({ quiet = true } = {}) {
   child.unref();
   const deadline = Date.now() + 60000;
   while (!(await portOpen(PORT))) {
-    if (child.exitCode !== null) throw new Error('Auth emulator exited with ' + child.exitCode);
+    if (child.exitCode !== null) {
+      // another run may have started it in the meantime
+      await new Promise((r) => setTimeout(r, 1000));
+      if (await portOpen(PORT)) return { host: `${HOST}:${PORT}`, stop: async () => {}, reused: true };
+      throw new Error('Auth emulator exited with ' + child.exitCode);
+    }
     if (Date.now() > deadline) {
       process.kill(-child.pid, 'SIGKILL');
       throw new Error('Auth emulator did not start in 60 s');
