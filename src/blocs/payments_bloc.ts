@@ -1,0 +1,58 @@
+/**
+ * A business's payments, payment orders and payment records.
+ */
+import { PaymentModel } from '../models/payment';
+import { logFailure } from '../utils/log';
+import { emitModel, emitNoMoreResults, lazyInstance, listStream, newRepository, refill } from './events';
+
+export class PaymentsBloc {
+  readonly repository = newRepository();
+  readonly allmypayments = listStream<PaymentModel>();
+  readonly payments = new PaymentModel();
+
+  async fetchAllmypayments(id: string): Promise<void> {
+    try {
+      const answer = await this.repository.fetchAllmypayments(id);
+      refill(this.payments.payments, answer.payments);
+      if (this.payments.payments.length > 0) emitModel(this.allmypayments, this.payments);
+      else emitNoMoreResults(this.allmypayments);
+    } catch (e) {
+      logFailure('payments load')(e);
+    }
+  }
+
+  /** A payment order for the amount in paise: its id, or none when the backend did not answer 200. */
+  createOrder(amount: string, currency: string): Promise<string | undefined> {
+    return this.repository.createOrder(amount, currency);
+  }
+
+  /** Records a payment; answers whether the backend took it. */
+  addPayment(
+    user_email: string,
+    shop_id: string,
+    shop_name: string,
+    product_name: string,
+    product_price: string,
+    product_currency: string,
+    paymentid: string,
+    orderid: string,
+    paymentdatetime: string,
+    validtill: string,
+  ): Promise<boolean> {
+    return this.repository.addPayment(
+      user_email,
+      shop_id,
+      shop_name,
+      product_name,
+      product_price,
+      product_currency,
+      paymentid,
+      orderid,
+      paymentdatetime,
+      validtill,
+    );
+  }
+}
+
+/** The process-wide payments loader, made on first use. */
+export const paymentbloc = lazyInstance(() => new PaymentsBloc());

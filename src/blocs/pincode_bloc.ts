@@ -1,0 +1,35 @@
+/**
+ * Postal places matching the location search.
+ */
+import { PincodeModel } from '../models/pincode';
+import { debugLog, logFailure } from '../utils/log';
+import { emitModel, emitNoMoreResults, lazyInstance, listStream, newRepository, refill } from './events';
+
+export class PincodeBloc {
+  readonly repository = newRepository();
+  readonly allmypincodes = listStream<PincodeModel>();
+  readonly places = new PincodeModel();
+
+  /**
+   * Loads the places for the search terms. No answer (a status other than 200,
+   * an empty body) empties the kept list and emits nothing.
+   */
+  async fetchLocations(terms: string): Promise<void> {
+    try {
+      const answer = await this.repository.fetchPincode(terms);
+      this.places.pincodes.length = 0;
+      if (answer === undefined) {
+        debugLog('pincode load answered nothing');
+        return;
+      }
+      refill(this.places.pincodes, answer.pincodes);
+      if (this.places.pincodes.length > 0) emitModel(this.allmypincodes, this.places);
+      else emitNoMoreResults(this.allmypincodes);
+    } catch (e) {
+      logFailure('pincode load')(e);
+    }
+  }
+}
+
+/** The process-wide places loader, made on first use. */
+export const pincodebloc = lazyInstance(() => new PincodeBloc());

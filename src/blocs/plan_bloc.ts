@@ -1,0 +1,32 @@
+/**
+ * The subscription plans.
+ */
+import { PlanModel } from '../models/plan';
+import { debugLog, logFailure } from '../utils/log';
+import { emitModel, emitNoMoreResults, lazyInstance, listStream, newRepository, refill } from './events';
+
+export class PlanBloc {
+  readonly repository = newRepository();
+  readonly allmyplans = listStream<PlanModel>();
+  readonly plans = new PlanModel();
+
+  /** Loads the plans. No answer empties the kept list and emits nothing. */
+  async fetchPlans(): Promise<void> {
+    try {
+      const answer = await this.repository.fetchPlan();
+      this.plans.plans.length = 0;
+      if (answer === undefined) {
+        debugLog('plan load answered nothing');
+        return;
+      }
+      refill(this.plans.plans, answer.plans);
+      if (this.plans.plans.length > 0) emitModel(this.allmyplans, this.plans);
+      else emitNoMoreResults(this.allmyplans);
+    } catch (e) {
+      logFailure('plan load')(e);
+    }
+  }
+}
+
+/** The process-wide plans loader, made on first use. */
+export const planbloc = lazyInstance(() => new PlanBloc());
