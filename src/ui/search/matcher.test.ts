@@ -1,0 +1,105 @@
+import { makeOffer } from '../../../test/helpers/offerfixtures';
+import { matchOffers, noResults, searchOffers } from './matcher';
+
+const blank = {
+  offer_long_desc: 'x',
+  offer_short_desc: 'x',
+  offer_tag: 'x',
+  offer_category: 'x',
+};
+const blankShop = { shop_name: 'x', shop_address1: 'x' };
+
+describe('matching one offer', () => {
+  it.each([
+    ['long description', { offer_long_desc: 'Fresh Paneer Tikka' }, {}],
+    ['short description', { offer_short_desc: 'Fresh Paneer Tikka' }, {}],
+    ['shop name', {}, { shop_name: 'Paneer Palace' }],
+    ['tag', { offer_tag: 'veg,paneer' }, {}],
+    ['shop address', {}, { shop_address1: '12 Paneer Lane' }],
+    ['category', { offer_category: 'Food,Paneer' }, {}],
+  ])('finds the query in the %s', (_field, fields, shop) => {
+    const offer = makeOffer({ ...blank, ...fields }, { ...blankShop, ...shop });
+    expect(matchOffers([offer], 'paneer')).toEqual([offer]);
+  });
+
+  it('matches none of the six when the text is elsewhere', () => {
+    const offer = makeOffer({ ...blank, offer_title: 'paneer', offer_subcategory: 'paneer' }, { ...blankShop, shop_city: 'paneer' });
+    expect(matchOffers([offer], 'paneer')).toEqual([]);
+  });
+
+  it.each([
+    ['PIZZA', 'Best pizza in town'],
+    ['pizza', 'BEST PIZZA IN TOWN'],
+    ['PiZzA', 'best pizza'],
+  ])('ignores case: %s in "%s"', (query, text) => {
+    const offer = makeOffer({ ...blank, offer_short_desc: text }, blankShop);
+    expect(matchOffers([offer], query)).toEqual([offer]);
+  });
+
+  it('trims the query before comparing', () => {
+    const offer = makeOffer({ ...blank, offer_tag: 'dosa' }, blankShop);
+    expect(matchOffers([offer], '  dosa  ')).toEqual([offer]);
+    expect(matchOffers([offer], ' dosa x')).toEqual([]);
+  });
+
+  it('searches the texts an offer has when some are absent', () => {
+    const offer = makeOffer(
+      { offer_long_desc: null, offer_short_desc: null, offer_tag: null, offer_category: 'Books' },
+      { shop_name: null, shop_address1: null },
+    );
+    expect(matchOffers([offer], 'book')).toEqual([offer]);
+    expect(matchOffers([offer], 'pen')).toEqual([]);
+  });
+
+  it('treats the query as plain text, not a pattern', () => {
+    const offer = makeOffer({ ...blank, offer_short_desc: 'flat 50% off (today)' }, blankShop);
+    expect(matchOffers([offer], '50% off (')).toEqual([offer]);
+    expect(matchOffers([offer], '.*')).toEqual([]);
+  });
+});
+
+describe('running a search', () => {
+  const lists = () => {
+    const a = makeOffer({ ...blank, offer_tag: 'sweets' }, blankShop);
+    const b = makeOffer({ ...blank, offer_tag: 'shoes' }, blankShop);
+    const c = makeOffer({ ...blank, offer_tag: 'sweet corn' }, blankShop);
+    const d = makeOffer({ ...blank, offer_tag: 'sweet box', online: 'true', offline: 'true' }, blankShop);
+    const e = makeOffer({ ...blank, offer_tag: 'sweetener' }, blankShop);
+    return { a, b, c, d, e, offers: [a, b, c], onlineOffers: [d, e] };
+  };
+
+  it('lists matches of each list in that list’s order, whatever their flags', () => {
+    const l = lists();
+    const r = searchOffers('sweet', l, noResults);
+    expect(r.offlineResults).toEqual([l.a, l.c]);
+    expect(r.onlineResults).toEqual([l.d, l.e]);
+    // the records themselves, not copies
+    expect(r.offlineResults[0]).toBe(l.a);
+  });
+
+  it.each([
+    ['two letters', 'sw', false],
+    ['two blanks', '  ', false],
+    ['three letters', 'swe', true],
+    ['two blanks and a letter', '  w', true],
+  ])('%s runs a search: %s', (_name, query, runs) => {
+    const l = lists();
+    const previous = { offlineResults: [l.b], onlineResults: [] };
+    const r = searchOffers(query, l, previous);
+    if (runs) expect(r).not.toBe(previous);
+    else expect(r).toBe(previous);
+  });
+
+  it('a query of two blanks and "a" matches every offer with an "a" in one of its texts', () => {
+    const withA = makeOffer({ ...blank, offer_category: 'Fashion' }, blankShop);
+    const withoutA = makeOffer({ ...blank, offer_category: 'Food' }, blankShop);
+    expect(searchOffers('  a', { offers: [withA, withoutA], onlineOffers: [] }, noResults).offlineResults).toEqual([withA]);
+  });
+
+  it('three blanks run and match every offer', () => {
+    const l = lists();
+    const r = searchOffers('   ', l, noResults);
+    expect(r.offlineResults).toHaveLength(3);
+    expect(r.onlineResults).toHaveLength(2);
+  });
+});
