@@ -7,3 +7,7 @@ export function onSkip(_ctx: ScreenContext): void {}
 export function navigateUser(ctx: ScreenContext): void {
   setTimeout(() => navigateFrom(ctx, 'reset', 'Delivery', undefined, elasticRoute(500)), 2000);
 }
+
+export async function setCurrentLocation(_ctx: ScreenContext): Promise<void> {}
+
+export async function tapToSetCurrentLocation(_ctx: ScreenContext): Promise<void> {}

@@ -1,0 +1,111 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { userType } from '../globals';
+import { push } from '../ui/navigation';
+import type { RouteName } from '../ui/routenames';
+import { RadiantGradientMask } from './gradient';
+import { useNotifier } from './notifier';
+import { elasticRoute, plainRoute, type RouteStyle } from './routestyle';
+import { useTapGuard } from './tapguard';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface BottomBarProps {
+  /** Fill colours of the search, user-type, favourites and account buttons; none: all white. */
+  colors?: (string | null | undefined)[] | null;
+  /** 1 search, 2 user-type, 3 favourites, 4 account; 0 or none enlarges nothing. */
+  selectedIndex?: number | null;
+}
+
+export interface BottomBarItem {
+  /** 1 to 4, as `selectedIndex` names it. */
+  index: number;
+  key: 'search' | 'location' | 'dashboard' | 'favourites' | 'account';
+  icon: IconName;
+  label: string;
+  target: RouteName;
+  style: RouteStyle;
+}
+
+/** The four buttons for a user type: a business ("S") gets the dashboard in place of the location. */
+export function bottomBarItems(type: string): BottomBarItem[] {
+  const second: BottomBarItem =
+    type === 'S'
+      ? { index: 2, key: 'dashboard', icon: 'dashboard', label: 'Dashboard', target: 'Business', style: plainRoute }
+      : { index: 2, key: 'location', icon: 'location-on', label: 'Set Location', target: 'SetLocation', style: elasticRoute(500) };
+  return [
+    { index: 1, key: 'search', icon: 'search', label: 'Search', target: 'Search', style: elasticRoute(500) },
+    second,
+    { index: 3, key: 'favourites', icon: 'favorite', label: 'Favourites', target: 'Favourites', style: plainRoute },
+    { index: 4, key: 'account', icon: 'person', label: 'Account', target: 'Account', style: elasticRoute(500) },
+  ];
+}
+
+/** The fill colour of button `index` (1 to 4): white unless `colors` and its first entry are given. */
+export function buttonFill(colors: BottomBarProps['colors'], index: number): string {
+  if (!colors || colors[0] == null) return '#FFFFFF';
+  return colors[index - 1] ?? '#FFFFFF';
+}
+
+/** The bar most screens carry at the bottom, with a notch for the docked logo button. */
+export function BottomBarWidget({ colors, selectedIndex }: BottomBarProps) {
+  const type = useNotifier(userType);
+  const guard = useTapGuard();
+  const items = bottomBarItems(type);
+  const button = (item: BottomBarItem) => (
+    <Pressable
+      key={item.key}
+      testID={`bottom-bar-${item.key}`}
+      accessibilityRole="button"
+      accessibilityLabel={item.label}
+      style={({ pressed }) => [styles.button, { backgroundColor: buttonFill(colors, item.index) }, pressed && styles.pressed]}
+      onPress={() => guard(() => push(item.target, undefined, item.style))}
+    >
+      <RadiantGradientMask>
+        <MaterialIcons name={item.icon} color="#FFFFFF" size={selectedIndex === item.index ? 35 : 25} />
+      </RadiantGradientMask>
+    </Pressable>
+  );
+  return (
+    <View style={styles.shadow} testID="bottom-bar">
+      <View style={styles.bar}>
+        {button(items[0])}
+        {button(items[1])}
+        <Image
+          source={require('../../assets/images/kavrelo.png')}
+          style={styles.wordmark}
+          resizeMode="stretch"
+          accessibilityLabel="Kavrelo"
+        />
+        {button(items[2])}
+        {button(items[3])}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: {
+    borderRadius: 30,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 0 },
+    elevation: 4,
+  },
+  bar: {
+    borderRadius: 30,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    minHeight: 60,
+  },
+  button: { width: 50, height: 50, borderRadius: 25, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.7 },
+  wordmark: { width: 120, height: 25, opacity: 0.85, marginTop: 20, marginBottom: 6 },
+});

@@ -1,0 +1,51 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { userData } from '../globals';
+import { push, useScreenContext } from '../ui/navigation';
+import { MyAddress } from './address';
+import { elasticRoute } from './routestyle';
+import { useTapGuard } from './tapguard';
+
+export function isBlankLocality(text: string | null | undefined): boolean {
+  return text == null || text.trim() === '';
+}
+
+/** The yellow logo button docked in the bottom bar: Home, or locate first when no locality is set. */
+export function BottomLogoWidget() {
+  const ctx = useScreenContext('BottomLogo');
+  const guard = useTapGuard();
+  return (
+    <Pressable
+      testID="bottom-logo"
+      accessibilityRole="button"
+      accessibilityLabel="Home"
+      style={styles.fab}
+      onPress={() =>
+        guard(() => {
+          if (isBlankLocality(userData.currentAddress)) return MyAddress.setCurrentLocation(ctx);
+          push('Home', undefined, elasticRoute(500));
+        })
+      }
+    >
+      <Image source={require('../../assets/logo/logologo.png')} style={styles.logo} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFEB3B',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  logo: { width: 55, height: 55 },
+});

@@ -1,0 +1,64 @@
+import { useContext, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { BottomBarWidget, type BottomBarProps } from './bottombar';
+import { BottomLogoWidget } from './bottomlogo';
+import { TopBarWidget } from './topbar';
+
+export interface ScaffoldProps {
+  /** Shows the top bar with this title ("cust": the locality header). */
+  title?: string;
+  /** The bottom bar with its colours and enlarged button; false or absent: none. */
+  bottomBar?: BottomBarProps | false;
+  /** The docked logo button in the middle of the bottom bar. */
+  logo?: boolean;
+  children?: ReactNode;
+}
+
+/** The page frame every screen uses: white app bar, body, bottom bar with the docked logo. */
+export function Scaffold({ title, bottomBar, logo, children }: ScaffoldProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const top = insets?.top ?? 0;
+  const bottom = insets?.bottom ?? 0;
+  const hasBottom = bottomBar !== undefined && bottomBar !== false;
+  return (
+    <View style={styles.page} testID="scaffold">
+      {title !== undefined ? (
+        <View style={[styles.appBar, { paddingTop: top }]}>
+          <TopBarWidget title={title} />
+        </View>
+      ) : null}
+      <View style={styles.body}>{children}</View>
+      {hasBottom || logo ? (
+        <View style={[styles.bottom, { paddingBottom: bottom }]} pointerEvents="box-none">
+          {hasBottom ? <BottomBarWidget colors={bottomBar.colors} selectedIndex={bottomBar.selectedIndex} /> : null}
+          {logo ? (
+            <View style={[styles.logoDock, !hasBottom && styles.logoAlone]} pointerEvents="box-none">
+              <BottomLogoWidget />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    backgroundColor: '#FFFFFF',
+    paddingLeft: 16,
+    elevation: 1,
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 1,
+    shadowOffset: { width: 0, height: 1 },
+    zIndex: 1,
+  },
+  body: { flex: 1 },
+  bottom: { position: 'relative' },
+  // centred over the bar, half above it, like a docked floating button
+  logoDock: { position: 'absolute', left: 0, right: 0, top: -28, alignItems: 'center' },
+  logoAlone: { position: 'relative', top: 0, paddingBottom: 16 },
+});
