@@ -2,6 +2,7 @@
  * Every screen of the app by route name, with the parameters it takes. Each
  * push carries its route style in `__style`.
  */
+import type { Offer } from '../models/offer';
 import type { RouteStyle } from '../utils/routestyle';
 
 type WithStyle<P> = P & { __style?: RouteStyle };
@@ -13,9 +14,9 @@ export type RootStackParamList = {
   SetLocation: WithStyle<object> | undefined;
   Search: WithStyle<object> | undefined;
   Favourites: WithStyle<object> | undefined;
-  ProductList: WithStyle<{ category: string; title?: string }>;
-  ViewAll: WithStyle<{ title: string; offers: unknown[] }>;
-  SubCategory: WithStyle<{ category: string; title?: string; subcategories: string[]; images: string[] }>;
+  ProductList: WithStyle<{ category: string }>;
+  ViewAll: WithStyle<{ title: string; offers: Offer[]; category: string }>;
+  SubCategory: WithStyle<{ category: string; names: string[]; images: string[] }>;
   ProductPage: WithStyle<{ offer: unknown }>;
   Detail: WithStyle<{ images: string[]; index: number }>;
   Panorama: WithStyle<{ imageUrl: string }>;
