@@ -2,15 +2,7 @@
  * Configuration rows: the layout of the home, sub-category, product-list and
  * help screens, and the keys and contacts the app copies from them.
  */
-import {
-  asObject,
-  checkBools,
-  readBool,
-  readEach,
-  readInt,
-  readText,
-  readTextList,
-} from './reading';
+import { asObject, checkBools, readBool, readEach, readInt, readText, readTextList } from './reading';
 
 export class KvrConfig {
   /** Home draws a separator above a carousel whose rank is 3 or more. */

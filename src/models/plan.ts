@@ -16,7 +16,15 @@ export class Voucher {
     this.vouchername = readText(o, 'vouchername');
     this.discount = readTextForm(o, 'discount');
     this.daysvalid = readText(o, 'daysvalid');
-    checkTexts(o, ['status', 'start_date', 'end_date', 'created_by', 'created_date', 'updated_by', 'updated_date']);
+    checkTexts(o, [
+      'status',
+      'start_date',
+      'end_date',
+      'created_by',
+      'created_date',
+      'updated_by',
+      'updated_date',
+    ]);
   }
 
   static fromJson(json: unknown): Voucher {

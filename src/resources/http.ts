@@ -39,7 +39,17 @@ export function charsetOf(contentType: string | null | undefined): string | unde
   return undefined;
 }
 
-const latin1Labels = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'latin1', 'latin-1', 'l1', 'iso-ir-100', 'cp819', 'ibm819']);
+const latin1Labels = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'latin-1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+  'ibm819',
+]);
 
 /** ISO-8859-1: each byte is the code point of the same number. */
 function decodeLatin1(bytes: Uint8Array): string {

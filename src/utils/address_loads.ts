@@ -119,7 +119,11 @@ export async function loadOnlineOffersIntoUserData2(): Promise<void> {
  * delivered (status 200), so the screen can tell the user and keep the text
  * otherwise; fails when the request fails.
  */
-export async function contactStore(shop_email: string, visitor_email: string, visitor_message: string): Promise<boolean> {
+export async function contactStore(
+  shop_email: string,
+  visitor_email: string,
+  visitor_message: string,
+): Promise<boolean> {
   const a = await request('GET', '/contactstore', [
     ['shop_email', shop_email],
     ['visitor_email', visitor_email],

@@ -15,6 +15,25 @@ class Env extends BaseEnv {
       TextEncoder: globalThis.TextEncoder,
       AbortController: globalThis.AbortController,
     };
+    // A test file may run in another time zone: `@jest-environment-options {"timeZone": "..."}`.
+    // Set for the worker while the file runs, restored afterwards.
+    this.timeZone = (config.projectConfig.testEnvironmentOptions || {}).timeZone;
+  }
+
+  async setup() {
+    await super.setup();
+    if (this.timeZone) {
+      this.savedTimeZone = process.env.TZ;
+      process.env.TZ = this.timeZone;
+    }
+  }
+
+  async teardown() {
+    if (this.timeZone) {
+      if (this.savedTimeZone === undefined) delete process.env.TZ;
+      else process.env.TZ = this.savedTimeZone;
+    }
+    await super.teardown();
   }
 }
 module.exports = Env;
