@@ -17,8 +17,8 @@ export type RootStackParamList = {
   ProductList: WithStyle<{ category: string }>;
   ViewAll: WithStyle<{ title: string; offers: Offer[]; category: string }>;
   SubCategory: WithStyle<{ category: string; names: string[]; images: string[] }>;
-  ProductPage: WithStyle<{ offer: unknown }>;
-  Detail: WithStyle<{ images: string[]; index: number }>;
+  ProductPage: WithStyle<{ offer: Offer; categoryFilter?: string }>;
+  Detail: WithStyle<{ images: string[]; initialIndex: number }>;
   Panorama: WithStyle<{ imageUrl: string }>;
   Account: WithStyle<object> | undefined;
   Business: WithStyle<object> | undefined;
