@@ -1,9 +1,11 @@
+import { appleSignInClient } from '../platform/applesignin';
+
 /** The answer of the Sign in with Apple availability check. */
 export class AppleSignInAvailable {
   constructor(readonly isAvailable: boolean) {}
 
-  /** Placeholder until the Apple sign-in layer lands: unavailable. */
+  /** Asks the platform (iOS only; every other system answers false without asking). */
   static async check(): Promise<AppleSignInAvailable> {
-    return new AppleSignInAvailable(false);
+    return new AppleSignInAvailable(await appleSignInClient().isAvailable());
   }
 }
