@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 
 import { NotBuiltScreen } from './notbuilt';
 import type { RouteName } from './routenames';
+import { SearchScreen } from './search/searchscreen';
 
 type AnyScreen = ComponentType<any>;
 
@@ -13,7 +14,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Home: NotBuiltScreen,
   Delivery: NotBuiltScreen,
   SetLocation: NotBuiltScreen,
-  Search: NotBuiltScreen,
+  Search: SearchScreen,
   Favourites: NotBuiltScreen,
   ProductList: NotBuiltScreen,
   ViewAll: NotBuiltScreen,

@@ -1,0 +1,83 @@
+/**
+ * Renders screens in the app's own kind of stack, on the app's navigation
+ * ref, with the dialog host above it. Routes without a component given render
+ * a stub that names the route ("route:Home"), so a test sees where a screen
+ * went and with which parameters and route style.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text, View } from 'react-native';
+
+import { navigationRef } from '../../src/ui/navigation';
+import type { RootStackParamList, RouteName } from '../../src/ui/routenames';
+import { DialogHost } from '../../src/utils/dialoghost';
+import type { RouteStyle } from '../../src/utils/routestyle';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const allRoutes: RouteName[] = [
+  'Splash',
+  'Home',
+  'Delivery',
+  'SetLocation',
+  'Search',
+  'Favourites',
+  'ProductList',
+  'ViewAll',
+  'SubCategory',
+  'ProductPage',
+  'Detail',
+  'Panorama',
+  'Account',
+  'Business',
+  'BusinessSplash',
+  'Login',
+];
+
+function Stub({ route }: { route: { name: string } }) {
+  return (
+    <View>
+      <Text>{`route:${route.name}`}</Text>
+    </View>
+  );
+}
+
+export function renderInStack(
+  initial: RouteName,
+  components: Partial<Record<RouteName, ComponentType<any>>>,
+  initialParams?: object,
+) {
+  return render(
+    <View style={{ flex: 1 }}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          {allRoutes.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={components[name] ?? Stub}
+              initialParams={name === initial ? (initialParams as never) : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <DialogHost />
+    </View>,
+  );
+}
+
+/** The route names of the stack, bottom first. */
+export function stackNames(): string[] {
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((r) => r.name) ?? []) : [];
+}
+
+/** The top route's parameters and route style. */
+export function topRoute(): { name: string; params: Record<string, unknown> | undefined; style: RouteStyle | undefined } {
+  const state = navigationRef.getRootState();
+  if (!state) throw new Error('no navigation state yet');
+  const r = state.routes[state.index];
+  const params = r.params as (Record<string, unknown> & { __style?: RouteStyle }) | undefined;
+  return { name: r.name, params, style: params?.__style };
+}
