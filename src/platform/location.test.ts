@@ -1,0 +1,30 @@
+import type { LocationPermissionResponse } from 'expo-location';
+
+import { permissionText } from './location';
+import { browserPermissionText } from './location.web';
+
+function answer(over: Partial<LocationPermissionResponse>): LocationPermissionResponse {
+  return { status: 'denied', granted: false, canAskAgain: true, expires: 'never', ...over } as LocationPermissionResponse;
+}
+
+describe('permission texts', () => {
+  it.each([
+    ['granted (Android)', answer({ status: 'granted' as never, granted: true, android: { accuracy: 'fine' } }), 'LocationPermission.whileInUse'],
+    ['granted while in use (iOS)', answer({ granted: true, ios: { scope: 'whenInUse' } }), 'LocationPermission.whileInUse'],
+    ['granted always (iOS)', answer({ granted: true, ios: { scope: 'always' } }), 'LocationPermission.always'],
+    ['not yet asked', answer({ status: 'undetermined' as never }), 'LocationPermission.denied'],
+    ['refused, may ask again', answer({}), 'LocationPermission.denied'],
+    ['refused for ever', answer({ canAskAgain: false }), 'LocationPermission.deniedForever'],
+  ])('%s', (_n, r, text) => {
+    expect(permissionText(r)).toBe(text);
+  });
+
+  it.each([
+    ['granted', 'LocationPermission.whileInUse'],
+    ['prompt', 'LocationPermission.denied'],
+    ['denied', 'LocationPermission.deniedForever'],
+    [undefined, 'LocationPermission.denied'],
+  ])('browser state %s', (state, text) => {
+    expect(browserPermissionText(state)).toBe(text);
+  });
+});
