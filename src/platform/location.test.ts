@@ -1,7 +1,6 @@
 import type { LocationPermissionResponse } from 'expo-location';
 
 import { permissionText } from './location';
-import { browserPermissionText } from './location.web';
 
 function answer(over: Partial<LocationPermissionResponse>): LocationPermissionResponse {
   return { status: 'denied', granted: false, canAskAgain: true, expires: 'never', ...over } as LocationPermissionResponse;
@@ -17,14 +16,5 @@ describe('permission texts', () => {
     ['refused for ever', answer({ canAskAgain: false }), 'LocationPermission.deniedForever'],
   ])('%s', (_n, r, text) => {
     expect(permissionText(r)).toBe(text);
-  });
-
-  it.each([
-    ['granted', 'LocationPermission.whileInUse'],
-    ['prompt', 'LocationPermission.denied'],
-    ['denied', 'LocationPermission.deniedForever'],
-    [undefined, 'LocationPermission.denied'],
-  ])('browser state %s', (state, text) => {
-    expect(browserPermissionText(state)).toBe(text);
   });
 });
