@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
+import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { NotBuiltScreen } from './notbuilt';
 import type { RouteName } from './routenames';
 import { SearchScreen } from './search/searchscreen';
@@ -15,7 +16,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Delivery: NotBuiltScreen,
   SetLocation: NotBuiltScreen,
   Search: SearchScreen,
-  Favourites: NotBuiltScreen,
+  Favourites: MyFavouriteScreen,
   ProductList: NotBuiltScreen,
   ViewAll: NotBuiltScreen,
   SubCategory: NotBuiltScreen,

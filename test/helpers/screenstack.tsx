@@ -6,7 +6,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
@@ -44,12 +44,12 @@ function Stub({ route }: { route: { name: string } }) {
   );
 }
 
-export function renderInStack(
+export async function renderInStack(
   initial: RouteName,
   components: Partial<Record<RouteName, ComponentType<any>>>,
   initialParams?: object,
 ) {
-  return render(
+  const result = await render(
     <View style={{ flex: 1 }}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -66,6 +66,13 @@ export function renderInStack(
       <DialogHost />
     </View>,
   );
+  await settle();
+  return result;
+}
+
+/** Lets pending navigation and card updates run inside act. */
+export async function settle(ms = 0): Promise<void> {
+  await act(() => new Promise<void>((r) => setTimeout(r, ms)));
 }
 
 /** The route names of the stack, bottom first. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeOffer } from '../../../test/helpers/offerfixtures';
-import { renderInStack, stackNames, topRoute } from '../../../test/helpers/screenstack';
+import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { resetProcessState, setCurrentAddress, userData2 } from '../../globals';
 import { elasticRoute, slideFadeRoute } from '../../utils/routestyle';
 import { SEARCH_HINT, SEARCH_PROMPT, SearchScreen } from './searchscreen';
@@ -37,6 +37,7 @@ async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
   });
+  await settle();
 }
 
 beforeEach(() => {
@@ -126,6 +127,7 @@ describe('search screen', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('offer-card-wide'));
     });
+    await settle();
     const top = topRoute();
     expect(top.name).toBe('ProductPage');
     expect(top.params?.offer).toBe(o.storeShoes);
