@@ -4,21 +4,24 @@
  */
 import type { ComponentType } from 'react';
 
+import { HomeScreenWidget } from './home/home';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { NotBuiltScreen } from './notbuilt';
+import { ProductList } from './productlist/productlist';
+import { ViewAllScreen } from './productlist/viewall';
 import type { RouteName } from './routenames';
 import { SearchScreen } from './search/searchscreen';
 
 type AnyScreen = ComponentType<any>;
 
 export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
-  Home: NotBuiltScreen,
+  Home: HomeScreenWidget,
   Delivery: NotBuiltScreen,
   SetLocation: NotBuiltScreen,
   Search: SearchScreen,
   Favourites: MyFavouriteScreen,
-  ProductList: NotBuiltScreen,
-  ViewAll: NotBuiltScreen,
+  ProductList: ProductList,
+  ViewAll: ViewAllScreen,
   SubCategory: NotBuiltScreen,
   ProductPage: NotBuiltScreen,
   Detail: NotBuiltScreen,
