@@ -13,6 +13,7 @@ import {
   useCallback,
   useEffect,
   useImperativeHandle,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -174,12 +175,15 @@ export function ImageCarousel({
   const [index, setIndex] = useState(() => clampPage(startIndex));
   const indexRef = useRef(index);
   const slotRef = useRef(track.slotOfPage(index));
-  const pos = useRef(new Animated.Value(slotRef.current)).current;
+  const [pos] = useState(() => new Animated.Value(track.slotOfPage(clampPage(startIndex))));
   const animating = useRef(false);
   const dragging = useRef(false);
 
-  const latest = useRef({ duration, curve, onIndexChanged, track, count, looping });
-  latest.current = { duration, curve, onIndexChanged, track, count, looping };
+  // what the handlers (run after commit) read of the latest render
+  const latest = useRef({ duration, curve, onIndexChanged, track, count, looping, width });
+  useLayoutEffect(() => {
+    latest.current = { duration, curve, onIndexChanged, track, count, looping, width };
+  });
 
   const land = useCallback(
     (slot: number) => {
@@ -309,11 +313,11 @@ export function ImageCarousel({
     return () => clearTimeout(timer);
   }, [playing, autoplayDelay, handle]);
 
-  const widthRef = useRef(width);
-  widthRef.current = width;
   const dragStart = useRef(0);
   const responder = useMemo(
     () =>
+      // the handlers run on touches only, never while rendering
+      // eslint-disable-next-line react-hooks/refs
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) =>
           latest.current.count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
@@ -324,13 +328,13 @@ export function ImageCarousel({
         },
         onPanResponderMove: (_e, g) => {
           const last = latest.current.track.slots - 1;
-          const w = widthRef.current || 1;
+          const w = latest.current.width || 1;
           pos.setValue(Math.min(Math.max(dragStart.current - g.dx / w, 0), last));
         },
         onPanResponderRelease: (_e, g) => {
           dragging.current = false;
           const { count: n, looping: l } = latest.current;
-          const w = widthRef.current || 1;
+          const w = latest.current.width || 1;
           let target = dragStart.current;
           if (g.dx < -w * 0.2 || g.vx < -0.3) target += 1;
           else if (g.dx > w * 0.2 || g.vx > 0.3) target -= 1;

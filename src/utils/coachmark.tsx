@@ -87,17 +87,18 @@ export function CoachMark({
 }: CoachMarkProps) {
   const window = useWindowDimensions();
   const [step, setStep] = useState(0);
-  const [hole, setHole] = useState<{ cx: number; cy: number; r: number } | undefined>();
+  // the circle of the step it was measured for
+  const [measured, setMeasured] = useState<{ step: number; cx: number; cy: number; r: number } | undefined>();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const root = useRef<View>(null);
-  const ringScale = useRef(new Animated.Value(1)).current;
+  const [ringScale] = useState(() => new Animated.Value(1));
   const done = useRef(false);
   const target = targets[step];
+  const hole = measured?.step === step ? measured : undefined;
 
   // Find the control of this step relative to the overlay.
   useEffect(() => {
     let live = true;
-    setHole(undefined);
     if (!target) return;
     Promise.all([measure(root.current), measure(target.keyTarget.current)])
       .then(([self, rect]) => {
@@ -105,13 +106,13 @@ export function CoachMark({
         const ox = self?.x ?? 0;
         const oy = self?.y ?? 0;
         const r = Math.max(rect.width, rect.height) / 2 + paddingFocus;
-        setHole({ cx: rect.x - ox + rect.width / 2, cy: rect.y - oy + rect.height / 2, r });
+        setMeasured({ step, cx: rect.x - ox + rect.width / 2, cy: rect.y - oy + rect.height / 2, r });
       })
       .catch(logFailure('coach-mark measure'));
     return () => {
       live = false;
     };
-  }, [target, measure, paddingFocus]);
+  }, [step, target, measure, paddingFocus]);
 
   // Close in on the control, then pulse.
   useEffect(() => {

@@ -1,0 +1,38 @@
+/**
+ * Home and the app's lifecycle: coming back to the foreground reloads the
+ * configuration and both offer lists, at the position already stored.
+ */
+import { useEffect } from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { MyAddress } from '../../utils/address';
+import { debugLog, logFailure } from '../../utils/log';
+
+/**
+ * Starts the three loads without waiting: the configuration (which writes
+ * the rows itself) and both offer lists, whose answers replace their lists in
+ * `userData2`. The nearby offers are asked for at the position already
+ * stored. A load that fails leaves the previous values.
+ */
+export function reloadOnResume(): void {
+  MyAddress.fetchConfigDetails().catch(logFailure('configuration reload'));
+  MyAddress.loadOffersIntoUserData2().catch(logFailure('offer reload'));
+  MyAddress.loadOnlineOffersIntoUserData2().catch(logFailure('online offer reload'));
+}
+
+const stateLines: Partial<Record<AppStateStatus, string>> = {
+  background: 'paused state',
+  active: 'resumed state',
+  inactive: 'inactive state',
+};
+
+/** Observes the app's lifecycle while the calling screen is mounted. */
+export function useResumeReload(): void {
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      debugLog(stateLines[state] ?? 'suspending state');
+      if (state === 'active') reloadOnResume();
+    });
+    return () => sub.remove();
+  }, []);
+}
