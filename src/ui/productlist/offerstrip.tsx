@@ -80,7 +80,9 @@ export function OfferStrip({
   const columns = useMemo(() => stripColumns(offers), [offers, generation]);
   const listRef = useRef<FlatList<Offer[]>>(null);
   const physicsRef = useRef(physics);
-  physicsRef.current = physics;
+  useEffect(() => {
+    physicsRef.current = physics;
+  }, [physics]);
   const dragging = useRef(false);
   const idle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -165,7 +167,7 @@ const BAR_THICKNESS = 10;
 function StripScrollbar({ controller }: { controller: StripController }) {
   const [track, setTrack] = useState(0);
   const [sizes, setSizes] = useState({ content: controller.content, viewport: controller.viewport });
-  const position = useRef(new Animated.Value(0)).current;
+  const [position] = useState(() => new Animated.Value(0));
 
   const thumb =
     sizes.content > 0 && sizes.viewport > 0 ? Math.max(BAR_THICKNESS * 2, (track * sizes.viewport) / sizes.content) : track;

@@ -6,7 +6,7 @@
  */
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { kvrconfigList, userData2 } from '../../globals';
@@ -108,8 +108,6 @@ export function ProductList({ route }: Props) {
     },
     [ctx, category],
   );
-  const goToLoginRef = useRef(goToLogin);
-  goToLoginRef.current = goToLogin;
 
   useEffect(() => {
     const listener = (
@@ -130,7 +128,7 @@ export function ProductList({ route }: Props) {
         } else if (controller.inRange && list.length > 0 && !arrived) {
           // one view-all list per arrival at the end
           arrived = true;
-          goToLoginRef.current(list, title).catch(logFailure('view-all list'));
+          goToLogin(list, title).catch(logFailure('view-all list'));
         }
       };
     };
@@ -142,7 +140,7 @@ export function ProductList({ route }: Props) {
       offlineController.removeListener(offlineScroll);
       onlineController.removeListener(onlineScroll);
     };
-  }, [offlineController, onlineController, lists]);
+  }, [offlineController, onlineController, lists, goToLogin]);
 
   const onCardPress = useCallback((offer: Offer) => openProductPage(ctx, offer, category), [ctx, category]);
 
