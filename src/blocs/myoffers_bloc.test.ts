@@ -1,0 +1,90 @@
+import { withSampleBackend } from '../resources/testing';
+import { MyOffer } from '../models/writemodels';
+import { NO_MORE_RESULTS } from './events';
+import { MyOffersBloc } from './myoffers_bloc';
+import { standaloneOfferJson } from '../models/fixtures/records';
+
+const sample = withSampleBackend();
+
+function listenBoth(bloc: MyOffersBloc) {
+  const log: string[] = [];
+  const subs = [
+    bloc.allmyactiveoffers.subscribe((e) =>
+      log.push(`active:${e.kind === 'data' ? e.model.offers.map((o) => o.offer_id).join(',') : e.error}`),
+    ),
+    bloc.allmypendingoffers.subscribe((e) =>
+      log.push(`pending:${e.kind === 'data' ? e.model.offers.map((o) => o.offer_id).join(',') : e.error}`),
+    ),
+  ];
+  return { log, stop: () => subs.forEach((s) => s.unsubscribe()) };
+}
+
+function answerOffers(statuses: [string, string][]) {
+  const body = statuses.map(([id, status]) => standaloneOfferJson({ offer_id: id, offer_status: status }));
+  sample.backend.setFault('/myoffers/', { status: 200, body: JSON.stringify(body) });
+}
+
+describe('MyOffersBloc.fetchAllMyoffers', () => {
+  it('splits "A" and "P" offers in order, drops any other status, and emits active then pending', async () => {
+    const bloc = new MyOffersBloc();
+    answerOffers([
+      ['a1', 'A'],
+      ['p1', 'P'],
+      ['i1', 'I'],
+      ['a2', 'A'],
+    ]);
+    const l = listenBoth(bloc);
+    await bloc.fetchAllMyoffers('ravi.kumar@example.com');
+    l.stop();
+    expect(l.log).toEqual(['active:a1,a2', 'pending:p1']);
+  });
+
+  it('still emits an empty active model when every offer is pending', async () => {
+    const bloc = new MyOffersBloc();
+    answerOffers([['p1', 'P']]);
+    const l = listenBoth(bloc);
+    await bloc.fetchAllMyoffers('ravi.kumar@example.com');
+    l.stop();
+    expect(l.log).toEqual(['active:', 'pending:p1']);
+  });
+
+  it('emits "No More results" on both streams, active first, for an empty answer', async () => {
+    const bloc = new MyOffersBloc();
+    await bloc.fetchAllMyoffers('ravi.kumar@example.com');
+    expect(bloc.activeOffers.offers.length + bloc.pendingOffers.offers.length).toBeGreaterThan(0);
+    sample.backend.setFault('/myoffers/', { status: 200, body: '[]' });
+    const l = listenBoth(bloc);
+    await bloc.fetchAllMyoffers('ravi.kumar@example.com');
+    l.stop();
+    expect(l.log).toEqual([`active:${NO_MORE_RESULTS}`, `pending:${NO_MORE_RESULTS}`]);
+    expect(bloc.activeOffers.offers).toEqual([]);
+    expect(bloc.pendingOffers.offers).toEqual([]);
+  });
+
+  it('refills the same two models and keeps them when a fetch fails', async () => {
+    const bloc = new MyOffersBloc();
+    const models: unknown[] = [];
+    const sub = bloc.allmyactiveoffers.subscribe((e) => e.kind === 'data' && models.push(e.model));
+    await bloc.fetchAllMyoffers('ravi.kumar@example.com');
+    await bloc.fetchAllMyoffers('admin@kavrelo.in');
+    const kept = [...bloc.activeOffers.offers];
+    sample.backend.setFault('/myoffers/', { wrongType: true });
+    await bloc.fetchAllMyoffers('ravi.kumar@example.com');
+    sub.unsubscribe();
+    expect(models).toEqual([bloc.activeOffers, bloc.activeOffers]);
+    expect(models[0]).toBe(models[1]);
+    expect(bloc.activeOffers.offers).toEqual(kept);
+  });
+
+  it('sends a new offer as pending and answers whether the backend took it', async () => {
+    const bloc = new MyOffersBloc();
+    const offer = Object.assign(new MyOffer(), {
+      offer_id: 'S01_9',
+      shop_id: 'S01',
+      created_by: 'ravi.kumar@example.com',
+    });
+    await expect(bloc.addMyOffer(offer)).resolves.toBe(true);
+    await bloc.fetchAllMyoffers('ravi.kumar@example.com');
+    expect(bloc.pendingOffers.offers.map((o) => o.offer_id)).toContain('S01_9');
+  });
+});

@@ -1,0 +1,47 @@
+/**
+ * Test helpers for code that talks to the sample backend: start it, point
+ * the app at it, read what was sent.
+ */
+import { startBackend, type RecordedRequest, type SampleBackend } from '../../test/backend/server';
+import { settings } from '../settings';
+
+/** Starts the sample backend for a test file and points the backend root at it. */
+export function withSampleBackend(): { readonly backend: SampleBackend } {
+  const holder = {} as { backend: SampleBackend };
+  let savedUrl = '';
+  beforeAll(async () => {
+    holder.backend = await startBackend();
+    savedUrl = settings.backendUrl;
+    settings.backendUrl = holder.backend.url;
+  });
+  afterAll(async () => {
+    settings.backendUrl = savedUrl;
+    await holder.backend.close();
+  });
+  beforeEach(() => {
+    holder.backend.clearFaults();
+    holder.backend.reset();
+    holder.backend.clearRequests();
+  });
+  return holder;
+}
+
+/** The requests to one path, in order. */
+export function requestsTo(backend: SampleBackend, method: string, path: string): RecordedRequest[] {
+  return backend.requests.filter((r) => r.method === method && r.path === path);
+}
+
+/** The only request recorded; fails when there is not exactly one. */
+export function onlyRequest(backend: SampleBackend): RecordedRequest {
+  if (backend.requests.length !== 1) {
+    throw new Error(
+      `expected one request, got ${backend.requests.map((r) => `${r.method} ${r.rawUrl}`).join(', ') || 'none'}`,
+    );
+  }
+  return backend.requests[0];
+}
+
+/** The path of a recorded request split into its raw segments, each decoded on its own. */
+export function pathSegments(r: RecordedRequest): string[] {
+  return r.rawUrl.split('?')[0].split('/').slice(1).map(decodeURIComponent);
+}
