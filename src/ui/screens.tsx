@@ -9,8 +9,11 @@ import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { NotBuiltScreen } from './notbuilt';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
+import { DetailScreen } from './productpage/detailscreen';
+import { ProductPageScreen } from './productpage/productpage';
 import type { RouteName } from './routenames';
 import { SearchScreen } from './search/searchscreen';
+import { SubCategoryScreen } from './subcategory/subcategory';
 
 type AnyScreen = ComponentType<any>;
 
@@ -22,9 +25,9 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Favourites: MyFavouriteScreen,
   ProductList: ProductList,
   ViewAll: ViewAllScreen,
-  SubCategory: NotBuiltScreen,
-  ProductPage: NotBuiltScreen,
-  Detail: NotBuiltScreen,
+  SubCategory: SubCategoryScreen,
+  ProductPage: ProductPageScreen,
+  Detail: DetailScreen,
   Panorama: NotBuiltScreen,
   Account: NotBuiltScreen,
   Business: NotBuiltScreen,
