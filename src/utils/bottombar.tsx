@@ -33,13 +33,41 @@ export interface BottomBarItem {
 export function bottomBarItems(type: string): BottomBarItem[] {
   const second: BottomBarItem =
     type === 'S'
-      ? { index: 2, key: 'dashboard', icon: 'dashboard', label: 'Dashboard', target: 'Business', style: plainRoute }
-      : { index: 2, key: 'location', icon: 'location-on', label: 'Set Location', target: 'SetLocation', style: elasticRoute(500) };
+      ? {
+          index: 2,
+          key: 'dashboard',
+          icon: 'dashboard',
+          label: 'Dashboard',
+          target: 'Business',
+          style: plainRoute,
+        }
+      : {
+          index: 2,
+          key: 'location',
+          icon: 'location-on',
+          label: 'Set Location',
+          target: 'SetLocation',
+          style: elasticRoute(500),
+        };
   return [
     { index: 1, key: 'search', icon: 'search', label: 'Search', target: 'Search', style: elasticRoute(500) },
     second,
-    { index: 3, key: 'favourites', icon: 'favorite', label: 'Favourites', target: 'Favourites', style: plainRoute },
-    { index: 4, key: 'account', icon: 'person', label: 'Account', target: 'Account', style: elasticRoute(500) },
+    {
+      index: 3,
+      key: 'favourites',
+      icon: 'favorite',
+      label: 'Favourites',
+      target: 'Favourites',
+      style: plainRoute,
+    },
+    {
+      index: 4,
+      key: 'account',
+      icon: 'person',
+      label: 'Account',
+      target: 'Account',
+      style: elasticRoute(500),
+    },
   ];
 }
 
@@ -60,11 +88,20 @@ export function BottomBarWidget({ colors, selectedIndex }: BottomBarProps) {
       testID={`bottom-bar-${item.key}`}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      style={({ pressed }) => [styles.button, { backgroundColor: buttonFill(colors, item.index) }, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: buttonFill(colors, item.index) },
+        pressed && styles.pressed,
+      ]}
       onPress={() => guard(() => push(item.target, undefined, item.style))}
     >
       <RadiantGradientMask>
-        <MaterialIcons name={item.icon} color="#FFFFFF" size={selectedIndex === item.index ? 35 : 25} />
+        <MaterialIcons
+          name={item.icon}
+          color="#FFFFFF"
+          size={selectedIndex === item.index ? 35 : 25}
+          testID={`bottom-bar-${item.key}-icon`}
+        />
       </RadiantGradientMask>
     </Pressable>
   );
