@@ -1,0 +1,326 @@
+/**
+ * Benchmarks: `npm run bench` (optionally with name filters: `npm run bench -- nearby`).
+ *
+ * Each benchmark reads one input through the app's own code (the subject) and
+ * through a plain reference, and prints time and peak memory of the subject
+ * as ratios to the reference. Time is the median of several runs in this
+ * process; peak memory is measured in a fresh child process per side, as the
+ * rise of the peak resident set above what the process held just before.
+ *
+ * To add one, append to `benchmarks` below: a name, `prepare` (builds the
+ * input bytes, once), `subject` and `reference` (each given the input).
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The app's debug lines are off in production builds; measure that path.
+process.env.NODE_ENV = 'production';
+
+interface Input {
+  bytes: Buffer;
+  contentType: string;
+}
+
+export interface Benchmark {
+  name: string;
+  /** Builds the input; deterministic. */
+  prepare: () => Input | Promise<Input>;
+  /** Turns the input the way the app does; answers what the app keeps. */
+  subject: (input: Input) => unknown | Promise<unknown>;
+  /** The plain reference the subject is compared with. */
+  reference: (input: Input) => unknown | Promise<unknown>;
+  /** Timed runs per side (after one warm-up run). */
+  runs?: number;
+}
+
+// ---- the nearby-offers answer -------------------------------------------------
+
+const CATEGORIES = ['Food, Drinks', 'Fashion', 'Electronics', 'Beauty', 'Grocery', 'Fitness'];
+const LOCALITIES = ['Indiranagar', 'Koramangala', 'Jayanagar', 'Whitefield', 'Malleshwaram', 'HSR Layout'];
+
+function offerObject(shop: number, n: number): Record<string, unknown> {
+  const id = `S${shop}_${1760000000000 + n}`;
+  // Most offers run on; one in five has ended, one in ten has an empty end date.
+  const end =
+    n % 5 === 0
+      ? '2024-01-31 23:59:59.000'
+      : n % 10 === 1
+        ? ''
+        : `2031-${String((n % 12) + 1).padStart(2, '0')}-28 23:59:59.000`;
+  return {
+    offer_id: id,
+    shop_id: `S${shop}`,
+    offer_title: n % 2 ? 'BUY 1 GET 1' : 'FLAT 20% OFF',
+    offer_short_desc: 'Buy one get one free on all beverages',
+    offer_long_desc:
+      'Every day from 3 PM to 6 PM. Applicable on selected items only. Visit the store to avail.',
+    offer_url: `https://bucket.example/offer-${n % 7}.png,https://bucket.example/offer-${(n + 1) % 7}.png`,
+    offer_status: 'A',
+    created_by: n % 10 === 1 ? '' : `shop${shop}@example.com`,
+    created_date: '2026-10-01 10:00:00.000',
+    offer_start_date: '2026-10-01 00:00:00.000',
+    offer_end_date: end,
+    offer_category: CATEGORIES[n % CATEGORIES.length],
+    offer_subcategory: '',
+    offer_tag: `offer, shop ${shop}, ${LOCALITIES[shop % LOCALITIES.length]}`,
+    offline: 'true',
+    online: n % 3 === 0 ? 'true' : 'false',
+    offer_voucher: n % 4 === 0 ? `Use code KAV${n} for an extra 10% off` : '',
+    offer_voucher_startdate: '2026-10-01',
+    offer_voucher_enddate: '2029-12-31',
+    offer_cashbackurl: '',
+    paymentid: '',
+    updated_by: '',
+    updated_date: '',
+    offerslike: [],
+  };
+}
+
+function shopObject(shop: number, offersPerShop: number): Record<string, unknown> {
+  const locality = LOCALITIES[shop % LOCALITIES.length];
+  const offers = [];
+  for (let i = 0; i < offersPerShop; i++) offers.push(offerObject(shop, shop * offersPerShop + i));
+  return {
+    shop_id: `S${shop}`,
+    shop_name: `Shop number ${shop}`,
+    shop_category: 'Food',
+    shop_address1: `${100 + (shop % 900)}, 12th Main, ${locality}, Bengaluru, Karnataka 560038`,
+    shop_address2: locality,
+    shop_address3: '',
+    shop_city: 'Bengaluru',
+    shop_state: 'Karnataka',
+    shop_pincode: '560038',
+    shop_country: 'India',
+    shop_channel: 'offline',
+    shop_contact1: 919845010000 + shop,
+    shop_contact2: '080 4100 1000',
+    shop_whatsapp: `91984501${String(shop).padStart(4, '0')}`,
+    shop_email: `shop${shop}@example.com`,
+    shop_website: `https://shop${shop}.example.com`,
+    shop_latitude: 12.9 + (shop % 100) / 1000,
+    shop_longitude: '77.6391',
+    shop_logo: '',
+    shop_photo: 'https://bucket.example/shop-1.png,https://bucket.example/shop-2.png',
+    shop_vphoto: shop % 3 === 0 ? 'https://bucket.example/pano.jpg' : '',
+    shop_status: 'A',
+    shop_weekdayText: 'Monday to Sunday: 10:00 AM - 9:30 PM',
+    facebook: `https://www.facebook.com/shop${shop}`,
+    instagram: '',
+    twitter: '',
+    pinterest: '',
+    youtube: '',
+    paytmval: 'true',
+    googlepayval: 'true',
+    phonepeval: 'false',
+    mobikwikval: 'false',
+    otherpayment: 'Cash, Cards',
+    homedelivery: shop % 2 ? '3' : null,
+    distance: 150 + shop * 7.5,
+    created_by: `shop${shop}@example.com`,
+    payment:
+      shop % 4 === 0
+        ? [
+            {
+              paymentid: `pay_${shop}`,
+              product_name: 'Monthly',
+              paymentdatetime: '10-Oct-2026 11:32:10 AM',
+              validtill: '09-Nov-2026',
+            },
+          ]
+        : [],
+    products: [
+      {
+        image: 'https://bucket.example/product-1.png',
+        title: 'Signature Platter',
+        description: 'Chef special',
+        link: '',
+        category: 'Food',
+      },
+    ],
+    shopsoffers: offers,
+  };
+}
+
+function nearbyAnswer(shops: number, offersPerShop: number): Input {
+  // Written piece by piece: the larger answer would not fit one JSON.stringify comfortably.
+  const parts: Buffer[] = [Buffer.from('[')];
+  for (let s = 0; s < shops; s++) {
+    if (s > 0) parts.push(Buffer.from(','));
+    parts.push(Buffer.from(JSON.stringify(shopObject(s, offersPerShop)), 'utf8'));
+  }
+  parts.push(Buffer.from(']'));
+  return { bytes: Buffer.concat(parts), contentType: 'application/json; charset=utf-8' };
+}
+
+type AppModules = {
+  decodeBody: typeof import('../src/resources/http').decodeBody;
+  OfferModel: typeof import('../src/models/offer').OfferModel;
+};
+let appModules: AppModules | undefined;
+
+/** Loads the app's modules once, after the environment above is set. */
+async function loadApp(): Promise<AppModules> {
+  if (!appModules) {
+    const { decodeBody } = await import('../src/resources/http');
+    const { OfferModel } = await import('../src/models/offer');
+    appModules = { decodeBody, OfferModel };
+  }
+  return appModules;
+}
+
+/** The app's path: bytes to text by the charset, parse, records, flatten, end-date filter. */
+function appReadOffers(input: Input): unknown {
+  const { decodeBody, OfferModel } = appModules!;
+  return OfferModel.fromAllJson(JSON.parse(decodeBody(input.bytes, input.contentType)));
+}
+
+/** The same text, decoded beforehand, through JSON.parse alone. */
+const textCache = new WeakMap<Buffer, string>();
+function plainParse(input: Input): unknown {
+  let text = textCache.get(input.bytes);
+  if (text === undefined) {
+    text = input.bytes.toString('utf8');
+    textCache.set(input.bytes, text);
+  }
+  return JSON.parse(text);
+}
+
+function nearbyOffers(shops: number, offersPerShop: number, runs: number): Benchmark {
+  return {
+    name: `nearby offers, ${shops.toLocaleString('en-US')} shops x ${offersPerShop} offers`,
+    prepare: () => nearbyAnswer(shops, offersPerShop),
+    subject: appReadOffers,
+    reference: plainParse,
+    runs,
+  };
+}
+
+export const benchmarks: Benchmark[] = [nearbyOffers(2000, 10, 9), nearbyOffers(20000, 10, 3)];
+
+// ---- running ----------------------------------------------------------------
+
+const BENCH_DIR = join(__dirname, '..', '.bench');
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)];
+}
+
+async function timeIt(fn: () => unknown, runs: number): Promise<number> {
+  await fn(); // warm-up
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = process.hrtime.bigint();
+    await fn();
+    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  return median(times);
+}
+
+interface MemoryFigures {
+  /** Rise of the peak resident set, bytes. */
+  peakRss: number;
+  /** Heap still used by the result after a full collection, bytes. */
+  retainedHeap: number;
+}
+
+/** Child side: read the input file, settle, run one side once, report. */
+async function child(
+  name: string,
+  side: 'subject' | 'reference',
+  file: string,
+  contentType: string,
+): Promise<void> {
+  const b = benchmarks.find((x) => x.name === name);
+  if (!b) throw new Error(`no benchmark ${name}`);
+  await loadApp();
+  const input: Input = { bytes: readFileSync(file), contentType };
+  // The reference is given the text: decode it before measuring (the subject gets the bytes).
+  if (side === 'reference') textCache.set(input.bytes, input.bytes.toString('utf8'));
+  const gc = (globalThis as { gc?: () => void }).gc;
+  gc?.();
+  gc?.();
+  const rssBefore = process.resourceUsage().maxRSS * 1024;
+  const heapBefore = process.memoryUsage().heapUsed;
+  const result = await (side === 'subject' ? b.subject(input) : b.reference(input));
+  const rssAfter = process.resourceUsage().maxRSS * 1024;
+  gc?.();
+  const retainedHeap = process.memoryUsage().heapUsed - heapBefore;
+  const figures: MemoryFigures = { peakRss: rssAfter - rssBefore, retainedHeap };
+  process.stdout.write(`${JSON.stringify(figures)}\n`);
+  if (result === undefined) process.exitCode = 1;
+}
+
+function measureMemory(
+  name: string,
+  side: 'subject' | 'reference',
+  file: string,
+  contentType: string,
+): MemoryFigures {
+  const out = spawnSync(
+    process.execPath,
+    [
+      ...process.execArgv,
+      '--expose-gc',
+      '--max-old-space-size=12000',
+      __filename,
+      '--child',
+      name,
+      side,
+      file,
+      contentType,
+    ],
+    { encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' }, maxBuffer: 1 << 20 },
+  );
+  if (out.status !== 0) throw new Error(`memory run of ${name} (${side}) failed: ${out.stderr}`);
+  const line = out.stdout.trim().split('\n').pop() ?? '';
+  return JSON.parse(line) as MemoryFigures;
+}
+
+const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
+const ms = (t: number) => `${t.toFixed(1)} ms`;
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : 'n/a');
+
+async function main(): Promise<void> {
+  const argv = process.argv.slice(2);
+  if (argv[0] === '--child') {
+    await child(argv[1], argv[2] as 'subject' | 'reference', argv[3], argv[4]);
+    return;
+  }
+  await loadApp();
+  const filters = argv.map((a) => a.toLowerCase());
+  const chosen = benchmarks.filter(
+    (b) => filters.length === 0 || filters.some((f) => b.name.toLowerCase().includes(f)),
+  );
+  mkdirSync(BENCH_DIR, { recursive: true });
+
+  for (const [i, b] of chosen.entries()) {
+    const input = await b.prepare();
+    const file = join(BENCH_DIR, `input-${i}.bin`);
+    writeFileSync(file, input.bytes);
+    const runs = b.runs ?? 5;
+    const subjectTime = await timeIt(() => b.subject(input), runs);
+    const referenceTime = await timeIt(() => b.reference(input), runs);
+    const subjectMem = measureMemory(b.name, 'subject', file, input.contentType);
+    const referenceMem = measureMemory(b.name, 'reference', file, input.contentType);
+    const kept = (await b.subject(input)) as { offers?: unknown[] };
+    console.log(
+      `\n${b.name} (${mb(input.bytes.length)} of JSON${kept.offers ? `, ${kept.offers.length.toLocaleString('en-US')} offers kept` : ''})`,
+    );
+    console.log(
+      `  time         app ${ms(subjectTime)}   JSON.parse ${ms(referenceTime)}   ratio ${ratio(subjectTime, referenceTime)}`,
+    );
+    console.log(
+      `  peak memory  app ${mb(subjectMem.peakRss)}   JSON.parse ${mb(referenceMem.peakRss)}   ratio ${ratio(subjectMem.peakRss, referenceMem.peakRss)}`,
+    );
+    console.log(
+      `  kept heap    app ${mb(subjectMem.retainedHeap)}   JSON.parse ${mb(referenceMem.retainedHeap)}   ratio ${ratio(subjectMem.retainedHeap, referenceMem.retainedHeap)}`,
+    );
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
