@@ -5,18 +5,26 @@ async function splashShows(page: import('playwright-core').Page) {
   await splash.waitFor({ timeout: 15000 });
   const colour = await splash.evaluate((el) => getComputedStyle(el).backgroundColor);
   if (colour !== 'rgb(242, 92, 98)') throw new Error(`splash colour ${colour}`);
-  await page.getByLabel('Kavrelo').first().waitFor();
+  const box = await page.getByTestId('splash-logo').boundingBox();
+  if (!box || Math.round(box.width) !== 100 || Math.round(box.height) !== 100) {
+    throw new Error(`logo box ${JSON.stringify(box)}`);
+  }
 }
 
 export const roads: Road[] = [
   {
     name: 'the splash shows its colour and logo, and no dialog when online',
+    // a slow reverse geocoder holds the start on the splash
+    contextOptions: { geolocation: { latitude: 12.9719, longitude: 77.6412 }, permissions: ['geolocation'] },
+    async before({ backend }) {
+      backend.setFault('/geocode', { delayMs: 4000 });
+    },
     async run({ page, appUrl, screenshot }) {
       await page.goto(appUrl);
       await splashShows(page);
       await screenshot('splash');
       // the internet check has answered by the time the host's reply is in
-      await page.waitForTimeout(1000);
+      await page.waitForTimeout(1500);
       if (await page.getByText('Internet needed to access Kavrelo App').count()) {
         throw new Error('no-internet dialog shown while online');
       }

@@ -136,7 +136,7 @@ export function SplashScreen() {
   return (
     <UpdatePrompt>
       <View style={styles.splash} testID="splash">
-        <Image source={require('../assets/logo/slogo.png')} style={styles.logo} accessibilityLabel="Kavrelo" />
+        <Image source={require('../assets/logo/slogo.png')} style={styles.logo} accessibilityLabel="Kavrelo" testID="splash-logo" />
       </View>
     </UpdatePrompt>
   );
