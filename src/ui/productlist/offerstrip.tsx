@@ -18,22 +18,12 @@ import {
 import type { Offer } from '../../models/offer';
 import type { CustomScrollPhysics } from '../../utils/customscrollphysics';
 import { disallowOverscrollGlow } from '../../utils/overscroll';
+import { stripColumns } from './layout';
 import { stripCard, StripOfferCard } from './offercard';
 import type { StripController } from './stripcontroller';
 
-/** A strip shows at most this many offers. */
-export const STRIP_LIMIT = 10;
-
 /** How long a strip must rest before a release without a drag end (a wheel, the web) snaps it. */
 const IDLE_SNAP_MS = 140;
-
-/** The first ten offers in columns of two: 1 and 2, 3 and 4 …; an odd last offer stands alone. */
-export function stripColumns(offers: readonly Offer[]): Offer[][] {
-  const shown = Math.min(offers.length, STRIP_LIMIT);
-  const columns: Offer[][] = [];
-  for (let i = 0; i < shown; i += 2) columns.push(i + 1 < shown ? [offers[i], offers[i + 1]] : [offers[i]]);
-  return columns;
-}
 
 export interface OfferStripProps {
   /** The list shown; refilled in place by its owner, so `generation` tells a new content. */

@@ -22,21 +22,11 @@ import { Scaffold } from '../../utils/scaffold';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../navigation';
 import type { RootStackParamList } from '../routenames';
 import { CategoryLists } from './filter';
+import { inStoreStripHeight, ONLINE_STRIP_HEIGHT, productListRows } from './layout';
 import { OfferStrip } from './offerstrip';
 import { StripController } from './stripcontroller';
 
 export const ACCENT = '#F35D63';
-
-/** The configuration rows of the product list, in the list's order. */
-export function productListRows(rows: readonly KvrConfig[]): KvrConfig[] {
-  return rows.filter((r) => r.screen === 'productlist');
-}
-
-/** The in-store strip is 200 high for exactly one offer and 400 otherwise; the online strip always 400. */
-export function inStoreStripHeight(count: number): number {
-  return count === 1 ? 200 : 400;
-}
-export const ONLINE_STRIP_HEIGHT = 400;
 
 /** Opens the view-all list of `offers` (the list itself, not a copy) with `title`. */
 export function openViewAll(ctx: ScreenContext | undefined, offers: Offer[], title: string, category: string): boolean {
