@@ -5,6 +5,8 @@
 import type { ComponentType } from 'react';
 
 import { HomeScreenWidget } from './home/home';
+import { DeliveryWidget } from './locations/deliverywidget';
+import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { NotBuiltScreen } from './notbuilt';
 import { ProductList } from './productlist/productlist';
@@ -19,8 +21,8 @@ type AnyScreen = ComponentType<any>;
 
 export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Home: HomeScreenWidget,
-  Delivery: NotBuiltScreen,
-  SetLocation: NotBuiltScreen,
+  Delivery: DeliveryWidget,
+  SetLocation: SetLocationScreen,
   Search: SearchScreen,
   Favourites: MyFavouriteScreen,
   ProductList: ProductList,

@@ -1,0 +1,54 @@
+/**
+ * A scripted location service and geocoder for the locating operations, put
+ * in place with `setLocationLayers`. Each answer is a value, 'fail' (the call
+ * rejects) or 'hang' (it never settles). The platform's raw calls are
+ * scripted; the app's own asking rule sits on top of them.
+ */
+import type { GeoAddress, Geocoder } from '../../src/platform/geocoder_core';
+import {
+  createLocationService,
+  LocationPermission,
+  type LocationService,
+  type LocationStatusText,
+  type Position,
+  type RawLocation,
+} from '../../src/platform/location_core';
+
+export type Scripted<T> = T | 'hang' | 'fail';
+
+function answer<T>(a: Scripted<T>): Promise<T> {
+  if (a === 'hang') return new Promise<T>(() => {});
+  if (a === 'fail') return Promise.reject(new Error('location service failure'));
+  return Promise.resolve(a);
+}
+
+export interface FakeLocationScript {
+  enabled?: Scripted<boolean>;
+  status?: Scripted<LocationStatusText>;
+  /** The state after the user was asked. */
+  asked?: LocationStatusText;
+  position?: Scripted<Position>;
+  lastKnown?: Scripted<Position | null>;
+}
+
+export function fakeLocationService(script: FakeLocationScript = {}): { service: LocationService; calls: string[] } {
+  const calls: string[] = [];
+  let status: Scripted<LocationStatusText> = script.status ?? LocationPermission.whileInUse;
+  const raw: RawLocation = {
+    isLocationServiceEnabled: () => (calls.push('enabled'), answer(script.enabled ?? true)),
+    checkPermission: () => (calls.push('check'), answer(status)),
+    requestPermission: () => {
+      calls.push('ask');
+      status = script.asked ?? status;
+      return answer(status);
+    },
+    currentPosition: () => (calls.push('position'), answer(script.position ?? { latitude: 12.9719, longitude: 77.6412 })),
+    lastKnownPosition: () => (calls.push('lastKnown'), answer(script.lastKnown ?? null)),
+    openLocationSettings: () => (calls.push('settings'), answer<void>(undefined)),
+  };
+  return { service: createLocationService(raw), calls };
+}
+
+export function fakeGeocoder(addresses: Scripted<GeoAddress[]>): Geocoder {
+  return { reverseGeocode: () => answer(addresses) };
+}
