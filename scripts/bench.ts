@@ -32,6 +32,10 @@ export interface Benchmark {
   reference: (input: Input) => unknown | Promise<unknown>;
   /** Timed runs per side (after one warm-up run). */
   runs?: number;
+  /** What the reference is called in the figures (JSON.parse unless told). */
+  referenceName?: string;
+  /** Work on the input that neither side is measured for (reading records the benchmark starts from). */
+  setup?: (input: Input) => unknown | Promise<unknown>;
 }
 
 // ---- the nearby-offers answer -------------------------------------------------
@@ -196,7 +200,86 @@ function nearbyOffers(shops: number, offersPerShop: number, runs: number): Bench
   };
 }
 
-export const benchmarks: Benchmark[] = [nearbyOffers(2000, 10, 9), nearbyOffers(20000, 10, 3)];
+// ---- the product list of a category -------------------------------------------
+
+type ListModules = {
+  CategoryLists: typeof import('../src/ui/productlist/filter').CategoryLists;
+  stripColumns: typeof import('../src/ui/productlist/layout').stripColumns;
+  inStoreStripHeight: typeof import('../src/ui/productlist/layout').inStoreStripHeight;
+};
+let listModules: ListModules | undefined;
+type OfferRecord = import('../src/models/offer').Offer;
+const offerRecords = new WeakMap<Buffer, OfferRecord[]>();
+
+/** 20,000 offers that all run on (so every one reaches the lists), as the nearby answer. */
+function runningOffersAnswer(shops: number, offersPerShop: number): Input {
+  const parts: Buffer[] = [Buffer.from('[')];
+  for (let s = 0; s < shops; s++) {
+    if (s > 0) parts.push(Buffer.from(','));
+    const shop = shopObject(s, offersPerShop);
+    for (const o of shop.shopsoffers as Record<string, unknown>[]) o.offer_end_date = '2031-12-28 23:59:59.000';
+    parts.push(Buffer.from(JSON.stringify(shop), 'utf8'));
+  }
+  parts.push(Buffer.from(']'));
+  return { bytes: Buffer.concat(parts), contentType: 'application/json; charset=utf-8' };
+}
+
+/** Reads the answer into records once, outside the measured runs. */
+async function readOfferRecords(input: Input): Promise<void> {
+  if (!listModules) {
+    const { CategoryLists } = await import('../src/ui/productlist/filter');
+    const { stripColumns, inStoreStripHeight } = await import('../src/ui/productlist/layout');
+    listModules = { CategoryLists, stripColumns, inStoreStripHeight };
+  }
+  if (!offerRecords.has(input.bytes)) {
+    offerRecords.set(input.bytes, (appReadOffers(input) as { offers: OfferRecord[] }).offers);
+  }
+}
+
+/** The product list's path: both lists of the category refilled, the strips' columns and heights. */
+function productListOf(category: string) {
+  return (input: Input) => {
+    const { CategoryLists, stripColumns, inStoreStripHeight } = listModules!;
+    const offers = offerRecords.get(input.bytes)!;
+    const lists = new CategoryLists();
+    lists.update(offers, offers, category, 1);
+    return {
+      offers: lists.offlineList,
+      online: lists.onlineList,
+      strips: [stripColumns(lists.offlineList), stripColumns(lists.onlineList)],
+      height: inStoreStripHeight(lists.offlineList.length),
+    };
+  };
+}
+
+/** The same two lists by a plain Array.filter each. */
+function plainFilterOf(category: string) {
+  return (input: Input) => {
+    const offers = offerRecords.get(input.bytes)!;
+    return [
+      offers.filter((o) => o.offline && o.offer_category !== undefined && o.offer_category.includes(category)),
+      offers.filter((o) => o.offer_category !== undefined && o.offer_category.includes(category)),
+    ];
+  };
+}
+
+function productList(category: string, runs: number): Benchmark {
+  return {
+    name: `product list, 20,000 offers filtered and laid out for ${category}`,
+    prepare: () => runningOffersAnswer(2000, 10),
+    setup: readOfferRecords,
+    subject: productListOf(category),
+    reference: plainFilterOf(category),
+    referenceName: 'Array.filter',
+    runs,
+  };
+}
+
+export const benchmarks: Benchmark[] = [
+  nearbyOffers(2000, 10, 9),
+  nearbyOffers(20000, 10, 3),
+  productList('Electronics', 25),
+];
 
 // ---- running ----------------------------------------------------------------
 
@@ -236,6 +319,7 @@ async function child(
   if (!b) throw new Error(`no benchmark ${name}`);
   await loadApp();
   const input: Input = { bytes: readFileSync(file), contentType };
+  await b.setup?.(input);
   // The reference is given the text: decode it before measuring (the subject gets the bytes).
   if (side === 'reference') textCache.set(input.bytes, input.bytes.toString('utf8'));
   const gc = (globalThis as { gc?: () => void }).gc;
@@ -300,22 +384,24 @@ async function main(): Promise<void> {
     const file = join(BENCH_DIR, `input-${i}.bin`);
     writeFileSync(file, input.bytes);
     const runs = b.runs ?? 5;
+    await b.setup?.(input);
     const subjectTime = await timeIt(() => b.subject(input), runs);
     const referenceTime = await timeIt(() => b.reference(input), runs);
     const subjectMem = measureMemory(b.name, 'subject', file, input.contentType);
     const referenceMem = measureMemory(b.name, 'reference', file, input.contentType);
     const kept = (await b.subject(input)) as { offers?: unknown[] };
+    const refName = b.referenceName ?? 'JSON.parse';
     console.log(
       `\n${b.name} (${mb(input.bytes.length)} of JSON${kept.offers ? `, ${kept.offers.length.toLocaleString('en-US')} offers kept` : ''})`,
     );
     console.log(
-      `  time         app ${ms(subjectTime)}   JSON.parse ${ms(referenceTime)}   ratio ${ratio(subjectTime, referenceTime)}`,
+      `  time         app ${ms(subjectTime)}   ${refName} ${ms(referenceTime)}   ratio ${ratio(subjectTime, referenceTime)}`,
     );
     console.log(
-      `  peak memory  app ${mb(subjectMem.peakRss)}   JSON.parse ${mb(referenceMem.peakRss)}   ratio ${ratio(subjectMem.peakRss, referenceMem.peakRss)}`,
+      `  peak memory  app ${mb(subjectMem.peakRss)}   ${refName} ${mb(referenceMem.peakRss)}   ratio ${ratio(subjectMem.peakRss, referenceMem.peakRss)}`,
     );
     console.log(
-      `  kept heap    app ${mb(subjectMem.retainedHeap)}   JSON.parse ${mb(referenceMem.retainedHeap)}   ratio ${ratio(subjectMem.retainedHeap, referenceMem.retainedHeap)}`,
+      `  kept heap    app ${mb(subjectMem.retainedHeap)}   ${refName} ${mb(referenceMem.retainedHeap)}   ratio ${ratio(subjectMem.retainedHeap, referenceMem.retainedHeap)}`,
     );
   }
 }
