@@ -275,10 +275,74 @@ function productList(category: string, runs: number): Benchmark {
   };
 }
 
+// ---- the offer search ----------------------------------------------------------
+
+type SearchModules = {
+  searchOffers: typeof import('../src/ui/search/matcher').searchOffers;
+  noResults: typeof import('../src/ui/search/matcher').noResults;
+};
+let searchModules: SearchModules | undefined;
+
+/** Reads the records once, and loads the matcher, outside the measured runs. */
+async function readRecordsForSearch(input: Input): Promise<void> {
+  await readOfferRecords(input);
+  if (!searchModules) {
+    const { searchOffers, noResults } = await import('../src/ui/search/matcher');
+    searchModules = { searchOffers, noResults };
+  }
+}
+
+/** The held offers as the search screen sees them: three in four in store, the rest online. */
+function heldLists(input: Input) {
+  const offers = offerRecords.get(input.bytes)!;
+  const cut = Math.floor(offers.length * 0.75);
+  return { offers: offers.slice(0, cut), onlineOffers: offers.slice(cut) };
+}
+const heldCache = new WeakMap<Buffer, ReturnType<typeof heldLists>>();
+function held(input: Input) {
+  let lists = heldCache.get(input.bytes);
+  if (!lists) {
+    lists = heldLists(input);
+    heldCache.set(input.bytes, lists);
+  }
+  return lists;
+}
+
+/** One query through the search screen's matcher: six texts per offer, lower-cased. */
+function searchQuery(query: string) {
+  return (input: Input) => {
+    const { searchOffers, noResults } = searchModules!;
+    const r = searchOffers(query, held(input), noResults);
+    return { offers: [...r.offlineResults, ...r.onlineResults] };
+  };
+}
+
+/** The same lists filtered on the tag alone, as it is sent. */
+function plainTagFilter(query: string) {
+  return (input: Input) => {
+    const { offers, onlineOffers } = held(input);
+    const hit = (o: OfferRecord) => o.offer_tag !== undefined && o.offer_tag.includes(query);
+    return [offers.filter(hit), onlineOffers.filter(hit)];
+  };
+}
+
+function offerSearch(query: string, runs: number): Benchmark {
+  return {
+    name: `search, one query ("${query}") over 20,000 held offers`,
+    prepare: () => runningOffersAnswer(2000, 10),
+    setup: readRecordsForSearch,
+    subject: searchQuery(query),
+    reference: plainTagFilter(query),
+    referenceName: 'Array.filter on the tag',
+    runs,
+  };
+}
+
 export const benchmarks: Benchmark[] = [
   nearbyOffers(2000, 10, 9),
   nearbyOffers(20000, 10, 3),
   productList('Electronics', 25),
+  offerSearch('Shop number 1234', 25),
 ];
 
 // ---- running ----------------------------------------------------------------
