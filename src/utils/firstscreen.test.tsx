@@ -53,7 +53,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const routeNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 describe('the first screen through the real stack', () => {
   it.each([
