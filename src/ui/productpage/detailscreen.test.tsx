@@ -25,7 +25,7 @@ function galleryStack(): string[] {
 
 /** How far the carousel's track is moved, in pages. */
 function trackOffsetInPages(): number {
-  const track = screen.getByTestId('gallery').children[0] as { props: { style: unknown } };
+  const track = screen.getByTestId('gallery').children[0] as unknown as { props: { style: unknown } };
   const style = StyleSheet.flatten(track.props.style) as { transform: { translateX: number }[] };
   return -style.transform[0].translateX / 400;
 }

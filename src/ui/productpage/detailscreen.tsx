@@ -5,8 +5,8 @@
  * comes back to the picture that was shown.
  */
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ComponentType, useState } from 'react';
+import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { app } from '../../globals';
@@ -56,12 +56,21 @@ export function GalleryPage({ route }: StackScreenProps<GalleryStackParamList, '
   const width = app.width ?? window.width;
   const height = app.height ?? window.height;
   const insets = useSafeAreaInsets();
+  // the screen's height, or less where the top margin and the bottom bar leave less
+  const [room, setRoom] = useState<number | undefined>(undefined);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height - insets.top - 20;
+    if (h > 0 && h !== room) setRoom(h);
+  };
   return (
     <Scaffold bottomBar={{}} logo>
-      <View style={[styles.body, { paddingTop: insets.top + 20, paddingLeft: insets.left, paddingRight: insets.right }]}>
+      <View
+        style={[styles.body, { paddingTop: insets.top + 20, paddingLeft: insets.left, paddingRight: insets.right }]}
+        onLayout={onLayout}
+      >
         <ImageCarousel
           itemCount={images.length}
-          height={height}
+          height={room === undefined ? height : Math.min(height, room)}
           width={width}
           startIndex={initialIndex}
           loop
