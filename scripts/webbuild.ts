@@ -15,7 +15,7 @@ export interface BuildEnv {
   internetCheckHost: string;
 }
 
-export function buildEnv({ backendUrl, authEmulatorHost, internetCheckHost }: BuildEnv): NodeJS.ProcessEnv {
+export function buildEnv({ backendUrl, authEmulatorHost, internetCheckHost }: BuildEnv): Record<string, string> {
   return {
     EXPO_PUBLIC_BACKEND_URL: backendUrl,
     EXPO_PUBLIC_IMAGE_BUCKET_URL: `${backendUrl}/bucket`,
@@ -26,11 +26,11 @@ export function buildEnv({ backendUrl, authEmulatorHost, internetCheckHost }: Bu
   };
 }
 
-export async function exportWeb(outDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir],
+      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       { cwd: ROOT, env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     let log = '';

@@ -217,12 +217,12 @@ describe('navigateUser', () => {
   it.each<[string, FakeOptions, Answer<GeoAddress[]> | undefined, Dispatched]>([
     ['denied', { status: LocationPermission.denied }, undefined, { type: 'RESET', name: 'Delivery', style: slideFade }],
     ['denied for ever', { status: LocationPermission.deniedForever }, undefined, { type: 'RESET', name: 'Delivery', style: slideFade }],
-    ['granted with a locality', {}, undefined, { type: 'PUSH', name: 'Home', style: slideFade }],
-    ['granted always with a locality', { status: LocationPermission.always }, undefined, { type: 'PUSH', name: 'Home', style: slideFade }],
-    ['granted, no sub-locality', {}, [{ subLocality: null }], { type: 'PUSH', name: 'Delivery', style: slideFade }],
-    ['granted, blank locality', {}, [{ subLocality: '   ' }], { type: 'PUSH', name: 'Delivery', style: slideFade }],
-    ['granted, no position', { position: 'fail' }, undefined, { type: 'PUSH', name: 'Delivery', style: slideFade }],
-    ['granted, service query fails', { enabled: 'fail' }, undefined, { type: 'PUSH', name: 'Delivery', style: slideFade }],
+    ['granted with a locality', {}, undefined, { type: 'RESET', name: 'Home', style: slideFade }],
+    ['granted always with a locality', { status: LocationPermission.always }, undefined, { type: 'RESET', name: 'Home', style: slideFade }],
+    ['granted, no sub-locality', {}, [{ subLocality: null }], { type: 'RESET', name: 'Delivery', style: slideFade }],
+    ['granted, blank locality', {}, [{ subLocality: '   ' }], { type: 'RESET', name: 'Delivery', style: slideFade }],
+    ['granted, no position', { position: 'fail' }, undefined, { type: 'RESET', name: 'Delivery', style: slideFade }],
+    ['granted, service query fails', { enabled: 'fail' }, undefined, { type: 'RESET', name: 'Delivery', style: slideFade }],
   ])('%s, 2 s after the answer', async (_n, o, list, want) => {
     useFakes(o, list);
     const ctx = makeScreenContext('Splash');
@@ -258,11 +258,11 @@ describe('onSkip', () => {
   it.each<[string, FakeOptions, Answer<GeoAddress[]> | undefined, 'ok' | 'fail', Dispatched]>([
     ['denied, signed in', { status: LocationPermission.denied }, undefined, 'ok', { type: 'RESET', name: 'Delivery', style: elastic }],
     ['denied for ever, sign-in failed', { status: LocationPermission.deniedForever }, undefined, 'fail', { type: 'RESET', name: 'Delivery', style: elastic }],
-    ['granted, locality, signed in', {}, undefined, 'ok', { type: 'PUSH', name: 'Home', style: elastic }],
-    ['granted, locality, sign-in failed', {}, undefined, 'fail', { type: 'PUSH', name: 'Home', style: elastic }],
-    ['granted, no locality, signed in', {}, [{ subLocality: ' ' }], 'ok', { type: 'PUSH', name: 'Delivery', style: slideFade }],
-    ['granted, no position, signed in', { position: 'fail' }, undefined, 'ok', { type: 'PUSH', name: 'Delivery', style: slideFade }],
-    ['granted, no locality, sign-in failed', {}, [{ subLocality: null }], 'fail', { type: 'PUSH', name: 'Home', style: elastic }],
+    ['granted, locality, signed in', {}, undefined, 'ok', { type: 'RESET', name: 'Home', style: elastic }],
+    ['granted, locality, sign-in failed', {}, undefined, 'fail', { type: 'RESET', name: 'Home', style: elastic }],
+    ['granted, no locality, signed in', {}, [{ subLocality: ' ' }], 'ok', { type: 'RESET', name: 'Delivery', style: slideFade }],
+    ['granted, no position, signed in', { position: 'fail' }, undefined, 'ok', { type: 'RESET', name: 'Delivery', style: slideFade }],
+    ['granted, no locality, sign-in failed', {}, [{ subLocality: null }], 'fail', { type: 'RESET', name: 'Home', style: elastic }],
   ])('%s, at once', async (_n, o, list, signIn, want) => {
     useFakes(o, list, signIn);
     userType.value = 'C';
@@ -287,7 +287,7 @@ describe('onSkip', () => {
 
 describe('one first screen', () => {
   it.each<[string, FakeOptions, Dispatched]>([
-    ['granted: the guest start pushes Home, the later choice is dropped', {}, { type: 'PUSH', name: 'Home', style: elastic }],
+    ['granted: the guest start leaves for Home, the later choice is dropped', {}, { type: 'RESET', name: 'Home', style: elastic }],
     ['denied: the guest start leaves for the landing, the later choice is dropped', { status: LocationPermission.denied }, { type: 'RESET', name: 'Delivery', style: elastic }],
   ])('%s', async (_n, o, want) => {
     useFakes(o);

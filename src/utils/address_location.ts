@@ -13,7 +13,7 @@ import {
   type LocationStatusText,
   type Position,
 } from '../platform/location';
-import { navigateFrom, type NavigationMode, type ScreenContext } from '../ui/navigation';
+import { navigateFrom, type ScreenContext } from '../ui/navigation';
 import type { RouteName } from '../ui/routenames';
 import { signInAnonymously as firebaseGuestSignIn } from '../ui/sign_in';
 import { loadOffersIntoUserData2, loadOnlineOffersIntoUserData2 } from './address_loads';
@@ -89,13 +89,13 @@ function storeLocality(locality: string | undefined): void {
 }
 
 /**
- * The first-screen choice navigates once from the splash: a push or a
- * replacement marks the context as left, so the other operation's navigation
- * from the same context is dropped.
+ * The first-screen choice navigates once from the splash: the first screen
+ * replaces the whole stack (the splash never comes back on the back key, and
+ * nothing is popped that might be a dialog), and the context is marked as
+ * left, so the other operation's navigation from the same context is dropped.
  */
-function firstNavigation(ctx: ScreenContext, mode: Extract<NavigationMode, 'push' | 'replace'>, name: RouteName, style: RouteStyle): void {
-  // the splash is the only route at start-up, so replacing it is a reset
-  const done = navigateFrom(ctx, mode === 'push' ? 'push' : 'reset', name, undefined, style);
+function firstNavigation(ctx: ScreenContext, name: RouteName, style: RouteStyle): void {
+  const done = navigateFrom(ctx, 'reset', name, undefined, style);
   if (done) ctx.left = true;
 }
 
@@ -178,7 +178,7 @@ export async function runNavigateUser(ctx: ScreenContext): Promise<void> {
   userData.status = status;
   if (!isGranted(status)) {
     await delay(NAVIGATE_DELAY_MS);
-    firstNavigation(ctx, 'replace', 'Delivery', slideFadeRoute);
+    firstNavigation(ctx, 'Delivery', slideFadeRoute);
     return;
   }
   let locality: string | undefined;
@@ -187,13 +187,13 @@ export async function runNavigateUser(ctx: ScreenContext): Promise<void> {
   } catch (e) {
     logFailure('locating')(e);
     await delay(NAVIGATE_DELAY_MS);
-    firstNavigation(ctx, 'push', 'Delivery', slideFadeRoute);
+    firstNavigation(ctx, 'Delivery', slideFadeRoute);
     return;
   }
   storeLocality(locality);
   debugLog('Address ' + locality);
   await delay(NAVIGATE_DELAY_MS);
-  firstNavigation(ctx, 'push', isBlank(locality) ? 'Delivery' : 'Home', slideFadeRoute);
+  firstNavigation(ctx, isBlank(locality) ? 'Delivery' : 'Home', slideFadeRoute);
 }
 
 /**
@@ -214,15 +214,15 @@ export async function runOnSkip(ctx: ScreenContext): Promise<void> {
   userData.status = status;
   if (!isGranted(status)) {
     // The loading dialog is not a route here, so leaving the splash is a replacement.
-    firstNavigation(ctx, 'replace', 'Delivery', elasticRoute(500));
+    firstNavigation(ctx, 'Delivery', elasticRoute(500));
     return;
   }
   const locality = await getCurrentAddress();
   storeLocality(locality);
   if (userData.loggedin && isBlank(userData.currentAddress)) {
-    firstNavigation(ctx, 'push', 'Delivery', slideFadeRoute);
+    firstNavigation(ctx, 'Delivery', slideFadeRoute);
   } else {
-    firstNavigation(ctx, 'push', 'Home', elasticRoute(500));
+    firstNavigation(ctx, 'Home', elasticRoute(500));
   }
 }
 

@@ -57,7 +57,7 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((r) => r.name)
 
 describe('the first screen through the real stack', () => {
   it.each([
-    ['granted: Home pushed over the splash', LocationPermission.whileInUse, ['Splash', 'Home']],
+    ['granted: the splash replaced by Home', LocationPermission.whileInUse, ['Home']],
     ['not granted: the splash replaced by the landing', LocationPermission.denied, ['Delivery']],
   ])('%s, once', async (_n, status, want) => {
     setLocationLayers({
