@@ -6,7 +6,9 @@
  * The overlay covers the area of its parent (place it last, over the whole
  * screen). It measures the control and itself in window coordinates, so the
  * circle sits on the control wherever the overlay is placed. The circle is
- * the hole of a ring whose border is wide enough to cover the screen.
+ * the hole of a ring whose border is wide enough to cover the screen; the
+ * hole's radius is animated as a size (a scaled ring would grow to a layer
+ * too large for a browser to paint).
  */
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -91,7 +93,7 @@ export function CoachMark({
   const [measured, setMeasured] = useState<{ step: number; cx: number; cy: number; r: number } | undefined>();
   const [size, setSize] = useState({ width: window.width, height: window.height });
   const root = useRef<View>(null);
-  const [ringScale] = useState(() => new Animated.Value(1));
+  const [radius] = useState(() => new Animated.Value(0));
   const done = useRef(false);
   const target = targets[step];
   const hole = measured?.step === step ? measured : undefined;
@@ -118,34 +120,26 @@ export function CoachMark({
   useEffect(() => {
     if (!hole) return;
     const diagonal = Math.hypot(size.width, size.height);
-    ringScale.setValue(Math.max(1, diagonal / hole.r));
+    radius.setValue(Math.max(hole.r, diagonal));
+    const beat = (toValue: number) =>
+      Animated.timing(radius, {
+        toValue,
+        duration: pulseAnimationDuration / 2,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
     const run = Animated.sequence([
-      Animated.timing(ringScale, {
-        toValue: 1,
+      Animated.timing(radius, {
+        toValue: hole.r,
         duration: focusAnimationDuration,
         easing: Easing.out(Easing.ease),
         useNativeDriver: false,
       }),
-      Animated.loop(
-        Animated.sequence([
-          Animated.timing(ringScale, {
-            toValue: 1.08,
-            duration: pulseAnimationDuration / 2,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver: false,
-          }),
-          Animated.timing(ringScale, {
-            toValue: 1,
-            duration: pulseAnimationDuration / 2,
-            easing: Easing.inOut(Easing.ease),
-            useNativeDriver: false,
-          }),
-        ]),
-      ),
+      Animated.loop(Animated.sequence([beat(hole.r * 1.08), beat(hole.r)])),
     ]);
     run.start();
     return () => run.stop();
-  }, [hole, size, ringScale, focusAnimationDuration, pulseAnimationDuration]);
+  }, [hole, size, radius, focusAnimationDuration, pulseAnimationDuration]);
 
   if (!target) return null;
 
@@ -164,7 +158,8 @@ export function CoachMark({
     else finish(false);
   };
 
-  const cover = 2 * Math.max(size.width, size.height, 1);
+  // from the circle's edge past the farthest corner
+  const cover = Math.hypot(size.width, size.height) + 1;
   const skipPlace = {
     bottomRight: { bottom: 40, right: 24 },
     bottomLeft: { bottom: 40, left: 24 },
@@ -175,7 +170,7 @@ export function CoachMark({
   return (
     <View
       ref={root}
-      style={StyleSheet.absoluteFill}
+      style={styles.overlay}
       testID="coachmark"
       onLayout={(e) => {
         const { width, height } = e.nativeEvent.layout;
@@ -189,15 +184,14 @@ export function CoachMark({
           pointerEvents="none"
           style={{
             position: 'absolute',
-            left: hole.cx - hole.r - cover,
-            top: hole.cy - hole.r - cover,
-            width: 2 * (hole.r + cover),
-            height: 2 * (hole.r + cover),
-            borderRadius: hole.r + cover,
+            left: Animated.subtract(hole.cx - cover, radius),
+            top: Animated.subtract(hole.cy - cover, radius),
+            width: Animated.multiply(Animated.add(radius, cover), 2),
+            height: Animated.multiply(Animated.add(radius, cover), 2),
+            borderRadius: Animated.add(radius, cover),
             borderWidth: cover,
             borderColor: shadowColor,
             opacity: opacityShadow,
-            transform: [{ scale: ringScale }],
           }}
         />
       ) : (
@@ -243,6 +237,7 @@ export function CoachMark({
 }
 
 const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 100, elevation: 100 },
   content: { position: 'absolute', left: 20, right: 20 },
   skip: { position: 'absolute', padding: 8 },
   skipText: { color: 'white', fontSize: 16, fontWeight: '600' },

@@ -197,7 +197,9 @@ export function HomeScreenWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // fills the card and no more: on the web the stack lets a top card grow with its content
+  // for the document to scroll, but Home scrolls itself under a fixed bar
+  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
   appBar: {
     backgroundColor: '#FFFFFF',
     paddingLeft: 16,
