@@ -217,13 +217,15 @@ describe('product list', () => {
     }
   });
 
-  it('opens a card\'s shop page with the offer and the category', async () => {
+  it('opens a card\'s shop page with the offer and the category, once for a double tap', async () => {
     const offers = inStore(2);
     setOffers(offers);
     await openList();
     await act(async () => {
       fireEvent.press(screen.getAllByTestId('offer-card-strip')[1]);
+      fireEvent.press(screen.getAllByTestId('offer-card-strip')[1]);
     });
+    expect(stackNames()).toEqual(['ProductList', 'ProductPage']);
     const top = topRoute();
     expect(top.name).toBe('ProductPage');
     expect(top.params).toMatchObject({ offer: offers[1], categoryFilter: 'Food' });

@@ -19,6 +19,7 @@ import { useNotifier } from '../../utils/notifier';
 import { disallowOverscrollGlow } from '../../utils/overscroll';
 import { plainRoute } from '../../utils/routestyle';
 import { Scaffold } from '../../utils/scaffold';
+import { TapGuard } from '../../utils/tapguard';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../navigation';
 import type { RootStackParamList } from '../routenames';
 import { CategoryLists } from './filter';
@@ -86,6 +87,8 @@ export function ProductList({ route }: Props) {
   const [offlinePhysics, setOfflinePhysics] = useState<CustomScrollPhysics | undefined>(undefined);
   const [onlinePhysics, setOnlinePhysics] = useState<CustomScrollPhysics | undefined>(undefined);
   const [lists] = useState(() => new CategoryLists());
+  // a tap that navigates ignores further taps until the new page covers this one
+  const [guard] = useState(() => new TapGuard());
 
   // every notice of userData2 refills both lists; any other render leaves them be
   const data = useNotifier(userData2);
@@ -132,7 +135,10 @@ export function ProductList({ route }: Props) {
     };
   }, [offlineController, onlineController, lists, goToLogin]);
 
-  const onCardPress = useCallback((offer: Offer) => openProductPage(ctx, offer, category), [ctx, category]);
+  const onCardPress = useCallback(
+    (offer: Offer) => guard.run(() => openProductPage(ctx, offer, category)),
+    [guard, ctx, category],
+  );
 
   const empty = offlineList.length === 0 && onlineList.length === 0;
   return (
@@ -147,7 +153,7 @@ export function ProductList({ route }: Props) {
               <>
                 <Heading
                   text={`In Store Offers - ${category}`}
-                  onViewAll={() => openViewAll(ctx, offlineList, 'IN-STORE OFFERS', category)}
+                  onViewAll={() => guard.run(() => openViewAll(ctx, offlineList, 'IN-STORE OFFERS', category))}
                   testID="view-all-instore"
                 />
                 <Text style={styles.explore}>Explore Offers provided by Stores</Text>
@@ -167,7 +173,7 @@ export function ProductList({ route }: Props) {
               <>
                 <Heading
                   text={`Online Offers - ${category}`}
-                  onViewAll={() => openViewAll(ctx, onlineList, 'ONLINE OFFERS', category)}
+                  onViewAll={() => guard.run(() => openViewAll(ctx, onlineList, 'ONLINE OFFERS', category))}
                   testID="view-all-online"
                 />
                 <Text style={styles.explore}>Explore Offers available online</Text>

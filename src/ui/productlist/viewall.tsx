@@ -4,12 +4,13 @@
  * place by it; this screen shows whatever it holds when it renders.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import type { Offer } from '../../models/offer';
 import { disallowOverscrollGlow } from '../../utils/overscroll';
 import { Scaffold } from '../../utils/scaffold';
+import { TapGuard } from '../../utils/tapguard';
 import { useScreenContext } from '../navigation';
 import type { RootStackParamList } from '../routenames';
 import { cardScreenWidth, WideOfferCard, wideCardRowHeight } from './offercard';
@@ -34,7 +35,12 @@ export function ViewAllScreen({ route }: Props) {
   const { title, offers, category } = route.params;
   const ctx = useScreenContext('ViewAll');
   const width = cardScreenWidth();
-  const onPress = useCallback((offer: Offer) => openProductPage(ctx, offer, category), [ctx, category]);
+  // a tap that navigates ignores further taps until the shop page covers this one
+  const [guard] = useState(() => new TapGuard());
+  const onPress = useCallback(
+    (offer: Offer) => guard.run(() => openProductPage(ctx, offer, category)),
+    [guard, ctx, category],
+  );
   const drawProduct: ListRenderItem<Offer> = useCallback(
     ({ item }) => <WideOfferCard offer={item} onPress={onPress} width={width} />,
     [onPress, width],
