@@ -495,10 +495,10 @@ describe('answers', () => {
     await expect(call()).resolves.toBe(false);
   });
 
-  it('the favourite writes complete whatever the status', async () => {
+  it('a favourite write refused by the backend fails, so the heart can go back', async () => {
     sample.backend.setFault('/likes', { status: 500 });
-    await expect(provider.addMyFavourite('x', 'y')).resolves.toBeUndefined();
-    await expect(provider.deleteMyFavourite('x', 'y')).resolves.toBeUndefined();
+    await expect(provider.addMyFavourite('x', 'y')).rejects.toThrow();
+    await expect(provider.deleteMyFavourite('x', 'y')).rejects.toThrow();
   });
 
   it('reads an answer in Latin-1', async () => {

@@ -190,18 +190,22 @@ export class OstrelinApiProvider {
     throw new HttpStatusError(a.status, a.body);
   }
 
+  /** Saves a like; a status other than 200 fails, so the page can put its heart back. */
   async addMyFavourite(offer_id: string, liked_by: string): Promise<void> {
-    await this.request('POST', '/likes', [
-      ['offer_id', offer_id],
-      ['liked_by', liked_by],
-    ]);
+    await this.likeWrite('POST', offer_id, liked_by);
   }
 
+  /** Removes a like; a status other than 200 fails, as for `addMyFavourite`. */
   async deleteMyFavourite(offer_id: string, liked_by: string): Promise<void> {
-    await this.request('DELETE', '/likes', [
+    await this.likeWrite('DELETE', offer_id, liked_by);
+  }
+
+  private async likeWrite(method: 'POST' | 'DELETE', offer_id: string, liked_by: string): Promise<void> {
+    const a = await this.request(method, '/likes', [
       ['offer_id', offer_id],
       ['liked_by', liked_by],
     ]);
+    if (a.status !== 200) throw new HttpStatusError(a.status, a.body);
   }
 
   async fetchMyLikeList(id: string): Promise<LikeModel> {

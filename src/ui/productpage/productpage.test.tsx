@@ -266,6 +266,24 @@ describe('saving the offer', () => {
   });
 });
 
+describe('a like the backend refuses', () => {
+  it('puts the mark back and says so', async () => {
+    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
+    backend.setFault('/likes', { status: 500, body: 'down' }, 'POST');
+    try {
+      await openPage(sampleOffer());
+      await fireEvent.press(screen.getByTestId('save-control'));
+      await waitFor(() => expect(show).toHaveBeenCalled());
+      expect(has('heart-outline')).toBe(true);
+      expect(show.mock.calls[0][0]).toMatchObject({ type: 'error', text1: 'Could not save this offer' });
+      await act(() => lastUserRefresh());
+    } finally {
+      backend.clearFaults();
+      show.mockRestore();
+    }
+  });
+});
+
 describe('the message to the store', () => {
   const contactRequests = () => backend.requests.filter((r) => r.path === '/contactstore');
 
