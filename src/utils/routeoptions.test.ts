@@ -119,6 +119,6 @@ describe('options for each style', () => {
 
   it.each([['plain', plainRoute], ['none', undefined]])('%s keeps the platform transition', (_n, style) => {
     const o = optionsForStyle(style);
-    expect(o).toEqual({ headerShown: false });
+    expect(o).toEqual({ headerShown: false, cardStyle: { flex: 1 } });
   });
 });

@@ -78,6 +78,9 @@ export function linearTiming(duration: number): TransitionSpec {
   return { animation: 'timing', config: { duration, easing: Easing.linear } };
 }
 
+/** Every page is exactly the window's size (on web the page never grows past it and scrolls). */
+const PAGE = { flex: 1 } as const;
+
 function custom(
   cardStyleInterpolator: StackNavigationOptions['cardStyleInterpolator'],
   duration: number,
@@ -85,6 +88,7 @@ function custom(
   const spec = linearTiming(duration);
   return {
     headerShown: false,
+    cardStyle: PAGE,
     cardStyleInterpolator,
     transitionSpec: { open: spec, close: spec },
     cardOverlayEnabled: false,
@@ -103,6 +107,6 @@ export function optionsForStyle(style: RouteStyle | undefined): StackNavigationO
     case 'fade':
       return custom(fadeInInterpolator, FADE_MS);
     default:
-      return { headerShown: false };
+      return { headerShown: false, cardStyle: PAGE };
   }
 }
