@@ -33,7 +33,12 @@ beforeEach(() => {
   backend.reset();
   backend.clearFaults();
   backend.clearRequests();
-  Object.assign(userData, { uid: 'uid-rahul', email: 'rahul.verma@example.com', isAnonymous: false, loggedin: true });
+  Object.assign(userData, {
+    uid: 'uid-rahul',
+    email: 'rahul.verma@example.com',
+    isAnonymous: false,
+    loggedin: true,
+  });
 });
 
 /** A shop that sends every section's data. */
@@ -56,10 +61,33 @@ const fullShop: OfferJson = {
   homedelivery: '3',
   distance: 2010,
   products: [
-    { image: 'https://pics.example.in/a.png,https://pics.example.in/b.png', title: 'Platter', description: 'For two', link: 'https://brew.example.com/1', category: 'Food' },
-    { image: 'https://pics.example.in/c.png,https://pics.example.in/d.png', title: 'Combo', description: 'For four', link: 'https://brew.example.com/2', category: 'Fast Food' },
-    { image: 'https://pics.example.in/e.png,https://pics.example.in/f.png', title: 'Cake', description: 'Sweet', link: 'https://brew.example.com/3', category: 'food' },
-    { image: 'https://pics.example.in/g.png,https://pics.example.in/h.png', title: 'Mystery', description: 'No category', link: 'https://brew.example.com/4' },
+    {
+      image: 'https://pics.example.in/a.png,https://pics.example.in/b.png',
+      title: 'Platter',
+      description: 'For two',
+      link: 'https://brew.example.com/1',
+      category: 'Food',
+    },
+    {
+      image: 'https://pics.example.in/c.png,https://pics.example.in/d.png',
+      title: 'Combo',
+      description: 'For four',
+      link: 'https://brew.example.com/2',
+      category: 'Fast Food',
+    },
+    {
+      image: 'https://pics.example.in/e.png,https://pics.example.in/f.png',
+      title: 'Cake',
+      description: 'Sweet',
+      link: 'https://brew.example.com/3',
+      category: 'food',
+    },
+    {
+      image: 'https://pics.example.in/g.png,https://pics.example.in/h.png',
+      title: 'Mystery',
+      description: 'No category',
+      link: 'https://brew.example.com/4',
+    },
   ],
 };
 
@@ -105,7 +133,11 @@ describe('sections and their conditions', () => {
     }
     expect(screen.getByText('Brew & Bean Cafe')).toBeTruthy();
     expect(screen.getByText('3 Kms (approx.) away')).toBeTruthy();
-    expect(screen.getAllByTestId('short-desc-line').map((t) => t.props.children)).toEqual(['Buy one', '', 'get one']);
+    expect(screen.getAllByTestId('short-desc-line').map((t) => t.props.children)).toEqual([
+      'Buy one',
+      '',
+      'get one',
+    ]);
     expect(screen.getByText('Stay Safe. Happy Shopping')).toBeTruthy();
     expect(screen.getByText('Message to Brew & Bean Cafe')).toBeTruthy();
     expect(screen.getByTestId('wallet-paytm')).toBeTruthy();
@@ -162,7 +194,10 @@ describe('sections and their conditions', () => {
 
   it('shows the social heading with a single YouTube icon when only YouTube is sent', async () => {
     await openPage(
-      sampleOffer({}, { shop_whatsapp: null, facebook: null, instagram: null, youtube: 'https://youtube.com/@brew' }),
+      sampleOffer(
+        {},
+        { shop_whatsapp: null, facebook: null, instagram: null, youtube: 'https://youtube.com/@brew' },
+      ),
     );
     expect(screen.getByText('Tap icon(s) to Connect')).toBeTruthy();
     expect(screen.getByLabelText('youtube')).toBeTruthy();
@@ -211,7 +246,8 @@ describe('saved state at start', () => {
 });
 
 describe('saving the offer', () => {
-  const likeRequests = () => backend.requests.filter((r) => r.path === '/likes').map((r) => [r.method, r.query]);
+  const likeRequests = () =>
+    backend.requests.filter((r) => r.path === '/likes').map((r) => [r.method, r.query]);
   const userReads = () => backend.requests.filter((r) => r.path === '/users' && r.method === 'GET').length;
 
   it('two taps on an unsaved offer: POST then DELETE /likes, two refreshes, ends unsaved', async () => {
@@ -249,10 +285,18 @@ describe('saving the offer', () => {
     expect(likeRequests().map((r) => r[0])).toEqual(['POST']);
   });
 
-  it('puts the mark back and says so when the like cannot be sent', async () => {
+  it.each([
+    [
+      'cannot be sent',
+      () => {
+        settings.backendUrl = 'http://127.0.0.1:9'; // nothing listens there
+      },
+    ],
+    ['is refused by the backend', () => backend.setFault('/likes', { status: 500, body: 'down' }, 'POST')],
+  ])('puts the mark back and says so when the like %s', async (_name, breakIt) => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     await openPage(sampleOffer());
-    settings.backendUrl = 'http://127.0.0.1:9'; // nothing listens there
+    breakIt();
     try {
       await fireEvent.press(screen.getByTestId('save-control'));
       await waitFor(() => expect(show).toHaveBeenCalled());
@@ -261,23 +305,6 @@ describe('saving the offer', () => {
       await act(() => lastUserRefresh());
     } finally {
       settings.backendUrl = backend.url;
-      show.mockRestore();
-    }
-  });
-});
-
-describe('a like the backend refuses', () => {
-  it('puts the mark back and says so', async () => {
-    const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
-    backend.setFault('/likes', { status: 500, body: 'down' }, 'POST');
-    try {
-      await openPage(sampleOffer());
-      await fireEvent.press(screen.getByTestId('save-control'));
-      await waitFor(() => expect(show).toHaveBeenCalled());
-      expect(has('heart-outline')).toBe(true);
-      expect(show.mock.calls[0][0]).toMatchObject({ type: 'error', text1: 'Could not save this offer' });
-      await act(() => lastUserRefresh());
-    } finally {
       backend.clearFaults();
       show.mockRestore();
     }
