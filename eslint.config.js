@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'e2e-results/*', '.expo/*', 'test/backend/pictures/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'e2e-results/*', '.expo/*', 'test/backend/pictures/*'],
   },
   {
     files: ['scripts/**/*.js', 'test/jest/*.js', '*.config.js'],

@@ -4,6 +4,7 @@ export const PreferenceKey = {
   firstTimeOpenCustomer: 'firstTimeOpenCustomer',
   firstTimeOpenSupplier: 'firstTimeOpenSupplier',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the keys and their type share one name
 export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 
 /** Boolean preferences kept across restarts; an absent key reads false. */
