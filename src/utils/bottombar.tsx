@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { userType } from '../globals';
@@ -77,50 +77,76 @@ export function buttonFill(colors: BottomBarProps['colors'], index: number): str
   return colors[index - 1] ?? '#FFFFFF';
 }
 
-/** The bar most screens carry at the bottom, with a notch for the docked logo button. */
-export function BottomBarWidget({ colors, selectedIndex }: BottomBarProps) {
-  const type = useNotifier(userType);
-  const guard = useTapGuard();
-  const items = bottomBarItems(type);
-  const button = (item: BottomBarItem) => (
+/** One round button of a bottom bar: its icon white under the gradient mask. */
+export function BarButton({
+  item,
+  testIdPrefix,
+  fill,
+  size,
+  onPress,
+}: {
+  item: Pick<BottomBarItem, 'key' | 'icon' | 'label'>;
+  /** The bar's test id: the button is `<prefix>-<key>`, its icon `<prefix>-<key>-icon`. */
+  testIdPrefix: string;
+  fill: string;
+  size: number;
+  onPress: () => void;
+}) {
+  return (
     <Pressable
-      key={item.key}
-      testID={`bottom-bar-${item.key}`}
+      testID={`${testIdPrefix}-${item.key}`}
       accessibilityRole="button"
       accessibilityLabel={item.label}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: buttonFill(colors, item.index) },
-        pressed && styles.pressed,
-      ]}
-      onPress={() => guard(() => push(item.target, undefined, item.style))}
+      style={({ pressed }) => [styles.button, { backgroundColor: fill }, pressed && styles.pressed]}
+      onPress={onPress}
     >
       <RadiantGradientMask>
         <MaterialIcons
           name={item.icon}
           color="#FFFFFF"
-          size={selectedIndex === item.index ? 35 : 25}
-          testID={`bottom-bar-${item.key}-icon`}
+          size={size}
+          testID={`${testIdPrefix}-${item.key}-icon`}
         />
       </RadiantGradientMask>
     </Pressable>
   );
+}
+
+/** The white rounded bar with its soft shadow: four buttons around the wordmark, which has no action. */
+export function BarFrame({ testID, buttons }: { testID: string; buttons: readonly ReactNode[] }) {
   return (
-    <View style={styles.shadow} testID="bottom-bar">
+    <View style={styles.shadow} testID={testID}>
       <View style={styles.bar}>
-        {button(items[0])}
-        {button(items[1])}
+        {buttons[0]}
+        {buttons[1]}
         <Image
           source={require('../../assets/images/kavrelo.png')}
           style={styles.wordmark}
           resizeMode="stretch"
           accessibilityLabel="Kavrelo"
         />
-        {button(items[2])}
-        {button(items[3])}
+        {buttons[2]}
+        {buttons[3]}
       </View>
     </View>
   );
+}
+
+/** The bar most screens carry at the bottom, with a notch for the docked logo button. */
+export function BottomBarWidget({ colors, selectedIndex }: BottomBarProps) {
+  const type = useNotifier(userType);
+  const guard = useTapGuard();
+  const buttons = bottomBarItems(type).map((item) => (
+    <BarButton
+      key={item.key}
+      item={item}
+      testIdPrefix="bottom-bar"
+      fill={buttonFill(colors, item.index)}
+      size={selectedIndex === item.index ? 35 : 25}
+      onPress={() => guard(() => push(item.target, undefined, item.style))}
+    />
+  ));
+  return <BarFrame testID="bottom-bar" buttons={buttons} />;
 }
 
 const styles = StyleSheet.create({

@@ -10,25 +10,44 @@ export function isBlankLocality(text: string | null | undefined): boolean {
   return text == null || text.trim() === '';
 }
 
+/** The yellow round logo button; what a tap does is the carrier's. */
+export function LogoButton({
+  testID,
+  label,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.fab}
+      onPress={onPress}
+    >
+      <Image source={require('../../assets/logo/logologo.png')} style={styles.logo} />
+    </Pressable>
+  );
+}
+
 /** The yellow logo button docked in the bottom bar: Home, or locate first when no locality is set. */
 export function BottomLogoWidget() {
   const ctx = useScreenContext('BottomLogo');
   const guard = useTapGuard();
   return (
-    <Pressable
+    <LogoButton
       testID="bottom-logo"
-      accessibilityRole="button"
-      accessibilityLabel="Home"
-      style={styles.fab}
+      label="Home"
       onPress={() =>
         guard(() => {
           if (isBlankLocality(userData.currentAddress)) return MyAddress.setCurrentLocation(ctx);
           push('Home', undefined, elasticRoute(500));
         })
       }
-    >
-      <Image source={require('../../assets/logo/logologo.png')} style={styles.logo} />
-    </Pressable>
+    />
   );
 }
 
