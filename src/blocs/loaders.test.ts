@@ -1,7 +1,7 @@
 import type { Subject } from 'rxjs';
 
 import { MyShop } from '../models/writemodels';
-import { withSampleBackend } from '../resources/testing';
+import { withSampleBackend } from '../../test/helpers/samplebackend';
 import { type ListEvent, NO_MORE_RESULTS } from './events';
 import { MyLikesBloc, mylikesbloc } from './mylikes_bloc';
 import { myoffersbloc } from './myoffers_bloc';

@@ -1,4 +1,4 @@
-import { withSampleBackend } from '../resources/testing';
+import { withSampleBackend } from '../../test/helpers/samplebackend';
 import { MyOffer } from '../models/writemodels';
 import { NO_MORE_RESULTS } from './events';
 import { MyOffersBloc } from './myoffers_bloc';

@@ -9,7 +9,7 @@ import { createHttpClient } from './http';
 import { OstrelinApiProvider } from './ostrelin_api_provider';
 import { Repository } from './repository';
 import { HttpStatusError } from './request';
-import { onlyRequest, pathSegments, withSampleBackend } from './testing';
+import { onlyRequest, pathSegments, withSampleBackend } from '../../test/helpers/samplebackend';
 
 const sample = withSampleBackend();
 const provider = new OstrelinApiProvider(createHttpClient());

@@ -1,7 +1,7 @@
 import { app, client, kvrconfigList, resetProcessState, userData, userData2 } from '../globals';
 import { KvrConfig } from '../models/config';
 import { ReadError } from '../models/reading';
-import { onlyRequest, pathSegments, requestsTo, withSampleBackend } from '../resources/testing';
+import { onlyRequest, pathSegments, requestsTo, withSampleBackend } from '../../test/helpers/samplebackend';
 import { clock } from './clock';
 import {
   addUser,

@@ -1,34 +1,19 @@
-import { startBackend, type SampleBackend } from '../../test/backend/server';
-import { client, resetProcessState, userData, userType } from '../globals';
+import { withSampleBackend } from '../../test/helpers/samplebackend';
+import { client, userData, userType } from '../globals';
 import { Like } from '../models/like';
 import { settings } from '../settings';
 import { MyAddress } from './address';
 import { lastUserRefresh, noUserType } from './address_user';
 
-let backend: SampleBackend;
-const originalUrl = settings.backendUrl;
+const sample = withSampleBackend({ resetState: true });
 const originalFetch = client.fetch;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  settings.backendUrl = backend.url;
-});
-
-afterAll(async () => {
-  settings.backendUrl = originalUrl;
-  await backend.close();
-});
-
 beforeEach(() => {
-  resetProcessState();
-  backend.reset();
-  backend.clearFaults();
-  backend.clearRequests();
   client.fetch = originalFetch;
 });
 
 function userRequests(method = 'GET') {
-  return backend.requests.filter((r) => r.path === '/users' && r.method === method);
+  return sample.backend.requests.filter((r) => r.path === '/users' && r.method === method);
 }
 
 function sentId(method = 'GET'): string[] {
@@ -76,7 +61,7 @@ describe('the id sent for the user record', () => {
     expect(userData.userType).toBe('A');
     expect(userType.value).toBe('A');
     expect(userData.likes).toBe(likes);
-    expect(backend.requests).toHaveLength(0);
+    expect(sample.backend.requests).toHaveLength(0);
   });
 });
 
@@ -131,7 +116,7 @@ describe('writing the answer', () => {
   });
 
   it('an answer other than 200 leaves type and likes unset and creates nothing', async () => {
-    backend.setFault('/users', { status: 500, body: 'oops' });
+    sample.backend.setFault('/users', { status: 500, body: 'oops' });
     userData.email = 'priya.sharma@example.com';
     MyAddress.fetchUserDetails('');
     await lastUserRefresh();
@@ -144,7 +129,7 @@ describe('writing the answer', () => {
     ['invalid JSON', { invalidJson: true }],
     ['a record that fails its read', { wrongType: true }],
   ])('a failed fetch (%s) changes nothing and notifies nobody', async (_name, fault) => {
-    backend.setFault('/users', fault, 'GET');
+    sample.backend.setFault('/users', fault, 'GET');
     userData.email = 'priya.sharma@example.com';
     userData.userType = 'S';
     userType.value = 'S';
@@ -166,7 +151,7 @@ describe('writing the answer', () => {
       await lastUserRefresh();
       expect(userData.userType).toBe('A');
     } finally {
-      settings.backendUrl = backend.url;
+      settings.backendUrl = sample.backend.url;
     }
   });
 });

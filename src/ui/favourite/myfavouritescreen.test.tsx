@@ -1,36 +1,20 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startBackend, type SampleBackend } from '../../../test/backend/server';
 import { makeOffer } from '../../../test/helpers/offerfixtures';
 import { renderInStack, settle, topRoute } from '../../../test/helpers/screenstack';
-import { resetProcessState, userData } from '../../globals';
-import { settings } from '../../settings';
+import { withSampleBackend } from '../../../test/helpers/samplebackend';
+import { userData } from '../../globals';
 import { slideFadeRoute } from '../../utils/routestyle';
 import { FavouriteCard } from './favouritecard';
 import { MyFavouriteScreen } from './myfavouritescreen';
 
-let backend: SampleBackend;
-const savedUrl = settings.backendUrl;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  settings.backendUrl = backend.url;
-});
-
-afterAll(async () => {
-  settings.backendUrl = savedUrl;
-  await backend.close();
-});
+const sample = withSampleBackend({ resetState: true });
 
 beforeEach(() => {
-  resetProcessState();
-  backend.reset();
-  backend.clearFaults();
-  backend.clearRequests();
 });
 
 function likesRequests(): string[] {
-  return backend.requests.filter((r) => r.path.startsWith('/mylikes/')).map((r) => r.path);
+  return sample.backend.requests.filter((r) => r.path.startsWith('/mylikes/')).map((r) => r.path);
 }
 
 function signIn(user: { uid: string; email: string; isAnonymous: boolean }) {
@@ -53,7 +37,7 @@ describe('favourites screen', () => {
 
   it('shows the spinner until the likes arrive, then the count and one card per offer', async () => {
     signIn({ uid: 'u-1', email: 'priya.sharma@example.com', isAnonymous: false });
-    backend.setFault('/mylikes/', { delayMs: 300 });
+    sample.backend.setFault('/mylikes/', { delayMs: 300 });
     const { unmount } = await renderInStack('Favourites', { Favourites: MyFavouriteScreen });
     expect(screen.getByText('FAVOURITES')).toBeTruthy();
     expect(screen.getByTestId('likes-spinner')).toBeTruthy();
@@ -69,7 +53,7 @@ describe('favourites screen', () => {
     ['an answer other than 200', { status: 500, body: 'oops' }, 'priya.sharma@example.com'],
   ])('shows "  No likes found" for %s', async (_name, fault, email) => {
     signIn({ uid: 'u-1', email, isAnonymous: false });
-    if ('status' in fault) backend.setFault('/mylikes/', fault);
+    if ('status' in fault) sample.backend.setFault('/mylikes/', fault);
     await renderInStack('Favourites', { Favourites: MyFavouriteScreen });
     await waitFor(() => expect(screen.getByText('  No likes found')).toBeTruthy());
     expect(screen.queryAllByTestId('offer-card-wide')).toHaveLength(0);
@@ -77,7 +61,7 @@ describe('favourites screen', () => {
 
   it('keeps the spinner when the answer cannot be read', async () => {
     signIn({ uid: 'u-1', email: 'priya.sharma@example.com', isAnonymous: false });
-    backend.setFault('/mylikes/', { invalidJson: true });
+    sample.backend.setFault('/mylikes/', { invalidJson: true });
     await renderInStack('Favourites', { Favourites: MyFavouriteScreen });
     await waitFor(() => expect(likesRequests()).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 100)));

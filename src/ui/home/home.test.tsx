@@ -2,13 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { startBackend, type SampleBackend } from '../../../test/backend/server';
 import { installAppState, installBackKey } from '../../../test/helpers/platformevents';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { configValues, kvrconfigList, resetProcessState, setUserType, userData, userData2 } from '../../globals';
+import { withSampleBackend } from '../../../test/helpers/samplebackend';
+import { configValues, kvrconfigList, setUserType, userData, userData2 } from '../../globals';
 import { KvrConfig } from '../../models/config';
 import { exitApp, exitProcess } from '../../platform/appexit';
-import { settings } from '../../settings';
 import { closeAllDialogs } from '../../utils/dialoghost';
 import { elasticRoute, plainRoute } from '../../utils/routestyle';
 import { MySharedPreferences } from '../../utils/sharedpref';
@@ -18,28 +17,13 @@ import { chooseTutorial } from './tutorial';
 
 jest.mock('../../platform/appexit', () => ({ exitApp: jest.fn(), exitProcess: jest.fn() }));
 
-let backend: SampleBackend;
-const savedUrl = settings.backendUrl;
+const sample = withSampleBackend({ resetState: true });
 let backKey: ReturnType<typeof installBackKey>;
 let appState: ReturnType<typeof installAppState>;
 
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  settings.backendUrl = backend.url;
-});
-
-afterAll(async () => {
-  settings.backendUrl = savedUrl;
-  await backend.close();
-});
-
 beforeEach(async () => {
-  resetProcessState();
   for (const k of Object.keys(configValues) as (keyof typeof configValues)[]) configValues[k] = '';
   closeAllDialogs();
-  backend.reset();
-  backend.clearFaults();
-  backend.clearRequests();
   MySharedPreferences.instance.store = AsyncStorage;
   await AsyncStorage.clear();
   // both tutorials seen, unless a test says otherwise
@@ -218,7 +202,7 @@ describe('values copied from category rows', () => {
     expect({ ...configValues }).toEqual(links('second'));
     expect(Object.values(configValues)).not.toContain('second-wa');
 
-    backend.setFault('/allconfig', { body: JSON.stringify([raw('first'), raw('third'), { ...raw('other'), screen: 'subcategory' }]) });
+    sample.backend.setFault('/allconfig', { body: JSON.stringify([raw('first'), raw('third'), { ...raw('other'), screen: 'subcategory' }]) });
     await act(async () => {
       appState.moveTo('active');
     });
@@ -304,16 +288,16 @@ describe('return to the foreground', () => {
       appState.moveTo('inactive');
     });
     await settle(50);
-    expect(backend.requests).toHaveLength(0);
+    expect(sample.backend.requests).toHaveLength(0);
 
     await act(async () => {
       appState.moveTo('active');
     });
     await waitFor(() => expect(userData2.value.onlineOffers.length).toBeGreaterThan(0));
     await waitFor(() => expect(userData2.value.offers.length).toBeGreaterThan(0));
-    const paths = backend.requests.map((r) => r.path).sort();
+    const paths = sample.backend.requests.map((r) => r.path).sort();
     expect(paths).toEqual(['/allconfig', '/alloffersshopsonlineplatform', '/offersshopsplatform']);
-    const nearby = backend.requests.find((r) => r.path === '/offersshopsplatform')!;
+    const nearby = sample.backend.requests.find((r) => r.path === '/offersshopsplatform')!;
     expect(nearby.query).toEqual(expect.arrayContaining([['lat', '12.9719'], ['long', '77.6412']]));
     // the sample configuration replaced the test's rows
     await waitFor(() => expect(screen.getByText('Food & Drinks')).toBeTruthy());
@@ -321,12 +305,12 @@ describe('return to the foreground', () => {
 
   it('a failed offer load keeps the previous offers', async () => {
     const kept = userData2.value.offers;
-    backend.setFault('/offersshopsplatform', { status: 200, body: 'not json' });
+    sample.backend.setFault('/offersshopsplatform', { status: 200, body: 'not json' });
     await openHome([catRow]);
     await act(async () => {
       appState.moveTo('active');
     });
-    await waitFor(() => expect(backend.requests.length).toBe(3));
+    await waitFor(() => expect(sample.backend.requests.length).toBe(3));
     await settle(50);
     expect(userData2.value.offers).toBe(kept);
   });

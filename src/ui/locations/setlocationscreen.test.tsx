@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { startBackend, type SampleBackend } from '../../../test/backend/server';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { resetProcessState, setCurrentAddress, userAddress, userData, userData2 } from '../../globals';
-import { settings } from '../../settings';
+import { withSampleBackend } from '../../../test/helpers/samplebackend';
+import { setCurrentAddress, userAddress, userData, userData2 } from '../../globals';
 import { MyAddress } from '../../utils/address';
 import { DialogBuilder } from '../../utils/dialogbuilder';
 import { closeAllDialogs } from '../../utils/dialoghost';
@@ -12,28 +11,13 @@ import { elasticRoute } from '../../utils/routestyle';
 import { push } from '../navigation';
 import { FETCHING_PLACES_TEXT, PLACE_SEARCH_HINT, SetLocationScreen } from './setlocationscreen';
 
-let backend: SampleBackend;
-const savedUrl = settings.backendUrl;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  settings.backendUrl = backend.url;
-});
-
-afterAll(async () => {
-  settings.backendUrl = savedUrl;
-  await backend.close();
-});
+const sample = withSampleBackend({ resetState: true });
 
 /** The back-key handlers the screen registered, latest first. */
 let backHandlers: (() => boolean | null | undefined)[] = [];
 
 beforeEach(() => {
-  resetProcessState();
   closeAllDialogs();
-  backend.reset();
-  backend.clearFaults();
-  backend.clearRequests();
   backHandlers = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
     backHandlers.unshift(handler);
@@ -44,7 +28,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function pincodeTerms(): string[] {
-  return backend.requests.filter((r) => r.path === '/pincode').map((r) => r.query.find(([k]) => k === 'terms')?.[1] ?? '?');
+  return sample.backend.requests.filter((r) => r.path === '/pincode').map((r) => r.query.find(([k]) => k === 'terms')?.[1] ?? '?');
 }
 
 async function press(testID: string, index = 0) {
@@ -107,7 +91,7 @@ describe('set-location screen', () => {
     ['three letters', 'kor', ['kor']],
     ['three blanks', '   ', ['   ']],
   ])('%s (%j): the results area waits; sent: %j', async (_name, query, sent) => {
-    backend.setFault('/pincode', { delayMs: 500 });
+    sample.backend.setFault('/pincode', { delayMs: 500 });
     await renderInStack('SetLocation', { SetLocation: SetLocationScreen });
     await search(query);
     await settle(50);
@@ -126,7 +110,7 @@ describe('set-location screen', () => {
   });
 
   it('an empty answer shows "  No results found"', async () => {
-    backend.setFault('/pincode', { body: '[]' });
+    sample.backend.setFault('/pincode', { body: '[]' });
     await renderInStack('SetLocation', { SetLocation: SetLocationScreen });
     await search('zzzz');
     await waitFor(() => expect(screen.getByText('  No results found')).toBeTruthy());
@@ -169,10 +153,10 @@ describe('set-location screen', () => {
 
   it('a late answer to an earlier query does not replace the rows of a later one', async () => {
     await renderInStack('SetLocation', { SetLocation: SetLocationScreen });
-    backend.setFault('/pincode', { delayMs: 400 });
+    sample.backend.setFault('/pincode', { delayMs: 400 });
     await search('Koramangala');
     await waitFor(() => expect(pincodeTerms()).toEqual(['Koramangala']));
-    backend.clearFaults();
+    sample.backend.clearFaults();
     await type('Indiranagar');
     await press('search-field-icon');
     await waitFor(() => expect(screen.getByText('Indiranagar, Karnataka -560038')).toBeTruthy());
@@ -197,7 +181,7 @@ describe('set-location screen', () => {
     expect(topRoute().style).toEqual(elasticRoute(500));
     await waitFor(() => expect(userData2.value.offers.length).toBeGreaterThan(0));
     await waitFor(() => expect(userData2.value.onlineOffers.length).toBeGreaterThan(0));
-    const nearby = backend.requests.find((r) => r.path === '/offersshopsplatform');
+    const nearby = sample.backend.requests.find((r) => r.path === '/offersshopsplatform');
     expect(nearby?.query.slice(0, 2)).toEqual([
       ['long', '77.6412'],
       ['lat', '12.9719'],

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { startBackend, type SampleBackend } from '../../../test/backend/server';
 import { makeOffer, type OfferJson } from '../../../test/helpers/offerfixtures';
 import { renderInStack, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { resetProcessState, userData } from '../../globals';
+import { withSampleBackend } from '../../../test/helpers/samplebackend';
+import { userData } from '../../globals';
 import { Like } from '../../models/like';
 import type { Offer } from '../../models/offer';
 import { settings } from '../../settings';
@@ -14,25 +14,10 @@ import { closeAllDialogs } from '../../utils/dialoghost';
 import { slideFadeRoute } from '../../utils/routestyle';
 import { ProductPageScreen } from './productpage';
 
-let backend: SampleBackend;
-const savedUrl = settings.backendUrl;
-
-beforeAll(async () => {
-  backend = await startBackend({ port: 0 });
-  settings.backendUrl = backend.url;
-});
-
-afterAll(async () => {
-  settings.backendUrl = savedUrl;
-  await backend.close();
-});
+const sample = withSampleBackend({ resetState: true });
 
 beforeEach(() => {
-  resetProcessState();
   closeAllDialogs();
-  backend.reset();
-  backend.clearFaults();
-  backend.clearRequests();
   Object.assign(userData, {
     uid: 'uid-rahul',
     email: 'rahul.verma@example.com',
@@ -247,8 +232,9 @@ describe('saved state at start', () => {
 
 describe('saving the offer', () => {
   const likeRequests = () =>
-    backend.requests.filter((r) => r.path === '/likes').map((r) => [r.method, r.query]);
-  const userReads = () => backend.requests.filter((r) => r.path === '/users' && r.method === 'GET').length;
+    sample.backend.requests.filter((r) => r.path === '/likes').map((r) => [r.method, r.query]);
+  const userReads = () =>
+    sample.backend.requests.filter((r) => r.path === '/users' && r.method === 'GET').length;
 
   it('two taps on an unsaved offer: POST then DELETE /likes, two refreshes, ends unsaved', async () => {
     await openPage(sampleOffer());
@@ -276,7 +262,7 @@ describe('saving the offer', () => {
   });
 
   it('ignores a tap while the like is on its way', async () => {
-    backend.setFault('/likes', { delayMs: 200 }, 'POST');
+    sample.backend.setFault('/likes', { delayMs: 200 }, 'POST');
     await openPage(sampleOffer());
     await fireEvent.press(screen.getByTestId('save-control'));
     await fireEvent.press(screen.getByTestId('save-control'));
@@ -292,7 +278,10 @@ describe('saving the offer', () => {
         settings.backendUrl = 'http://127.0.0.1:9'; // nothing listens there
       },
     ],
-    ['is refused by the backend', () => backend.setFault('/likes', { status: 500, body: 'down' }, 'POST')],
+    [
+      'is refused by the backend',
+      () => sample.backend.setFault('/likes', { status: 500, body: 'down' }, 'POST'),
+    ],
   ])('puts the mark back and says so when the like %s', async (_name, breakIt) => {
     const show = jest.spyOn(Toast, 'show').mockImplementation(() => {});
     await openPage(sampleOffer());
@@ -304,15 +293,15 @@ describe('saving the offer', () => {
       expect(show.mock.calls[0][0]).toMatchObject({ type: 'error', text1: 'Could not save this offer' });
       await act(() => lastUserRefresh());
     } finally {
-      settings.backendUrl = backend.url;
-      backend.clearFaults();
+      settings.backendUrl = sample.backend.url;
+      sample.backend.clearFaults();
       show.mockRestore();
     }
   });
 });
 
 describe('the message to the store', () => {
-  const contactRequests = () => backend.requests.filter((r) => r.path === '/contactstore');
+  const contactRequests = () => sample.backend.requests.filter((r) => r.path === '/contactstore');
 
   async function send(email: string, message: string) {
     await fireEvent.changeText(screen.getByTestId('email-field'), email);
@@ -367,7 +356,7 @@ describe('the message to the store', () => {
   });
 
   it('a message answered with another status than 200 is not sent: the user is told and the texts stay', async () => {
-    backend.setFault('/contactstore', { status: 500, body: 'oops' });
+    sample.backend.setFault('/contactstore', { status: 500, body: 'oops' });
     await openPage(sampleOffer());
     await send('asha@example.com', 'Hello');
     expect(await screen.findByText('Message Not Sent')).toBeTruthy();
@@ -377,7 +366,7 @@ describe('the message to the store', () => {
   });
 
   it('ignores taps while the message is on its way', async () => {
-    backend.setFault('/contactstore', { delayMs: 200 });
+    sample.backend.setFault('/contactstore', { delayMs: 200 });
     await openPage(sampleOffer());
     await send('asha@example.com', 'Hello');
     await fireEvent.press(screen.getByTestId('contact-store'));

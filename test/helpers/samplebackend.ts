@@ -2,11 +2,22 @@
  * Test helpers for code that talks to the sample backend: start it, point
  * the app at it, read what was sent.
  */
-import { startBackend, type RecordedRequest, type SampleBackend } from '../../test/backend/server';
-import { settings } from '../settings';
+import { resetProcessState } from '../../src/globals';
+import { settings } from '../../src/settings';
+import { startBackend, type RecordedRequest, type SampleBackend } from '../backend/server';
 
-/** Starts the sample backend for a test file and points the backend root at it. */
-export function withSampleBackend(): { readonly backend: SampleBackend } {
+export interface SampleBackendOptions {
+  /** Also puts the process-wide values back to a fresh start before each test. */
+  resetState?: boolean;
+}
+
+/**
+ * Starts the sample backend for a test file and points the backend root at it;
+ * before each test its data, faults and recorded requests start afresh.
+ */
+export function withSampleBackend({ resetState = false }: SampleBackendOptions = {}): {
+  readonly backend: SampleBackend;
+} {
   const holder = {} as { backend: SampleBackend };
   let savedUrl = '';
   beforeAll(async () => {
@@ -19,6 +30,7 @@ export function withSampleBackend(): { readonly backend: SampleBackend } {
     await holder.backend.close();
   });
   beforeEach(() => {
+    if (resetState) resetProcessState();
     holder.backend.clearFaults();
     holder.backend.reset();
     holder.backend.clearRequests();
