@@ -6,9 +6,8 @@
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
 
-import { Raster, type Rgb } from '../test/backend/png';
+import { encodeRgbaPng, Raster, type Rgb } from '../test/backend/png';
 
 const KEY: Rgb = [1, 2, 3];
 const WHITE: Rgb = [255, 255, 255];
@@ -29,60 +28,10 @@ function roundRect(r: Raster, x: number, y: number, w: number, h: number, radius
   r.circle(x + w - radius - 1, y + h - radius - 1, radius, c);
 }
 
-const CRC = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function chunk(type: string, body: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(body.length);
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
-  let c = 0xffffffff;
-  for (const b of typed) c = CRC[(c ^ b) & 0xff] ^ (c >>> 8);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE((c ^ 0xffffffff) >>> 0);
-  return Buffer.concat([len, typed, crc]);
-}
-
-/** RGBA PNG of the raster, the key colour transparent. */
-function encodeRgba(r: Raster): Buffer {
-  const stride = r.width * 4 + 1;
-  const raw = Buffer.alloc(stride * r.height);
-  for (let y = 0; y < r.height; y++) {
-    raw[y * stride] = 0;
-    for (let x = 0; x < r.width; x++) {
-      const i = (y * r.width + x) * 3;
-      const o = y * stride + 1 + x * 4;
-      const key = r.data[i] === KEY[0] && r.data[i + 1] === KEY[1] && r.data[i + 2] === KEY[2];
-      raw[o] = key ? 0 : r.data[i];
-      raw[o + 1] = key ? 0 : r.data[i + 1];
-      raw[o + 2] = key ? 0 : r.data[i + 2];
-      raw[o + 3] = key ? 0 : 255;
-    }
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(r.width, 0);
-  ihdr.writeUInt32BE(r.height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 function save(name: string, r: Raster): void {
   const file = path.join(OUT, name);
   mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, encodeRgba(r));
+  writeFileSync(file, encodeRgbaPng(r, KEY));
 }
 
 function badge(text: string, w: number, h: number, c: Rgb): Raster {

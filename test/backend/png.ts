@@ -1,6 +1,7 @@
 /**
- * A tiny RGB raster with a 5x7 bitmap font, and a PNG encoder on node:zlib.
- * Used once by makepictures.ts to draw the sample pictures.
+ * A tiny RGB raster with a 5x7 bitmap font, and PNG encoders on node:zlib.
+ * Used by makepictures.ts to draw the sample pictures and by the scripts that
+ * draw the app's own small pictures.
  */
 import { deflateSync } from 'node:zlib';
 
@@ -100,6 +101,21 @@ function chunk(type: string, body: Buffer): Buffer {
   return Buffer.concat([len, typed, crc]);
 }
 
+/** A PNG file of 8-bit samples: `raw` holds the rows, each led by its filter byte. */
+function pngFile(width: number, height: number, colourType: number, raw: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8; // bit depth
+  ihdr[9] = colourType;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
 /** Encodes the raster as an 8-bit RGB PNG; every row uses the "Sub" filter, which suits flat pictures. */
 export function encodePng(r: Raster): Buffer {
   const stride = r.width * 3;
@@ -113,17 +129,27 @@ export function encodePng(r: Raster): Buffer {
       raw[o + 1 + x] = (cur - left) & 0xff;
     }
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(r.width, 0);
-  ihdr.writeUInt32BE(r.height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 2; // colour type: RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return pngFile(r.width, r.height, 2, raw); // colour type: RGB
+}
+
+/** Encodes the raster as an 8-bit RGBA PNG, unfiltered; pixels of the `transparent` colour become clear. */
+export function encodeRgbaPng(r: Raster, transparent: Rgb): Buffer {
+  const stride = r.width * 4 + 1;
+  const raw = Buffer.alloc(stride * r.height);
+  for (let y = 0; y < r.height; y++) {
+    raw[y * stride] = 0;
+    for (let x = 0; x < r.width; x++) {
+      const i = (y * r.width + x) * 3;
+      const o = y * stride + 1 + x * 4;
+      const clear =
+        r.data[i] === transparent[0] && r.data[i + 1] === transparent[1] && r.data[i + 2] === transparent[2];
+      raw[o] = clear ? 0 : r.data[i];
+      raw[o + 1] = clear ? 0 : r.data[i + 1];
+      raw[o + 2] = clear ? 0 : r.data[i + 2];
+      raw[o + 3] = clear ? 0 : 255;
+    }
+  }
+  return pngFile(r.width, r.height, 6, raw); // colour type: RGBA
 }
 
 // 5x7 glyphs, one string per row.
