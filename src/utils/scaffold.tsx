@@ -44,21 +44,28 @@ export function Scaffold({ title, bottomBar, logo, children }: ScaffoldProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: {
-    backgroundColor: '#FFFFFF',
-    paddingLeft: 16,
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
+/** A white app bar's lift: elevation 1 and its shadow, drawn above the page's body. */
+export const appBarLift = {
+  backgroundColor: '#FFFFFF',
+  elevation: 1,
+  shadowColor: '#000',
+  shadowOpacity: 0.1,
+  shadowRadius: 1,
+  shadowOffset: { width: 0, height: 1 },
+  zIndex: 1,
+} as const;
+
+/** The frame's pieces, for a screen that lays out its own page around them. */
+export const frameStyles = StyleSheet.create({
+  appBar: { ...appBarLift, paddingLeft: 16 },
   body: { flex: 1 },
   bottom: { position: 'relative' },
   // centred over the bar, half above it, like a docked floating button
   logoDock: { position: 'absolute', left: 0, right: 0, top: -28, alignItems: 'center' },
+});
+
+const styles = StyleSheet.create({
+  ...frameStyles,
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
   logoAlone: { position: 'relative', top: 0, paddingBottom: 16 },
 });

@@ -30,6 +30,7 @@ import { openDialogs } from '../../utils/dialoghost';
 import { useNotifier } from '../../utils/notifier';
 import { disallowOverscrollGlow } from '../../utils/overscroll';
 import { plainRoute } from '../../utils/routestyle';
+import { frameStyles } from '../../utils/scaffold';
 import { TapGuard } from '../../utils/tapguard';
 import { TopBarWidget } from '../../utils/topbar';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../navigation';
@@ -199,18 +200,8 @@ export function HomeScreenWidget() {
 const styles = StyleSheet.create({
   // fills the card and no more: on the web the stack lets a top card grow with its content
   // for the document to scroll, but Home scrolls itself under a fixed bar
+  ...frameStyles,
   page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
-  appBar: {
-    backgroundColor: '#FFFFFF',
-    paddingLeft: 16,
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
-  body: { flex: 1 },
   greeting: { height: 150, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greetingText: { width: 178, paddingLeft: 10 },
   balloons: { width: 168, height: 38 },
@@ -219,7 +210,4 @@ const styles = StyleSheet.create({
   gift: { width: 115, height: 115 },
   waiting: { alignItems: 'center', paddingVertical: 24 },
   waitingText: { marginTop: 12, fontSize: 14, color: '#353535' },
-  bottom: { position: 'relative' },
-  // centred over the bar, half above it, like a docked floating button
-  logoDock: { position: 'absolute', left: 0, right: 0, top: -28, alignItems: 'center' },
 });

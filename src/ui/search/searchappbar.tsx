@@ -9,6 +9,8 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { appBarLift } from '../../utils/scaffold';
+
 /** Where the field's search icon stands: at its end (opened from the title) or its start (from the action icon). */
 export type FieldOpening = 'end' | 'start';
 
@@ -98,18 +100,7 @@ export function SearchAppBar({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: '#FFFFFF',
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    elevation: 1,
-    shadowColor: '#000',
-    shadowOpacity: 0.1,
-    shadowRadius: 1,
-    shadowOffset: { width: 0, height: 1 },
-    zIndex: 1,
-  },
+  bar: { ...appBarLift, flexDirection: 'row', alignItems: 'center', minHeight: 56 },
   side: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   prompt: { minHeight: 56, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
