@@ -16,14 +16,7 @@ import { appleSignInClient, NativeAppleSignIn, setAppleSignInClient, Unavailable
 import { unsignedIdToken } from './emulatortoken';
 import { initFirebase, shutdownFirebase } from './firebase';
 
-jest.mock('expo-crypto', () => {
-  const actual = jest.requireActual('expo-crypto');
-  const { createHash: hash } = jest.requireActual('node:crypto');
-  return {
-    ...actual,
-    digestStringAsync: async (_algorithm: string, data: string) => hash('sha256').update(data).digest('hex'),
-  };
-});
+jest.mock('expo-crypto', () => jest.requireActual('../../test/helpers/expocrypto').expoCryptoOnNode());
 
 const native = ExpoAppleAuthentication as unknown as {
   isAvailableAsync: jest.Mock;

@@ -29,14 +29,7 @@ import {
 } from './sign_in';
 
 // The platform's SHA-256 (a native module) is Node's here.
-jest.mock('expo-crypto', () => {
-  const actual = jest.requireActual('expo-crypto');
-  const { createHash: hash } = jest.requireActual('node:crypto');
-  return {
-    ...actual,
-    digestStringAsync: async (_algorithm: string, data: string) => hash('sha256').update(data).digest('hex'),
-  };
-});
+jest.mock('expo-crypto', () => jest.requireActual('../../test/helpers/expocrypto').expoCryptoOnNode());
 
 const EMULATOR = `http://${process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST}`;
 const PROJECT = 'demo-kavrelo';
