@@ -34,6 +34,13 @@ export function refill<T>(kept: T[], items: readonly T[]): void {
   for (const item of items) kept.push(item);
 }
 
+/** Refills `kept`, the model's list, with `items`; emits the model, or "No More results" when the list is empty. */
+export function refillAndEmit<M, T>(stream: ListStream<M>, model: M, kept: T[], items: readonly T[]): void {
+  refill(kept, items);
+  if (kept.length > 0) emitModel(stream, model);
+  else emitNoMoreResults(stream);
+}
+
 /** A loader's own repository over a new provider with a new HTTP client. */
 export function newRepository(): Repository {
   return new Repository(new OstrelinApiProvider(createHttpClient()));

@@ -3,7 +3,7 @@
  */
 import { LikeModel } from '../models/like';
 import { logFailure } from '../utils/log';
-import { emitModel, emitNoMoreResults, lazyInstance, listStream, newRepository, refill } from './events';
+import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
 
 export class MyLikesBloc {
   readonly repository = newRepository();
@@ -18,9 +18,7 @@ export class MyLikesBloc {
   async fetchAllmylikes(id: string): Promise<void> {
     try {
       const answer = await this.repository.fetchMyLikes(id);
-      refill(this.likes.offers, answer.offers);
-      if (this.likes.offers.length > 0) emitModel(this.allmylikes, this.likes);
-      else emitNoMoreResults(this.allmylikes);
+      refillAndEmit(this.allmylikes, this.likes, this.likes.offers, answer.offers);
     } catch (e) {
       logFailure('likes load')(e);
     }

@@ -4,7 +4,7 @@
 import { MyShopModel } from '../models/myshop';
 import type { MyShop } from '../models/writemodels';
 import { logFailure } from '../utils/log';
-import { emitModel, emitNoMoreResults, lazyInstance, listStream, newRepository, refill } from './events';
+import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
 
 export class MyShopsBloc {
   readonly repository = newRepository();
@@ -14,9 +14,7 @@ export class MyShopsBloc {
   async fetchAllMyshops(id: string): Promise<void> {
     try {
       const answer = await this.repository.fetchMyShop(id);
-      refill(this.shops.shops, answer.shops);
-      if (this.shops.shops.length > 0) emitModel(this.allmyshops, this.shops);
-      else emitNoMoreResults(this.allmyshops);
+      refillAndEmit(this.allmyshops, this.shops, this.shops.shops, answer.shops);
     } catch (e) {
       logFailure('shops load')(e);
     }

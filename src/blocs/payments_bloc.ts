@@ -3,7 +3,7 @@
  */
 import { PaymentModel } from '../models/payment';
 import { logFailure } from '../utils/log';
-import { emitModel, emitNoMoreResults, lazyInstance, listStream, newRepository, refill } from './events';
+import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
 
 export class PaymentsBloc {
   readonly repository = newRepository();
@@ -13,9 +13,7 @@ export class PaymentsBloc {
   async fetchAllmypayments(id: string): Promise<void> {
     try {
       const answer = await this.repository.fetchAllmypayments(id);
-      refill(this.payments.payments, answer.payments);
-      if (this.payments.payments.length > 0) emitModel(this.allmypayments, this.payments);
-      else emitNoMoreResults(this.allmypayments);
+      refillAndEmit(this.allmypayments, this.payments, this.payments.payments, answer.payments);
     } catch (e) {
       logFailure('payments load')(e);
     }

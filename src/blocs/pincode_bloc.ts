@@ -3,7 +3,7 @@
  */
 import { PincodeModel } from '../models/pincode';
 import { debugLog, logFailure } from '../utils/log';
-import { emitModel, emitNoMoreResults, lazyInstance, listStream, newRepository, refill } from './events';
+import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
 
 export class PincodeBloc {
   readonly repository = newRepository();
@@ -22,9 +22,7 @@ export class PincodeBloc {
         debugLog('pincode load answered nothing');
         return;
       }
-      refill(this.places.pincodes, answer.pincodes);
-      if (this.places.pincodes.length > 0) emitModel(this.allmypincodes, this.places);
-      else emitNoMoreResults(this.allmypincodes);
+      refillAndEmit(this.allmypincodes, this.places, this.places.pincodes, answer.pincodes);
     } catch (e) {
       logFailure('pincode load')(e);
     }

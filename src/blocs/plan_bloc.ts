@@ -3,7 +3,7 @@
  */
 import { PlanModel } from '../models/plan';
 import { debugLog, logFailure } from '../utils/log';
-import { emitModel, emitNoMoreResults, lazyInstance, listStream, newRepository, refill } from './events';
+import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
 
 export class PlanBloc {
   readonly repository = newRepository();
@@ -19,9 +19,7 @@ export class PlanBloc {
         debugLog('plan load answered nothing');
         return;
       }
-      refill(this.plans.plans, answer.plans);
-      if (this.plans.plans.length > 0) emitModel(this.allmyplans, this.plans);
-      else emitNoMoreResults(this.allmyplans);
+      refillAndEmit(this.allmyplans, this.plans, this.plans.plans, answer.plans);
     } catch (e) {
       logFailure('plan load')(e);
     }
