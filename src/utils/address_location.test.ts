@@ -1,6 +1,13 @@
 import { resetProcessState, userAddress, userData, userType } from '../globals';
 import type { GeoAddress } from '../platform/geocoder';
-import { LocationPermission, type LocationService, type LocationStatusText, type Position } from '../platform/location';
+import {
+  createLocationService,
+  LocationPermission,
+  type LocationService,
+  type LocationStatusText,
+  type Position,
+  type RawLocation,
+} from '../platform/location';
 import { makeScreenContext, navigationRef } from '../ui/navigation';
 import {
   getCurrentAddress,
@@ -200,6 +207,29 @@ describe('getCurrentAddress', () => {
     await expect(getCurrentAddress()).resolves.toBe('Indiranagar');
     expect(calls.indexOf('ask')).toBeGreaterThan(-1);
     expect(calls.indexOf('ask')).toBeLessThan(calls.indexOf('position'));
+  });
+
+  it('asks the user once: a refusal is not asked again by the position request, and the last known position is used', async () => {
+    useFakes();
+    let status: LocationStatusText = LocationPermission.denied;
+    const asks: string[] = [];
+    const raw: RawLocation = {
+      isLocationServiceEnabled: async () => true,
+      checkPermission: async () => status,
+      requestPermission: async () => {
+        asks.push('ask');
+        // refused, and the system may still ask again (the first refusal on Android)
+        status = LocationPermission.denied;
+        return status;
+      },
+      currentPosition: async () => INDIRANAGAR,
+      lastKnownPosition: async () => LAST_KNOWN,
+      openLocationSettings: async () => {},
+    };
+    setLocationLayers({ location: createLocationService(raw) });
+    await expect(getCurrentAddress()).resolves.toBe('Indiranagar');
+    expect(asks).toEqual(['ask']);
+    expect(userData.latitude).toBe(LAST_KNOWN.latitude);
   });
 
   it('fails when the service cannot be queried', async () => {

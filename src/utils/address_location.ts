@@ -9,6 +9,7 @@ import {
   isGranted,
   LocationPermission,
   locationService as platformLocation,
+  PermissionDeniedError,
   type LocationService,
   type LocationStatusText,
   type Position,
@@ -110,10 +111,16 @@ async function lastKnown(): Promise<Position | null> {
   return locationLayers.location.getLastKnownPosition();
 }
 
-/** The current position, asking for the permission first while it can still be asked; at most 15 s. */
+/**
+ * The current position, asking for the permission first while it can still be
+ * asked (the user's answer is not part of the 15 s); at most 15 s. Refused
+ * once, it is not asked again by the position request itself.
+ */
 async function currentPosition(): Promise<Position> {
   const location = locationLayers.location;
-  if ((await location.checkPermission()) === LocationPermission.denied) await location.requestPermission();
+  let status = await location.checkPermission();
+  if (status === LocationPermission.denied) status = await location.requestPermission();
+  if (!isGranted(status)) throw new PermissionDeniedError(status);
   return withTimeout(location.getCurrentPosition(), POSITION_TIMEOUT_MS);
 }
 
