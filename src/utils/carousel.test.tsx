@@ -89,6 +89,16 @@ describe('ImageCarousel', () => {
     expect(screen.getAllByText('page 0')).toHaveLength(1);
   });
 
+  it('draws its dots at their size, `space` apart and `margin` above the bottom edge', async () => {
+    await renderCarousel({ dots: { size: 10, space: 3, margin: 10 } });
+    const dots = screen.getByTestId('carousel-dots');
+    expect(dots).toHaveStyle({ bottom: 10 });
+    const dot = StyleSheet.flatten(screen.getAllByTestId('carousel-dot')[0].props.style);
+    expect(dot).toMatchObject({ width: 10, height: 10, borderRadius: 5 });
+    // two neighbours' margins meet between them
+    expect(2 * (dot.marginHorizontal as number)).toBe(3);
+  });
+
   it('turns by its handle: next, previous round the loop, and a jump', async () => {
     const ref = createRef<CarouselHandle>();
     const { changes } = await renderCarousel({ loop: true, ref, duration: 100 });

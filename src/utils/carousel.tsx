@@ -416,7 +416,8 @@ export function ImageCarousel({
                 width: dotStyle.size,
                 height: dotStyle.size,
                 borderRadius: dotStyle.size / 2,
-                marginHorizontal: dotStyle.space,
+                // half the space on each side: neighbouring dots stand `space` apart
+                marginHorizontal: dotStyle.space / 2,
                 backgroundColor: i === index ? dotStyle.activeColor : dotStyle.color,
               }}
             />
