@@ -76,8 +76,14 @@ export function SeparatorBar({ margin }: { margin: number }) {
   return <View style={[styles.separator, { marginVertical: margin }]} testID="separator" />;
 }
 
-export function SectionTitle({ title }: { title: string }) {
-  return <Text style={styles.title}>{title}</Text>;
+/** A section's heading; an empty title still takes one line when `keepLine` is set. */
+export function SectionTitle({ title, keepLine = false }: { title: string; keepLine?: boolean }) {
+  // an empty text lays out no line (none at all on the web), a blank does
+  return (
+    <Text style={styles.title} testID="section-title">
+      {title === '' && keepLine ? ' ' : title}
+    </Text>
+  );
 }
 
 // ---------------------------------------------------------------- category tiles

@@ -57,6 +57,8 @@ describe('sub-category screen', () => {
   it('shows the separator and an empty title above a swiper without a title; a slider has them only with a title', async () => {
     await open();
     expect(within(screen.getByTestId('row-0-swiper-section')).getByTestId('separator')).toBeTruthy();
+    // the empty title line keeps its line: a blank, not an empty text
+    expect(within(screen.getByTestId('row-0-swiper-section')).getByTestId('section-title').props.children).toBe(' ');
     expect(within(screen.getByTestId('row-2-slider-section')).getByTestId('separator')).toBeTruthy();
     expect(within(screen.getByTestId('row-2-slider-section')).getByText('More')).toBeTruthy();
     expect(within(screen.getByTestId('row-3-slider-section')).queryByTestId('separator')).toBeNull();

@@ -106,7 +106,7 @@ function SubCategoryRow({
       return (
         <View testID={`row-${index}-swiper-section`}>
           <SeparatorBar margin={10} />
-          <SectionTitle title={row.title ?? ''} />
+          <SectionTitle title={row.title ?? ''} keepLine />
           <SwiperCarousel row={row} width={width} onOpen={onOpen} style={styles.swiperBox} testID={`row-${index}-swiper`} />
         </View>
       );
