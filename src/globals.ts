@@ -37,7 +37,8 @@ export const kvrconfigList = new ValueNotifier<KvrConfig[]>([]);
 
 /** Values copied from the configuration when Home builds a category row. */
 export const configValues = {
-  gkey: '',
+  /** The Google Places key, copied from the row's `gkey`. */
+  kGoogleApiKey: '',
   rkey: '',
   helpphone: '',
   helpemail: '',

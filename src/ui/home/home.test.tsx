@@ -196,18 +196,23 @@ describe('values copied from category rows', () => {
     youtube: `${p}-yt`,
   });
   const raw = (p: string) => ({ screen: 'home', category: true, images: [], whatsapp: `${p}-wa`, ...links(p) });
+  /** The process-wide values a row's links give: `gkey` goes into `kGoogleApiKey`. */
+  const copied = (p: string) => {
+    const { gkey, ...rest } = links(p);
+    return { kGoogleApiKey: gkey, ...rest };
+  };
 
   it('the later of two category rows wins, also after a reload on return to the foreground', async () => {
     await openHome([row(raw('first')), row({ swiper: true, images: ['s.png|A,a'] }), row(raw('second'))]);
-    expect({ ...configValues }).toEqual(links('second'));
+    expect({ ...configValues }).toEqual(copied('second'));
     expect(Object.values(configValues)).not.toContain('second-wa');
 
     sample.backend.setFault('/allconfig', { body: JSON.stringify([raw('first'), raw('third'), { ...raw('other'), screen: 'subcategory' }]) });
     await act(async () => {
       appState.moveTo('active');
     });
-    await waitFor(() => expect(configValues.gkey).toBe('third-gkey'));
-    expect({ ...configValues }).toEqual(links('third'));
+    await waitFor(() => expect(configValues.kGoogleApiKey).toBe('third-gkey'));
+    expect({ ...configValues }).toEqual(copied('third'));
   });
 });
 

@@ -24,7 +24,7 @@ export function sectionKind(row: KvrConfig): SectionKind {
 
 /** Copies a category row's keys and links into `configValues`; the WhatsApp link stays behind. */
 export function copyConfigValues(row: KvrConfig): void {
-  configValues.gkey = row.gkey ?? '';
+  configValues.kGoogleApiKey = row.gkey ?? '';
   configValues.rkey = row.rkey ?? '';
   configValues.helpphone = row.helpphone ?? '';
   configValues.helpemail = row.helpemail ?? '';
