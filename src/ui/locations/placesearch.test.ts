@@ -47,6 +47,26 @@ describe('the place search', () => {
     expect(shownNames(search)).toBe('waiting');
   });
 
+  it('a second tap for the query on its way sends nothing more; once answered, it sends again', async () => {
+    const { bloc, held } = loaderWithHeldAnswers();
+    const search = new PlaceSearch(bloc);
+    search.run('andheri');
+    search.run('andheri');
+    await flush();
+    expect(held.map((h) => h.terms)).toEqual(['andheri']);
+    held[0].resolve(new PincodeModel([place('Andheri East')]));
+    await flush();
+    expect(shownNames(search)).toEqual(['Andheri East']);
+    search.run('andheri');
+    await flush();
+    expect(held.map((h) => h.terms)).toEqual(['andheri', 'andheri']);
+    // after closing and reopening, the same query is sent afresh
+    search.hide();
+    search.run('andheri');
+    await flush();
+    expect(held).toHaveLength(3);
+  });
+
   it('shows the places of an answer, and "none" for an empty one', async () => {
     const { bloc, held } = loaderWithHeldAnswers();
     const search = new PlaceSearch(bloc);

@@ -35,6 +35,8 @@ export class PlaceSearch {
   readonly answer = new ValueNotifier<PlaceAnswer>(waiting);
   /** Number of the latest query sent; answers to any other are dropped. */
   private latest = 0;
+  /** The latest query sent, while its answer is still on its way. */
+  private inFlight: { seq: number; query: string } | undefined;
   private subscription: Subscription | undefined;
   /** The event just emitted, waiting to be claimed by the fetch that emitted it. */
   private unclaimed: PlaceAnswer | undefined;
@@ -47,16 +49,22 @@ export class PlaceSearch {
 
   /**
    * Runs a search for `query`: sends it when it has more than two characters,
-   * and shows the results (listening from now on) in every case.
+   * and shows the results (listening from now on) in every case. A second
+   * tap for the query that is still on its way sends nothing more.
    */
   run(query: string): void {
     this.show();
     if (query.length <= MAX_UNSENT_QUERY_LENGTH) return;
+    if (this.inFlight !== undefined && this.inFlight.seq === this.latest && this.inFlight.query === query) return;
     const seq = ++this.latest;
+    this.inFlight = { seq, query };
     this.bloc
       .fetchLocations(query)
       .then(() => this.claim(seq))
-      .catch(logFailure('place search'));
+      .catch(logFailure('place search'))
+      .finally(() => {
+        if (this.inFlight?.seq === seq) this.inFlight = undefined;
+      });
   }
 
   /** Starts listening; the area waits for its first answer. */
