@@ -68,6 +68,13 @@ describe('requests', () => {
     ['fetchPincode', () => provider.fetchPincode(TRICKY), 'GET', ['pincode'], [['terms', TRICKY]]],
     ['fetchPincode, blank terms', () => provider.fetchPincode('  '), 'GET', ['pincode'], [['terms', '  ']]],
     [
+      'fetchPincode, terms ending in half an emoji',
+      () => provider.fetchPincode('Caf\u00e9 \ud83d'),
+      'GET',
+      ['pincode'],
+      [['terms', 'Caf\u00e9 \ufffd']],
+    ],
+    [
       'createOrder',
       () => provider.createOrder('49900', 'INR'),
       'POST',
@@ -211,6 +218,13 @@ describe('requests', () => {
       () => provider.fetchMyLikeList(TRICKY),
       'GET',
       ['mylikes', TRICKY],
+      [],
+    ],
+    [
+      'fetchMyLikeList, an id with a lone surrogate',
+      () => provider.fetchMyLikeList('a\ude00b\ud83d\ude00'),
+      'GET',
+      ['mylikes', 'a\ufffdb\ud83d\ude00'],
       [],
     ],
     [

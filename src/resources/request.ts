@@ -11,9 +11,40 @@ export function backendRoot(): string {
   return settings.backendUrl;
 }
 
+/** The text with each lone surrogate replaced by U+FFFD. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    const next = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (c >= 0xd800 && c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+      out += text[i] + text[i + 1];
+      i++;
+    } else if (c >= 0xd800 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+/**
+ * Percent-encodes a text as UTF-8. A lone surrogate (half of an emoji cut off
+ * by a length limit, say) has no UTF-8 form and makes `encodeURIComponent`
+ * throw; it is sent as U+FFFD instead, as URL encoders do.
+ */
+export function percentEncode(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return encodeURIComponent(wellFormed(text));
+  }
+}
+
 /** root + path + "?" + name=value pairs joined by "&", in the order given. */
 export function apiUrl(path: string, params: QueryParams = []): string {
-  const query = params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+  const query = params.map(([k, v]) => `${percentEncode(k)}=${percentEncode(v)}`).join('&');
   return backendRoot() + path + (query === '' ? '' : `?${query}`);
 }
 
@@ -32,7 +63,7 @@ export class BadPathIdError extends Error {
  */
 export function pathSegment(id: string): string {
   if (id === '' || id === '.' || id === '..') throw new BadPathIdError(id);
-  return encodeURIComponent(id);
+  return percentEncode(id);
 }
 
 /** The administrator is recognised by exact, case-sensitive equality. */

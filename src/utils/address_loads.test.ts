@@ -129,6 +129,17 @@ describe('requests', () => {
         ['visitor_message', 'Open on Sunday? 50% & more = great #1'],
       ],
     ],
+    [
+      'contactStore, a message cut in the middle of an emoji',
+      () => contactStore('brewandbeancafe@example.com', 'priya.sharma@example.com', 'See you \ud83d'),
+      'GET',
+      ['contactstore'],
+      [
+        ['shop_email', 'brewandbeancafe@example.com'],
+        ['visitor_email', 'priya.sharma@example.com'],
+        ['visitor_message', 'See you \ufffd'],
+      ],
+    ],
   ];
 
   it.each(rows)(
