@@ -54,7 +54,8 @@ const latin1Labels = new Set([
 /** ISO-8859-1: each byte is the code point of the same number. */
 function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
-  const chunk = 0x8000;
+  // small enough for the argument limits of every JS engine the app runs on
+  const chunk = 0x2000;
   for (let i = 0; i < bytes.length; i += chunk) {
     out += String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[]);
   }
