@@ -13,7 +13,16 @@ describe('parseLeadingDate', () => {
     expect([got.getHours(), got.getMinutes(), got.getSeconds(), got.getMilliseconds()]).toEqual([0, 0, 0, 0]);
   });
 
-  it.each(['', 'soon', '09-03-2024', '2024/03/09', '2024-02-30', '2024-13-01', ' 2024-03-09'])(
+  it.each([
+    ['2024-02-30', new Date(2024, 2, 1)],
+    ['2023-02-29T10:00:00', new Date(2023, 2, 1)],
+    ['2024-13-01', new Date(2025, 0, 1)],
+    ['2024-00-10', new Date(2023, 11, 10)],
+  ])('rolls an out-of-range %p over to the day it names', (text, want) => {
+    expect(parseLeadingDate(text).getTime()).toBe(want.getTime());
+  });
+
+  it.each(['', 'soon', '09-03-2024', '2024/03/09', ' 2024-03-09'])(
     'fails for %p, which does not begin with a date',
     (text) => {
       expect(() => parseLeadingDate(text)).toThrow(ReadError);

@@ -11,20 +11,19 @@ const leadingDate = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
 /**
  * Reads the leading "yyyy-MM-dd" of a text as the local midnight that begins
  * that day; whatever follows the date (a time of day, say) is ignored. Never
- * `Date.parse`, which would read the date as UTC. A text that does not begin
- * with a real date throws `ReadError`.
+ * `Date.parse`, which would read the date as UTC. Like the backend's own date
+ * reading it is lenient: a day or month past its end rolls over
+ * ("2024-02-30" is 1 March 2024). A text that does not begin with a date
+ * throws `ReadError`.
  */
 export function parseLeadingDate(text: string): Date {
   const m = leadingDate.exec(text);
-  if (m) {
-    const y = Number(m[1]);
-    const mo = Number(m[2]);
-    const d = Number(m[3]);
-    const date = new Date(2000, mo - 1, d);
-    date.setFullYear(y);
-    if (date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d) return date;
-  }
-  throw new ReadError(`not a date: ${JSON.stringify(text.slice(0, 32))}`);
+  if (!m) throw new ReadError(`not a date: ${JSON.stringify(text.slice(0, 32))}`);
+  const date = new Date(0);
+  // setFullYear keeps years below 100 as they are, where the Date constructor would not
+  date.setFullYear(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  date.setHours(0, 0, 0, 0);
+  return date;
 }
 
 /**
