@@ -109,9 +109,9 @@ describe('options for each style', () => {
     const o = optionsForStyle(style);
     expect(o.headerShown).toBe(false);
     expect(o.cardStyleInterpolator).toBe(interpolator);
-    for (const spec of [o.transitionSpec!.open, o.transitionSpec!.close]) {
-      expect(spec.animation).toBe('timing');
-      const config = spec.config as { duration: number; easing: (x: number) => number };
+    for (const timing of [o.transitionSpec!.open, o.transitionSpec!.close]) {
+      expect(timing.animation).toBe('timing');
+      const config = timing.config as { duration: number; easing: (x: number) => number };
       expect(config.duration).toBe(ms);
       expect(config.easing(0.37)).toBeCloseTo(0.37, 9);
     }

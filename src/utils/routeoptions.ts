@@ -85,12 +85,12 @@ function custom(
   cardStyleInterpolator: StackNavigationOptions['cardStyleInterpolator'],
   duration: number,
 ): StackNavigationOptions {
-  const spec = linearTiming(duration);
+  const timing = linearTiming(duration);
   return {
     headerShown: false,
     cardStyle: PAGE,
     cardStyleInterpolator,
-    transitionSpec: { open: spec, close: spec },
+    transitionSpec: { open: timing, close: timing },
     cardOverlayEnabled: false,
     cardShadowEnabled: false,
     gestureEnabled: false,

@@ -28,10 +28,10 @@ export interface ZoomBounds {
   initial: number;
 }
 
-function absolute(spec: ScaleSpec, box: Size, picture: Size): number {
+function absolute(scale: ScaleSpec, box: Size, picture: Size): number {
   const sx = box.width / picture.width;
   const sy = box.height / picture.height;
-  return spec.factor * (spec.basis === 'contained' ? Math.min(sx, sy) : Math.max(sx, sy));
+  return scale.factor * (scale.basis === 'contained' ? Math.min(sx, sy) : Math.max(sx, sy));
 }
 
 /** The absolute scales of a picture of size `picture` in a box of size `box`. */
