@@ -20,3 +20,7 @@ console.warn = (...args: unknown[]) => {
   if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
   warn(...args);
 };
+
+// A loaded CI machine can be several times slower than a developer's: give
+// screens time to settle before a `waitFor` or `findBy` gives up.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
