@@ -72,11 +72,19 @@ describe('internet check', () => {
     expect(openDialogs.value.length > 0).toBe(dialog);
   });
 
-  it('shows nothing once the splash has left the tree', async () => {
+  it('shows nothing once the splash has left the tree without handing over', async () => {
     const ctx = makeScreenContext('Splash');
     ctx.mounted = false;
     await internetCheck(ctx, async () => [], 'example.com');
     expect(openDialogs.value).toHaveLength(0);
+  });
+
+  it('still tells the user when the first screen has already replaced the splash', async () => {
+    const ctx = makeScreenContext('Splash');
+    ctx.left = true;
+    ctx.mounted = false;
+    await internetCheck(ctx, async () => Promise.reject(new Error('ENOTFOUND')), 'example.com');
+    expect(openDialogs.value).toHaveLength(1);
   });
 });
 

@@ -64,7 +64,7 @@ export function showNoInternetDialog(): void {
   });
 }
 
-/** The start-up internet check: once, dialog only while the splash is still there. */
+/** The start-up internet check: once; the dialog shows while the splash or the first screen it handed over to is up. */
 export async function internetCheck(
   ctx: ScreenContext,
   lookup: (host: string) => Promise<HostAddress[]> = lookupHost,
@@ -78,7 +78,9 @@ export async function internetCheck(
   }
   if (online) {
     debugLog('connected');
-  } else if (ctx.mounted) {
+  } else if (ctx.mounted || ctx.left) {
+    // The first screen takes the splash's place as soon as it is chosen; the
+    // dialog is app-level state, so it still tells that user they are offline.
     showNoInternetDialog();
   }
   return online;
