@@ -9,7 +9,12 @@ import { createHttpClient } from './http';
 import { OstrelinApiProvider } from './ostrelin_api_provider';
 import { Repository } from './repository';
 import { HttpStatusError } from './request';
-import { onlyRequest, pathSegments, withSampleBackend } from '../../test/helpers/samplebackend';
+import {
+  expectOnlyRequest,
+  onlyRequest,
+  pathSegments,
+  withSampleBackend,
+} from '../../test/helpers/samplebackend';
 
 const sample = withSampleBackend();
 const provider = new OstrelinApiProvider(createHttpClient());
@@ -304,13 +309,7 @@ describe('requests', () => {
     '%s sends its method, path and parameters in order',
     async (_name, call, method, segments, query) => {
       await call();
-      const r = onlyRequest(sample.backend);
-      expect(r.method).toBe(method);
-      expect(pathSegments(r)).toEqual(segments);
-      expect(r.query).toEqual(query);
-      expect(r.body.length).toBe(0);
-      expect(r.headers['content-type']).toBeUndefined();
-      expect(r.headers.authorization).toBeUndefined();
+      expectOnlyRequest(sample.backend, method, segments, query);
     },
   );
 

@@ -1,7 +1,7 @@
 import { app, client, kvrconfigList, resetProcessState, userData, userData2 } from '../globals';
 import { KvrConfig } from '../models/config';
 import { ReadError } from '../models/reading';
-import { onlyRequest, pathSegments, requestsTo, withSampleBackend } from '../../test/helpers/samplebackend';
+import { expectOnlyRequest, requestsTo, withSampleBackend } from '../../test/helpers/samplebackend';
 import { clock } from './clock';
 import {
   addUser,
@@ -146,11 +146,7 @@ describe('requests', () => {
     '%s sends its method, path and parameters in order',
     async (_name, call, method, segments, query) => {
       await call();
-      const r = onlyRequest(sample.backend);
-      expect(r.method).toBe(method);
-      expect(pathSegments(r)).toEqual(segments);
-      expect(r.query).toEqual(query);
-      expect(r.body.length).toBe(0);
+      expectOnlyRequest(sample.backend, method, segments, query);
     },
   );
 

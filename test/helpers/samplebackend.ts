@@ -57,3 +57,22 @@ export function onlyRequest(backend: SampleBackend): RecordedRequest {
 export function pathSegments(r: RecordedRequest): string[] {
   return r.rawUrl.split('?')[0].split('/').slice(1).map(decodeURIComponent);
 }
+
+/**
+ * The one request recorded was `method` to the path `segments` with exactly
+ * `query`, in order, and carried no body and no header of the app's own.
+ */
+export function expectOnlyRequest(
+  backend: SampleBackend,
+  method: string,
+  segments: string[],
+  query: [string, string][],
+): void {
+  const r = onlyRequest(backend);
+  expect(r.method).toBe(method);
+  expect(pathSegments(r)).toEqual(segments);
+  expect(r.query).toEqual(query);
+  expect(r.body.length).toBe(0);
+  expect(r.headers['content-type']).toBeUndefined();
+  expect(r.headers.authorization).toBeUndefined();
+}
