@@ -4,14 +4,11 @@
  */
 import type { KvrConfig } from './models/config';
 import { UserData } from './models/userdata';
-import { settings } from './settings';
 import { ValueNotifier } from './utils/notifier';
 
 export interface AppleSignInAvailability {
   isAvailable: boolean;
 }
-
-export const baseUrl: string = settings.backendUrl;
 
 /** HTTP client of MyAddress's direct loads: `fetch` seen through one seam tests can swap. */
 export const client: { fetch: typeof fetch } = {

@@ -85,15 +85,7 @@ export function push<N extends RouteName>(name: N, params: Params<N> | undefined
   return navigateFrom(undefined, 'push', name, params, style);
 }
 
-export function replace<N extends RouteName>(name: N, params: Params<N> | undefined, style: RouteStyle): boolean {
-  return navigateFrom(undefined, 'replace', name, params, style);
-}
-
 /** Pops the top route when there is one below it. */
 export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-}
-
-export function currentRouteName(): string | undefined {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
