@@ -92,12 +92,11 @@ function storeLocality(locality: string | undefined): void {
 /**
  * The first-screen choice navigates once from the splash: the first screen
  * replaces the whole stack (the splash never comes back on the back key, and
- * nothing is popped that might be a dialog), and the context is marked as
+ * nothing is popped that might be a dialog); a reset marks the context as
  * left, so the other operation's navigation from the same context is dropped.
  */
 function firstNavigation(ctx: ScreenContext, name: RouteName, style: RouteStyle): void {
-  const done = navigateFrom(ctx, 'reset', name, undefined, style);
-  if (done) ctx.left = true;
+  navigateFrom(ctx, 'reset', name, undefined, style);
 }
 
 /** The permission state, read without asking, stored in `userData.status`. */
