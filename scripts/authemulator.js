@@ -1,6 +1,8 @@
 // Starts and stops the Firebase Auth emulator on loopback with a demo- project,
 // so sign-in never leaves this machine. Used by the Jest run, the e2e run and the demo.
 const { spawn } = require('node:child_process');
+const { mkdtempSync, readFileSync, writeFileSync } = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 const net = require('node:net');
 
@@ -19,10 +21,25 @@ function portOpen(port, host = HOST) {
   });
 }
 
+/**
+ * The project's firebase.json fixes the emulator on port 9099; another port
+ * (AUTH_EMULATOR_PORT, for runs side by side) gets a copy of it with that port.
+ */
+function configArgs() {
+  const root = path.join(__dirname, '..');
+  const config = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  if (config.emulators.auth.port === PORT) return [];
+  config.emulators.auth.port = PORT;
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kavrelo-auth-'));
+  const file = path.join(dir, 'firebase.json');
+  writeFileSync(file, JSON.stringify(config));
+  return ['--config', file];
+}
+
 async function startAuthEmulator({ quiet = true } = {}) {
   if (await portOpen(PORT)) return { host: `${HOST}:${PORT}`, stop: async () => {}, reused: true };
   const bin = path.join(__dirname, '..', 'node_modules', '.bin', 'firebase');
-  const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', PROJECT], {
+  const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', PROJECT, ...configArgs()], {
     cwd: path.join(__dirname, '..'),
     env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
     stdio: quiet ? 'ignore' : 'inherit',
@@ -47,20 +64,29 @@ async function startAuthEmulator({ quiet = true } = {}) {
     host: `${HOST}:${PORT}`,
     reused: false,
     pid: child.pid,
+    // The child is unref'd so a crashed caller never waits on it; while stopping,
+    // it is ref'd again (and the kill timer is not unref'd), or Node would see
+    // nothing left to wait for and end the caller's process right here.
     stop: () =>
       new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        try {
-          process.kill(-child.pid, 'SIGTERM');
-        } catch {
-          resolve();
-        }
-        setTimeout(() => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.ref();
+        const kill = setTimeout(() => {
           try {
             process.kill(-child.pid, 'SIGKILL');
           } catch {}
-        }, 5000).unref();
+          resolve();
+        }, 5000);
+        child.once('exit', () => {
+          clearTimeout(kill);
+          resolve();
+        });
+        try {
+          process.kill(-child.pid, 'SIGTERM');
+        } catch {
+          clearTimeout(kill);
+          resolve();
+        }
       }),
   };
 }

@@ -3,6 +3,7 @@
  * push carries its route style in `__style`.
  */
 import type { Offer } from '../models/offer';
+import type { MyPayment } from '../models/writemodels';
 import type { RouteStyle } from '../utils/routestyle';
 
 type WithStyle<P> = P & { __style?: RouteStyle };
@@ -24,6 +25,20 @@ export type RootStackParamList = {
   Business: WithStyle<object> | undefined;
   BusinessSplash: WithStyle<object> | undefined;
   Login: WithStyle<object> | undefined;
+  LoginBusiness: WithStyle<object> | undefined;
+  SignInEmail: WithStyle<object> | undefined;
+  SignUpEmail: WithStyle<object> | undefined;
+  Reset: WithStyle<object> | undefined;
+  Help: WithStyle<object> | undefined;
+  Terms: WithStyle<object> | undefined;
+  About: WithStyle<object> | undefined;
+  AddBusiness: WithStyle<object> | undefined;
+  Checkout: WithStyle<{ shopId: string; shopName: string }>;
+  PaymentSuccess: WithStyle<{ payment: MyPayment }>;
+  Payments: WithStyle<object> | undefined;
+  AddOffer: WithStyle<{ shopId: string; shopName: string }>;
+  OfferAdded: WithStyle<object> | undefined;
+  MyOffers: WithStyle<object> | undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
@@ -46,4 +61,18 @@ export const routeTitles: Record<RouteName, string> = {
   Business: 'Dashboard',
   BusinessSplash: 'Business',
   Login: 'Login',
+  LoginBusiness: 'Business Login',
+  SignInEmail: 'Sign in',
+  SignUpEmail: 'Sign up',
+  Reset: 'Reset password',
+  Help: 'Help Center',
+  Terms: 'Terms & conditions',
+  About: 'About',
+  AddBusiness: 'Add Shop',
+  Checkout: 'Checkout',
+  PaymentSuccess: 'Payment successful',
+  Payments: 'Payments',
+  AddOffer: 'Add Offer',
+  OfferAdded: 'Offer added',
+  MyOffers: 'Offers',
 };
