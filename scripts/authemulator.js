@@ -23,13 +23,17 @@ function portOpen(port, host = HOST) {
 
 /**
  * The project's firebase.json fixes the emulator on port 9099; another port
- * (AUTH_EMULATOR_PORT, for runs side by side) gets a copy of it with that port.
+ * (AUTH_EMULATOR_PORT, for runs side by side) gets a copy of it with that port
+ * and hub and logging ports of its own.
  */
 function configArgs() {
   const root = path.join(__dirname, '..');
   const config = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
   if (config.emulators.auth.port === PORT) return [];
   config.emulators.auth.port = PORT;
+  // the hub and logging ports are fixed too, so emulators started at the same moment cannot race for them
+  config.emulators.hub = { host: HOST, port: PORT + 1000 };
+  config.emulators.logging = { host: HOST, port: PORT + 2000 };
   const dir = mkdtempSync(path.join(os.tmpdir(), 'kavrelo-auth-'));
   const file = path.join(dir, 'firebase.json');
   writeFileSync(file, JSON.stringify(config));
