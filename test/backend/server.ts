@@ -11,6 +11,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { placesRoutes } from './places';
 import { OFFER_PARAMS, PAYMENT_PARAMS, SHOP_PARAMS, Store, type Rec } from './store';
 
 /**
@@ -287,6 +288,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
   // ---- the endpoints ---------------------------------------------------------
 
   const exact: Record<string, Route> = {
+    ...placesRoutes(opts.dataDir),
     '/': { GET: () => plain('ok') },
     '/allconfig': { GET: () => jsonOrEmpty(store.config()) },
     '/offersshopsplatform': {
