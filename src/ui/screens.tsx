@@ -4,6 +4,9 @@
  */
 import type { ComponentType } from 'react';
 
+import { AddBusinessScreen } from './business/addbusinessscreen';
+import { BusinessScreen } from './business/businessscreen';
+import { SplashScreenBusiness } from './business/splashscreenbusiness';
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
@@ -32,8 +35,8 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Detail: DetailScreen,
   Panorama: NotBuiltScreen,
   Account: NotBuiltScreen,
-  Business: NotBuiltScreen,
-  BusinessSplash: NotBuiltScreen,
+  Business: BusinessScreen,
+  BusinessSplash: SplashScreenBusiness,
   Login: NotBuiltScreen,
   LoginBusiness: NotBuiltScreen,
   SignInEmail: NotBuiltScreen,
@@ -42,7 +45,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Help: NotBuiltScreen,
   Terms: NotBuiltScreen,
   About: NotBuiltScreen,
-  AddBusiness: NotBuiltScreen,
+  AddBusiness: AddBusinessScreen,
   Checkout: NotBuiltScreen,
   PaymentSuccess: NotBuiltScreen,
   Payments: NotBuiltScreen,
