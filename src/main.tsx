@@ -22,6 +22,7 @@ import { settings } from './settings';
 import { AppleSignInAvailable } from './ui/applesigninavailable';
 import { AuthService, AuthServiceProvider, useAuthService } from './ui/authService';
 import { navigationRef, useScreenContext, type ScreenContext } from './ui/navigation';
+import { installRoadHook } from './ui/roadhook';
 import type { RootStackParamList } from './ui/routenames';
 import { screens } from './ui/screens';
 import { MyAddress } from './utils/address';
@@ -180,6 +181,7 @@ export function main(): void {
   const os = mobilePlatform();
   if (os) app.platform = os;
   const service = new AuthService(auth);
+  installRoadHook();
   registerRootComponent(() => <App authService={service} />);
 }
 

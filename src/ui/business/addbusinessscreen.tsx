@@ -141,10 +141,15 @@ export function AddBusinessScreen() {
     setForm((f) => ({ ...f, [key]: key === 'homedelivery' ? digitsOnly(text) : text }));
   };
 
-  const submit = async () => {
+  // The checks answer every tap; only the request ignores taps while it runs.
+  const proceed = () => {
     const found = checkForm(form);
     setErrors(found);
     if (found.shop_name !== undefined || found.shop_contact1 !== undefined) return;
+    guard.run(() => submit(form));
+  };
+
+  const submit = async (form: ShopForm) => {
     prepareShop(myShop, form, wallets, app.email, clock.now());
     setFailure(undefined);
     let answer: string | undefined;
@@ -284,7 +289,7 @@ export function AddBusinessScreen() {
                   testID="proceed-to-payment"
                   accessibilityRole="button"
                   style={({ pressed }) => [businessStyles.button, styles.proceed, pressed && businessStyles.pressed]}
-                  onPress={() => guard.run(submit)}
+                  onPress={proceed}
                 >
                   <Text style={businessStyles.buttonText}>Proceed to payment</Text>
                 </Pressable>

@@ -75,7 +75,6 @@ describe('business onboarding', () => {
     await next();
     await fireEvent.press(screen.getByText('ok'));
     await fireEvent.changeText(screen.getByTestId('gst-field'), 'G');
-    await settle(700); // a tap just after another is taken for a double tap
     await next();
     expect(screen.getByText('Wrong Phone number')).toBeTruthy();
   });

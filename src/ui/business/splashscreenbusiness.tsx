@@ -44,7 +44,8 @@ export function SplashScreenBusiness() {
   const [guard] = useState(() => new TapGuard());
   const [dialog] = useState(() => new DialogBuilder(ctx));
 
-  const submit = async () => {
+  // The checks and their dialogs answer every tap; only the write ignores taps while it runs.
+  const next = () => {
     const failed = onboardingCheck(gst, phone);
     if (failed) {
       showAlert({ title: failed.title, content: failed.line, actions: [{ label: 'ok' }] });
@@ -55,6 +56,10 @@ export function SplashScreenBusiness() {
       setFailure(SIGN_IN_NEEDED);
       return;
     }
+    guard.run(() => save(gst, phone));
+  };
+
+  const save = async (gst: string, phone: string) => {
     setFailure(undefined);
     dialog.showLoadingIndicator(SAVING_TEXT);
     let saved = false;
@@ -112,7 +117,7 @@ export function SplashScreenBusiness() {
         testID="next-button"
         accessibilityRole="button"
         style={({ pressed }) => [businessStyles.button, styles.next, pressed && businessStyles.pressed]}
-        onPress={() => guard.run(submit)}
+        onPress={next}
       >
         <Text style={businessStyles.buttonText}>Next</Text>
       </Pressable>
