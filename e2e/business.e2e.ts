@@ -20,15 +20,26 @@ async function signedInCustomer(email: string): Promise<Record<string, unknown>>
     body: JSON.stringify({ email, password: 'secret-pass-1', returnSecureToken: true }),
   });
   if (!res.ok) throw new Error(`sign-up answered ${res.status}: ${await res.text()}`);
-  const a = (await res.json()) as { localId: string; idToken: string; refreshToken: string; expiresIn: string };
+  const a = (await res.json()) as {
+    localId: string;
+    idToken: string;
+    refreshToken: string;
+    expiresIn: string;
+  };
   const now = Date.now();
   return {
     uid: a.localId,
     email,
     emailVerified: false,
     isAnonymous: false,
-    providerData: [{ providerId: 'password', uid: email, displayName: null, email, phoneNumber: null, photoURL: null }],
-    stsTokenManager: { refreshToken: a.refreshToken, accessToken: a.idToken, expirationTime: now + Number(a.expiresIn) * 1000 },
+    providerData: [
+      { providerId: 'password', uid: email, displayName: null, email, phoneNumber: null, photoURL: null },
+    ],
+    stsTokenManager: {
+      refreshToken: a.refreshToken,
+      accessToken: a.idToken,
+      expirationTime: now + Number(a.expiresIn) * 1000,
+    },
     createdAt: String(now),
     lastLoginAt: String(now),
     apiKey: API_KEY,
@@ -76,11 +87,14 @@ export const roads: Road[] = [
       await page.goto(appUrl);
       await page.getByTestId('top-bar-title').getByText('Indiranagar').waitFor({ timeout: 25000 });
       // the customer's record is made on the first start
-      await waitFor(page, () => backend.requests.some((r) => r.method === 'POST' && r.path === '/users'), 'the user record', 25000).catch(
-        (e: Error) => {
-          throw new Error(`${e.message}: ${backend.requests.map((r) => `${r.method} ${r.rawUrl}`).join(', ')}`);
-        },
-      );
+      await waitFor(
+        page,
+        () => backend.requests.some((r) => r.method === 'POST' && r.path === '/users'),
+        'the user record',
+        25000,
+      ).catch((e: Error) => {
+        throw new Error(`${e.message}: ${backend.requests.map((r) => `${r.method} ${r.rawUrl}`).join(', ')}`);
+      });
 
       // onboarding, opened directly by its route
       const opened = await page.evaluate(() =>
@@ -101,9 +115,14 @@ export const roads: Road[] = [
       await page.getByText('BUSINESS DASHBOARD').filter({ visible: true }).waitFor({ timeout: 10000 });
       const none = page.getByText('No Shops found.').filter({ visible: true });
       await none.waitFor({ timeout: 10000 });
-      if ((await none.textContent()) !== '  No Shops found.') throw new Error(`the empty list reads "${await none.textContent()}"`);
+      if ((await none.textContent()) !== '  No Shops found.')
+        throw new Error(`the empty list reads "${await none.textContent()}"`);
       const gst = backend.requests.filter((r) => r.method === 'PUT' && r.path === '/usersgst');
-      if (gst.length !== 1 || param(gst[0], 'user_email') !== EMAIL || param(gst[0], 'phone') !== '9845012345') {
+      if (
+        gst.length !== 1 ||
+        param(gst[0], 'user_email') !== EMAIL ||
+        param(gst[0], 'phone') !== '9845012345'
+      ) {
         throw new Error(`GST writes: ${gst.map((r) => r.rawUrl).join(', ')}`);
       }
       await screenshot('dashboard');
@@ -140,11 +159,16 @@ export const roads: Road[] = [
         website: 'https://greenleafbooks.example.com/',
         homedelivery: '0',
       };
-      if (JSON.stringify(filled) !== JSON.stringify(expected)) throw new Error(`the form holds ${JSON.stringify(filled)}`);
+      if (JSON.stringify(filled) !== JSON.stringify(expected))
+        throw new Error(`the form holds ${JSON.stringify(filled)}`);
       const asked = backend.requests.filter((r) => r.path.startsWith('/maps/api/place/'));
       const tokens = new Set(asked.map((r) => param(r, 'sessiontoken')));
       const last = asked[asked.length - 1];
-      if (tokens.size !== 1 || !last.path.endsWith('/details/json') || param(last, 'key') !== 'demo-places-key') {
+      if (
+        tokens.size !== 1 ||
+        !last.path.endsWith('/details/json') ||
+        param(last, 'key') !== 'demo-places-key'
+      ) {
         throw new Error(`Places requests: ${asked.map((r) => r.rawUrl).join(', ')}`);
       }
       await screenshot('form-filled');
@@ -152,14 +176,20 @@ export const roads: Road[] = [
       await page.getByTestId('wallet-paytm').filter({ visible: true }).click();
       await page.getByTestId('wallet-phonePe').filter({ visible: true }).click();
       await page.getByTestId('field-homedelivery').filter({ visible: true }).fill('5km');
-      if ((await fieldValue(page, 'field-homedelivery')) !== '5') throw new Error('the range took more than digits');
+      if ((await fieldValue(page, 'field-homedelivery')) !== '5')
+        throw new Error('the range took more than digits');
       const proceed = page.getByText('Proceed to payment').filter({ visible: true });
       await proceed.scrollIntoViewIfNeeded();
       await screenshot('form-ready');
       await proceed.click();
 
       // the checkout for the new shop
-      await page.getByTestId('notbuilt-Checkout').or(page.getByTestId('checkout')).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+      await page
+        .getByTestId('notbuilt-Checkout')
+        .or(page.getByTestId('checkout'))
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 10000 });
       const res = await fetch(`${backend.url}/allmyshops/${encodeURIComponent(EMAIL)}`);
       const shops = (await res.json()) as Record<string, unknown>[];
       const shop = shops.find((s) => s.shop_name === 'Green Leaf Books & Stationery');
@@ -168,8 +198,13 @@ export const roads: Road[] = [
       if (JSON.stringify(wallets) !== JSON.stringify(['true', 'false', 'true', 'false'])) {
         throw new Error(`the shop was sent with wallets ${JSON.stringify(wallets)}`);
       }
-      if (!/^Green Leaf Books and Stationery\d{13}$/.test(String(shop.shop_id)) || shop.homedelivery !== '5') {
-        throw new Error(`the shop was sent as ${JSON.stringify({ id: shop.shop_id, homedelivery: shop.homedelivery })}`);
+      if (
+        !/^Green Leaf Books and Stationery\d{13}$/.test(String(shop.shop_id)) ||
+        shop.homedelivery !== '5'
+      ) {
+        throw new Error(
+          `the shop was sent as ${JSON.stringify({ id: shop.shop_id, homedelivery: shop.homedelivery })}`,
+        );
       }
       if (shop.shop_latitude !== '12.9784' || shop.shop_longitude !== '77.6408') {
         throw new Error(`the shop was sent at ${String(shop.shop_latitude)}, ${String(shop.shop_longitude)}`);

@@ -98,7 +98,8 @@ for (let y = 0; y < 48; y++) {
     if (d > 21 || d < 13) continue;
     const a = Math.atan2(dy, dx); // 0 to the right, positive downwards
     let c: Rgb | undefined;
-    if (a > -0.6 && a < 0.1) c = undefined; // the mouth of the G
+    if (a > -0.6 && a < 0.1)
+      c = undefined; // the mouth of the G
     else if (a >= 0.1 && a < 1.2) c = [66, 133, 244];
     else if (a >= 1.2 && a < 2.4) c = [52, 168, 83];
     else if (a >= 2.4 || a < -2.4) c = [251, 188, 5];

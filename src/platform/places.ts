@@ -113,9 +113,11 @@ export function readDetailsAnswer(body: string): PlacesDetailsResponse {
   const o = readJsonObject(body, 'place details');
   const status = text(o.status) ?? '';
   const r = o.result;
-  if (!r || typeof r !== 'object' || Array.isArray(r)) return { status, error_message: text(o.error_message) };
+  if (!r || typeof r !== 'object' || Array.isArray(r))
+    return { status, error_message: text(o.error_message) };
   const res = r as Record<string, unknown>;
-  const geometry = res.geometry && typeof res.geometry === 'object' ? (res.geometry as Record<string, unknown>) : undefined;
+  const geometry =
+    res.geometry && typeof res.geometry === 'object' ? (res.geometry as Record<string, unknown>) : undefined;
   return {
     status,
     result: {

@@ -78,7 +78,9 @@ export function placesRoutes(dataDir: string = join(__dirname, 'data')) {
         const types = c.q('types');
         // every sample place is an establishment in India
         const found =
-          input === '' || (country !== undefined && country !== 'in') || (types !== '' && types !== 'establishment')
+          input === '' ||
+          (country !== undefined && country !== 'in') ||
+          (types !== '' && types !== 'establishment')
             ? []
             : places.filter((p) => {
                 const name = String(p.result.name ?? '').toLowerCase();

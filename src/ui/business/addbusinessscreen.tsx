@@ -60,7 +60,11 @@ export function showShopExistsDialog(): void {
     <View style={styles.dialog} accessibilityRole="alert" testID="shop-exists-dialog">
       <Text style={styles.dialogTitle}>Shop already exists</Text>
       <Text style={styles.dialogLine}>{`Please contact ${settings.supportEmail}`}</Text>
-      <Pressable accessibilityRole="button" style={styles.dialogButton} onPress={() => popDialogWithFalse(close)}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.dialogButton}
+        onPress={() => popDialogWithFalse(close)}
+      >
         <Text style={styles.dialogButtonText}>Ok</Text>
       </Pressable>
     </View>
@@ -166,7 +170,13 @@ export function AddBusinessScreen() {
       return;
     }
     setUserType('S');
-    navigateFrom(ctx, 'replace', 'Checkout', { shopId: myShop.shop_id, shopName: myShop.shop_name }, slideFadeRoute);
+    navigateFrom(
+      ctx,
+      'replace',
+      'Checkout',
+      { shopId: myShop.shop_id, shopName: myShop.shop_name },
+      slideFadeRoute,
+    );
   };
 
   const flip = (key: keyof Wallets) => setWallets((w) => ({ ...w, [key]: !w[key] }));
@@ -187,7 +197,11 @@ export function AddBusinessScreen() {
                 accessibilityRole="button"
                 accessibilityState={{ disabled: placesKey === '' }}
                 disabled={placesKey === ''}
-                style={({ pressed }) => [styles.googleButton, placesKey === '' && styles.disabled, pressed && businessStyles.pressed]}
+                style={({ pressed }) => [
+                  styles.googleButton,
+                  placesKey === '' && styles.disabled,
+                  pressed && businessStyles.pressed,
+                ]}
                 onPress={openPlaces}
               >
                 <Image source={require('../../../assets/images/google.png')} style={styles.googleMark} />
@@ -207,7 +221,12 @@ export function AddBusinessScreen() {
           ) : (
             <View>
               <Field label="Business Name" required error={errors.shop_name}>
-                <FormInput testID="field-name" hint="Enter business name" value={form.shop_name} onChangeText={edit('shop_name')} />
+                <FormInput
+                  testID="field-name"
+                  hint="Enter business name"
+                  value={form.shop_name}
+                  onChangeText={edit('shop_name')}
+                />
               </Field>
               <Field label="Locality" required>
                 <FormInput
@@ -238,10 +257,24 @@ export function AddBusinessScreen() {
                 />
               </Field>
               <Field label="Email" required>
-                <FormInput testID="field-email" hint="Enter Email" value={form.shop_email} onChangeText={edit('shop_email')} autoCorrect autoCapitalize="none" />
+                <FormInput
+                  testID="field-email"
+                  hint="Enter Email"
+                  value={form.shop_email}
+                  onChangeText={edit('shop_email')}
+                  autoCorrect
+                  autoCapitalize="none"
+                />
               </Field>
               <Field label="Website">
-                <FormInput testID="field-website" hint="Enter Website" value={form.shop_website} onChangeText={edit('shop_website')} autoCorrect autoCapitalize="none" />
+                <FormInput
+                  testID="field-website"
+                  hint="Enter Website"
+                  value={form.shop_website}
+                  onChangeText={edit('shop_website')}
+                  autoCorrect
+                  autoCapitalize="none"
+                />
               </Field>
               <Field label="Home Delivery range (Kms)">
                 <FormInput
@@ -259,7 +292,12 @@ export function AddBusinessScreen() {
                 {WALLET_LABELS.map(({ label, key }) => (
                   <View key={key} style={styles.wallet}>
                     <Text style={styles.walletLabel}>{label}</Text>
-                    <CheckBox testID={`wallet-${key}`} label={label} checked={wallets[key]} onPress={() => flip(key)} />
+                    <CheckBox
+                      testID={`wallet-${key}`}
+                      label={label}
+                      checked={wallets[key]}
+                      onPress={() => flip(key)}
+                    />
                   </View>
                 ))}
               </View>
@@ -274,7 +312,12 @@ export function AddBusinessScreen() {
               />
 
               <View style={styles.terms}>
-                <CheckBox testID="terms-box" label="Accept the terms" checked={termsAccepted} onPress={() => setTermsAccepted((t) => !t)} />
+                <CheckBox
+                  testID="terms-box"
+                  label="Accept the terms"
+                  checked={termsAccepted}
+                  onPress={() => setTermsAccepted((t) => !t)}
+                />
                 <Pressable
                   testID="terms-text"
                   style={styles.termsTextBox}
@@ -288,7 +331,11 @@ export function AddBusinessScreen() {
                 <Pressable
                   testID="proceed-to-payment"
                   accessibilityRole="button"
-                  style={({ pressed }) => [businessStyles.button, styles.proceed, pressed && businessStyles.pressed]}
+                  style={({ pressed }) => [
+                    businessStyles.button,
+                    styles.proceed,
+                    pressed && businessStyles.pressed,
+                  ]}
                   onPress={proceed}
                 >
                   <Text style={businessStyles.buttonText}>Proceed to payment</Text>
@@ -304,13 +351,27 @@ export function AddBusinessScreen() {
         </ScrollView>
       </Scaffold>
       {overlay ? (
-        <PlacesAutocompleteOverlay options={overlay} onChoose={chosen} onClose={() => setOverlay(undefined)} />
+        <PlacesAutocompleteOverlay
+          options={overlay}
+          onChoose={chosen}
+          onClose={() => setOverlay(undefined)}
+        />
       ) : null}
     </View>
   );
 }
 
-function Field({ label, required, error, children }: { label: string; required?: boolean; error?: string; children: ReactNode }) {
+function Field({
+  label,
+  required,
+  error,
+  children,
+}: {
+  label: string;
+  required?: boolean;
+  error?: string;
+  children: ReactNode;
+}) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>
@@ -359,7 +420,17 @@ function FormInput({
   );
 }
 
-function CheckBox({ testID, label, checked, onPress }: { testID: string; label: string; checked: boolean; onPress: () => void }) {
+function CheckBox({
+  testID,
+  label,
+  checked,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  checked: boolean;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       testID={testID}
@@ -370,7 +441,11 @@ function CheckBox({ testID, label, checked, onPress }: { testID: string; label: 
       onPress={onPress}
       style={styles.checkbox}
     >
-      <MaterialIcons name={checked ? 'check-box' : 'check-box-outline-blank'} size={26} color={checked ? ACCENT : '#757575'} />
+      <MaterialIcons
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={26}
+        color={checked ? ACCENT : '#757575'}
+      />
     </Pressable>
   );
 }
@@ -409,7 +484,14 @@ const styles = StyleSheet.create({
   termsTextBox: { flex: 1, marginLeft: 8 },
   termsText: { fontSize: 13, lineHeight: 19, color: '#353535', textAlign: 'justify' },
   proceed: { marginTop: 20 },
-  dialog: { width: 290, backgroundColor: '#FFFFFF', borderRadius: 8, paddingHorizontal: 24, paddingTop: 20, paddingBottom: 8 },
+  dialog: {
+    width: 290,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingHorizontal: 24,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
   dialogTitle: { fontSize: 18, fontWeight: 'bold', color: RED },
   dialogLine: { marginTop: 12, fontSize: 15, fontWeight: 'bold', color: RED },
   dialogButton: { alignSelf: 'flex-end', marginTop: 16, paddingHorizontal: 12, paddingVertical: 8 },

@@ -39,8 +39,18 @@ function oneShop(planEnd: string | undefined, offers: number) {
       ? {}
       : {
           payment: [
-            { paymentid: 'pay_0', product_name: 'Monthly', paymentdatetime: '01-Jan-2026 10:00:00 AM', validtill: '01-Feb-2026' },
-            { paymentid: 'pay_1', product_name: 'Monthly', paymentdatetime: '10-Dec-2026 10:00:00 AM', validtill: planEnd },
+            {
+              paymentid: 'pay_0',
+              product_name: 'Monthly',
+              paymentdatetime: '01-Jan-2026 10:00:00 AM',
+              validtill: '01-Feb-2026',
+            },
+            {
+              paymentid: 'pay_1',
+              product_name: 'Monthly',
+              paymentdatetime: '10-Dec-2026 10:00:00 AM',
+              validtill: planEnd,
+            },
           ],
         };
   return shopJson({
@@ -77,32 +87,37 @@ describe('shop card', () => {
     ],
     ['not in the pattern', '2027-01-11', () => pending('2027-01-11')],
   ];
-  const cases = planEnds.flatMap(([name, end, expect]) => [0, 1, 3].map((n) => [name, end, n, expect(n)] as const));
+  const cases = planEnds.flatMap(([name, end, expect]) =>
+    [0, 1, 3].map((n) => [name, end, n, expect(n)] as const),
+  );
 
-  it.each(cases)('plan end %s (%p) with %p offers', async (_name, end, offers, [status, validity, button, target]) => {
-    clock.now = () => NOW;
-    answerShops([oneShop(end, offers)]);
-    await open();
-    await waitFor(() => expect(screen.getByText('My Shops (1)')).toBeTruthy());
-    expect(screen.getByText('Lakshmi Silks')).toBeTruthy();
-    expect(screen.getByText('11th Main Rd, Jayanagar')).toBeTruthy();
-    expect(screen.getByText('Offers Added ')).toBeTruthy();
-    expect(screen.getByText('Status ')).toBeTruthy();
-    expect(screen.getByText('Subscription validity ')).toBeTruthy();
-    expect([rowText('shop-offers'), rowText('shop-status'), rowText('shop-validity')]).toEqual([
-      String(offers),
-      status,
-      validity,
-    ]);
-    await fireEvent.press(screen.getByText(button));
-    await settle();
-    expect(topRoute()).toEqual({
-      name: target,
-      params: { shopId: 'Lakshmi Silks1767000000000', shopName: 'Lakshmi Silks', __style: slideFadeRoute },
-      style: slideFadeRoute,
-    });
-    expect(stackNames()).toEqual([target]);
-  });
+  it.each(cases)(
+    'plan end %s (%p) with %p offers',
+    async (_name, end, offers, [status, validity, button, target]) => {
+      clock.now = () => NOW;
+      answerShops([oneShop(end, offers)]);
+      await open();
+      await waitFor(() => expect(screen.getByText('My Shops (1)')).toBeTruthy());
+      expect(screen.getByText('Lakshmi Silks')).toBeTruthy();
+      expect(screen.getByText('11th Main Rd, Jayanagar')).toBeTruthy();
+      expect(screen.getByText('Offers Added ')).toBeTruthy();
+      expect(screen.getByText('Status ')).toBeTruthy();
+      expect(screen.getByText('Subscription validity ')).toBeTruthy();
+      expect([rowText('shop-offers'), rowText('shop-status'), rowText('shop-validity')]).toEqual([
+        String(offers),
+        status,
+        validity,
+      ]);
+      await fireEvent.press(screen.getByText(button));
+      await settle();
+      expect(topRoute()).toEqual({
+        name: target,
+        params: { shopId: 'Lakshmi Silks1767000000000', shopName: 'Lakshmi Silks', __style: slideFadeRoute },
+        style: slideFadeRoute,
+      });
+      expect(stackNames()).toEqual([target]);
+    },
+  );
 
   it.each([
     // [present local moment in Kolkata, plan end, state]
@@ -118,7 +133,11 @@ describe('shop card', () => {
     const card = shopCardState({ shop_plan_end: end, offers: [] }, now);
     expect(card.status).toBe(state);
     expect(card.button).toBe(
-      state === 'Subscription Active' ? 'Add Offers' : state === 'Payment pending' ? 'Complete Payment' : 'Renew Subscription',
+      state === 'Subscription Active'
+        ? 'Add Offers'
+        : state === 'Payment pending'
+          ? 'Complete Payment'
+          : 'Renew Subscription',
     );
   });
 
@@ -129,7 +148,9 @@ describe('shop card', () => {
 
 describe('business dashboard', () => {
   it('shows the spinner until the shops arrive, then the count and one card per shop in order', async () => {
-    const expected = (await (await fetch(`${sample.backend.url}/allmyshops/${RAVI}`)).json()) as { shop_name: string }[];
+    const expected = (await (await fetch(`${sample.backend.url}/allmyshops/${RAVI}`)).json()) as {
+      shop_name: string;
+    }[];
     expect(expected.length).toBeGreaterThan(1);
     sample.backend.clearRequests();
     sample.backend.setFault('/allmyshops/', { delayMs: 300 });
@@ -208,8 +229,10 @@ describe('business dashboard', () => {
     setUserType(type);
     await open();
     const keys = ['search', second, 'favourites', 'account'];
-    const fill = (key: string) => StyleSheet.flatten(screen.getByTestId(`bottom-bar-${key}`).props.style).backgroundColor;
-    const size = (key: string) => StyleSheet.flatten(screen.getAllByTestId(`bottom-bar-${key}-icon`)[0].props.style).fontSize;
+    const fill = (key: string) =>
+      StyleSheet.flatten(screen.getByTestId(`bottom-bar-${key}`).props.style).backgroundColor;
+    const size = (key: string) =>
+      StyleSheet.flatten(screen.getAllByTestId(`bottom-bar-${key}-icon`)[0].props.style).fontSize;
     expect(keys.map(fill)).toEqual(fills);
     expect(keys.map(size)).toEqual(keys.map((_, i) => (i + 1 === selected ? 35 : 25)));
   });

@@ -69,7 +69,11 @@ export function BusinessScreen() {
 
   return (
     <Scaffold title="BUSINESS DASHBOARD" bottomBar={bar} logo>
-      <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.content} testID="dashboard-scroll">
+      <ScrollView
+        {...disallowOverscrollGlow}
+        contentContainerStyle={styles.content}
+        testID="dashboard-scroll"
+      >
         <View style={styles.tiles}>
           <Tile
             testID="tile-offers"
@@ -162,8 +166,18 @@ export function ShopCard({ shop, ctx, guard }: { shop: Shop; ctx: ScreenContext;
       <Text style={styles.shopName}>{shop.shop_name ?? ''}</Text>
       <Text style={styles.shopAddress}>{shop.shop_address1 ?? ''}</Text>
       <View style={styles.divider} />
-      <CardRow picture={require('../../../assets/images/percentage.png')} label="Offers Added " value={String(shop.offers.length)} testID="shop-offers" />
-      <CardRow picture={require('../../../assets/images/status.png')} label="Status " value={state.status} testID="shop-status" />
+      <CardRow
+        picture={require('../../../assets/images/percentage.png')}
+        label="Offers Added "
+        value={String(shop.offers.length)}
+        testID="shop-offers"
+      />
+      <CardRow
+        picture={require('../../../assets/images/status.png')}
+        label="Status "
+        value={state.status}
+        testID="shop-status"
+      />
       <CardRow
         picture={require('../../../assets/images/validation.png')}
         label="Subscription validity "
@@ -223,7 +237,13 @@ const styles = StyleSheet.create({
   tileLineRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   tileLine: { flex: 1, fontSize: 12, color: '#616161' },
   arrow: { width: 18, height: 18 },
-  addShop: { alignItems: 'center', marginTop: 24, marginBottom: 8, alignSelf: 'center', paddingHorizontal: 24 },
+  addShop: {
+    alignItems: 'center',
+    marginTop: 24,
+    marginBottom: 8,
+    alignSelf: 'center',
+    paddingHorizontal: 24,
+  },
   addShopLabel: { fontSize: 16, fontWeight: '700', color: '#353535', marginBottom: 4 },
   waiting: { alignItems: 'center', paddingTop: 24 },
   waitingText: { marginTop: 12, fontSize: 14, textAlign: 'center' },

@@ -105,9 +105,18 @@ export function PlacesAutocompleteOverlay({
   };
 
   return (
-    <View style={[styles.overlay, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]} testID="places-overlay">
+    <View
+      style={[styles.overlay, { paddingTop: insets?.top ?? 0, paddingBottom: insets?.bottom ?? 0 }]}
+      testID="places-overlay"
+    >
       <View style={styles.bar}>
-        <Pressable testID="places-close" accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={close}>
+        <Pressable
+          testID="places-close"
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.close}
+          onPress={close}
+        >
           <MaterialIcons name="arrow-back" size={24} color="#353535" />
         </Pressable>
         <TextInput
@@ -121,7 +130,12 @@ export function PlacesAutocompleteOverlay({
           autoCorrect={false}
         />
         {query !== '' ? (
-          <Pressable testID="places-clear" accessibilityLabel="Clear" style={styles.close} onPress={() => onChangeText('')}>
+          <Pressable
+            testID="places-clear"
+            accessibilityLabel="Clear"
+            style={styles.close}
+            onPress={() => onChangeText('')}
+          >
             <MaterialIcons name="clear" size={22} color="#757575" />
           </Pressable>
         ) : null}
@@ -131,7 +145,12 @@ export function PlacesAutocompleteOverlay({
         keyExtractor={(p) => p.place_id}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
-          <Pressable testID="places-prediction" accessibilityRole="button" style={styles.row} onPress={() => choose(item)}>
+          <Pressable
+            testID="places-prediction"
+            accessibilityRole="button"
+            style={styles.row}
+            onPress={() => choose(item)}
+          >
             <MaterialIcons name="place" size={20} color="#9E9E9E" style={styles.rowIcon} />
             <Text style={styles.rowText}>{item.description}</Text>
           </Pressable>

@@ -38,11 +38,15 @@ export interface ShopCardState {
  * offers at once. A plan ends at 00:00 of its day: from that moment the shop
  * is expired and its button renews.
  */
-export function shopCardState(shop: { shop_plan_end?: string; offers: readonly unknown[] }, now: Date): ShopCardState {
+export function shopCardState(
+  shop: { shop_plan_end?: string; offers: readonly unknown[] },
+  now: Date,
+): ShopCardState {
   const text = shop.shop_plan_end;
   const validity = text === undefined ? 'None' : text;
   const end = text === undefined ? undefined : readPlanEnd(text);
-  if (end === undefined) return { status: PAYMENT_PENDING, validity, button: 'Complete Payment', target: 'Checkout' };
+  if (end === undefined)
+    return { status: PAYMENT_PENDING, validity, button: 'Complete Payment', target: 'Checkout' };
   if (end.getTime() <= now.getTime()) {
     return { status: SUBSCRIPTION_EXPIRED, validity, button: 'Renew Subscription', target: 'Checkout' };
   }

@@ -5,7 +5,16 @@
  * and the dashboard open.
  */
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, useWindowDimensions } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { userbloc } from '../../blocs/users_bloc';
 import { app, setUserType, userData } from '../../globals';
@@ -88,7 +97,11 @@ export function SplashScreenBusiness() {
       keyboardShouldPersistTaps="handled"
       testID="business-onboarding"
     >
-      <Image source={require('../../../assets/logo/slogo.png')} style={styles.logo} accessibilityLabel="Kavrelo" />
+      <Image
+        source={require('../../../assets/logo/slogo.png')}
+        style={styles.logo}
+        accessibilityLabel="Kavrelo"
+      />
       <Text style={styles.heading}>{'Welcome to\n Kavrelo \nBusiness'}</Text>
       <Text style={styles.line}>Display your shop offers and attract more customers</Text>
       <View style={styles.gap} />
