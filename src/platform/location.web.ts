@@ -5,9 +5,9 @@
  */
 import * as Location from 'expo-location';
 
-import { createLocationService, LocationPermission, type LocationStatusText, type RawLocation } from './location_core';
+import { createLocationService, LocationPermission, type LocationStatusText, type RawLocation } from './location_common';
 
-export * from './location_core';
+export * from './location_common';
 
 /** The permission text for a browser permission state. */
 export function browserPermissionText(state: string | undefined): LocationStatusText {

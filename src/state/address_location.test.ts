@@ -1,4 +1,4 @@
-import { resetProcessState, userAddress, userData, userType } from '../globals';
+import { resetProcessState, userAddress, userData, userType } from './globals';
 import type { GeoAddress } from '../platform/geocoder';
 import {
   createLocationService,
@@ -8,7 +8,7 @@ import {
   type Position,
   type RawLocation,
 } from '../platform/location';
-import { makeScreenContext, navigationRef } from '../ui/navigation';
+import { makeScreenContext, navigationRef } from '../navigation/navigation';
 import {
   getCurrentAddress,
   getStatus,
@@ -21,7 +21,7 @@ import {
   setLocationLayers,
   tapToSetCurrentLocation,
 } from './address_location';
-import { closeAllDialogs, openDialogs } from './dialoghost';
+import { closeAllDialogs, openDialogs } from '../navigation/dialoghost';
 
 const INDIRANAGAR: Position = { latitude: 12.9719, longitude: 77.6412 };
 const LAST_KNOWN: Position = { latitude: 12.9352, longitude: 77.6245 };
