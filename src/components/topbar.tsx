@@ -1,11 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userAddress } from '../globals';
-import { push } from '../ui/navigation';
-import { useNotifier } from './notifier';
-import { plainRoute, slideFadeRoute } from './routestyle';
-import { useTapGuard } from './tapguard';
+import { userAddress } from '../state/globals';
+import { push } from '../navigation/navigation';
+import { useNotifier } from '../lib/notifier';
+import { plainRoute, slideFadeRoute } from '../navigation/routestyle';
+import { useTapGuard } from '../lib/tapguard';
 
 /** The title that selects the locality header. */
 export const LOCALITY_HEADER = 'cust';

@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import type { RouteStyle } from '../utils/routestyle';
-import { debugLog } from '../utils/log';
+import type { RouteStyle } from './routestyle';
+import { debugLog } from '../lib/log';
 import type { RootStackParamList, RouteName } from './routenames';
 
 /** The app's one navigation ref: operations outside screens push and replace through it. */

@@ -16,14 +16,14 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { app, userData } from '../globals';
+import { app, userData } from './globals';
 import { defaultAvatarUrl } from '../models/userdata';
 import { firebaseAuth } from '../platform/firebase';
 import { googleSignInClient } from '../platform/googlesignin';
-import { MyAddress } from '../utils/address';
-import { debugLog, logFailure } from '../utils/log';
-import { MySharedPreferences, PreferenceKey } from '../utils/sharedpref';
-import type { AuthService } from './authService';
+import { MyAddress } from './address';
+import { debugLog, logFailure } from '../lib/log';
+import { MySharedPreferences, PreferenceKey } from './sharedpref';
+import type { AuthService } from './authservice';
 
 /** The Firebase Authentication instance the functions sign in with. */
 function _auth(): Auth {

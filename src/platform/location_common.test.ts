@@ -1,4 +1,4 @@
-import { createLocationService, isGranted, LocationPermission, PermissionDeniedError, type LocationStatusText, type RawLocation } from './location_core';
+import { createLocationService, isGranted, LocationPermission, PermissionDeniedError, type LocationStatusText, type RawLocation } from './location_common';
 
 function raw(state: LocationStatusText, answer: LocationStatusText) {
   const calls: string[] = [];

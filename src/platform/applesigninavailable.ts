@@ -1,4 +1,4 @@
-import { appleSignInClient } from '../platform/applesignin';
+import { appleSignInClient } from './applesignin';
 
 /** The answer of the Sign in with Apple availability check. */
 export class AppleSignInAvailable {

@@ -4,7 +4,7 @@ import { FirebaseError } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 
 import { startBackend, type SampleBackend } from '../../test/backend/server';
-import { app, resetProcessState, userData, userType } from '../globals';
+import { app, resetProcessState, userData, userType } from './globals';
 import { Like } from '../models/like';
 import { defaultAvatarUrl } from '../models/userdata';
 import { FakeAppleSignIn, setAppleSignInClient } from '../platform/applesignin';
@@ -12,9 +12,9 @@ import { tokenClaims } from '../platform/emulatortoken';
 import { initFirebase, shutdownFirebase } from '../platform/firebase';
 import { FakeGoogleSignIn, setGoogleSignInClient } from '../platform/googlesignin';
 import { settings } from '../settings';
-import { lastUserRefresh } from '../utils/address_user';
-import { MySharedPreferences, PreferenceKey } from '../utils/sharedpref';
-import { AuthService, PlatformFailure } from './authService';
+import { lastUserRefresh } from './address_user';
+import { MySharedPreferences, PreferenceKey } from './sharedpref';
+import { AuthService, PlatformFailure } from './authservice';
 import * as signInModule from './sign_in';
 import {
   resetPassword,

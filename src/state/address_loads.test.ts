@@ -1,8 +1,8 @@
-import { app, client, kvrconfigList, resetProcessState, userData, userData2 } from '../globals';
+import { app, client, kvrconfigList, resetProcessState, userData, userData2 } from './globals';
 import { KvrConfig } from '../models/config';
 import { ReadError } from '../models/reading';
 import { expectOnlyRequest, requestsTo, withSampleBackend } from '../../test/helpers/samplebackend';
-import { clock } from './clock';
+import { clock } from '../lib/clock';
 import {
   addUser,
   contactStore,

@@ -1,5 +1,5 @@
 import { withSampleBackend } from '../../test/helpers/samplebackend';
-import { client, userData, userType } from '../globals';
+import { client, userData, userType } from './globals';
 import { Like } from '../models/like';
 import { settings } from '../settings';
 import { MyAddress } from './address';

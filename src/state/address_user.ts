@@ -2,10 +2,10 @@
  * The user-record refresh: the signed-in user's type and likes from the
  * backend's record, the record created the first time a user is seen.
  */
-import { setUserType, userData, userType } from '../globals';
+import { setUserType, userData, userType } from './globals';
 import type { UserModel } from '../models/user';
 import { fetchUser } from './address_loads';
-import { debugLog, logFailure } from './log';
+import { debugLog, logFailure } from '../lib/log';
 
 /**
  * The type held while the backend has no record for the user (or answered

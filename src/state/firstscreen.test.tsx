@@ -4,12 +4,12 @@ import { render, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
 
-import { resetProcessState } from '../globals';
+import { resetProcessState } from './globals';
 import { LocationPermission, type LocationService, type LocationStatusText } from '../platform/location';
-import { makeScreenContext, navigationRef } from '../ui/navigation';
-import type { RootStackParamList } from '../ui/routenames';
+import { makeScreenContext, navigationRef } from '../navigation/navigation';
+import type { RootStackParamList } from '../navigation/routenames';
 import { navigateUser, onSkip, resetLocationLayers, setLocationLayers } from './address_location';
-import { optionsForStyle } from './routeoptions';
+import { optionsForStyle } from '../navigation/routeoptions';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

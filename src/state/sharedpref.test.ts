@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { resetProcessState, userAddress, userData, userData2, userType } from '../globals';
+import { resetProcessState, userAddress, userData, userData2, userType } from './globals';
 import { UserData } from '../models/userdata';
 import { MySharedPreferences, PreferenceKey } from './sharedpref';
 

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
-import { useNotifier, ValueNotifier } from './notifier';
+import { useNotifier, ValueNotifier } from '../lib/notifier';
 
 /**
  * Dialogs are owned modal state above the navigator, not routes: closing one

@@ -2,13 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { userType } from '../globals';
-import { push } from '../ui/navigation';
-import type { RouteName } from '../ui/routenames';
+import { userType } from '../state/globals';
+import { push } from '../navigation/navigation';
+import type { RouteName } from '../navigation/routenames';
 import { RadiantGradientMask } from './gradient';
-import { useNotifier } from './notifier';
-import { elasticRoute, plainRoute, type RouteStyle } from './routestyle';
-import { useTapGuard } from './tapguard';
+import { useNotifier } from '../lib/notifier';
+import { elasticRoute, plainRoute, type RouteStyle } from '../navigation/routestyle';
+import { useTapGuard } from '../lib/tapguard';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

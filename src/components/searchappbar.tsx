@@ -9,7 +9,7 @@ import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { appBarLift } from '../../utils/scaffold';
+import { appBarLift } from './scaffold';
 
 /** Where the field's search icon stands: at its end (opened from the title) or its start (from the action icon). */
 export type FieldOpening = 'end' | 'start';

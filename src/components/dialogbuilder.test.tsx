@@ -3,8 +3,8 @@ import { act } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { showAlert } from './alert';
-import { DialogBuilder, popDialog, popDialogWithFalse } from './dialogbuilder';
-import { closeAllDialogs, DialogHost, openDialog, openDialogs } from './dialoghost';
+import { DialogBuilder, popDialog, popDialogWithFalse } from '../navigation/dialogbuilder';
+import { closeAllDialogs, DialogHost, openDialog, openDialogs } from '../navigation/dialoghost';
 import { dashCount, DotWidget } from './dotwidget';
 
 let backHandlers: (() => boolean | null | undefined)[];

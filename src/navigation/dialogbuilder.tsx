@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenContext } from '../ui/navigation';
+import type { ScreenContext } from './navigation';
 import { openDialog, type DialogHandle } from './dialoghost';
 import { LoadingIndicator } from './loadingindicator';
 

@@ -3,14 +3,14 @@
  * offers, the user record and the message to a store. They go through the
  * process-wide `client`.
  */
-import { app, client, kvrconfigList, userData, userData2 } from '../globals';
+import { app, client, kvrconfigList, userData, userData2 } from './globals';
 import { KvrConfigModel } from '../models/config';
 import { coordinateText, requestTimeText } from '../models/dates';
 import { OfferModel } from '../models/offer';
 import { UserModel } from '../models/user';
-import { type HttpAnswer, type HttpMethod, send } from '../resources/http';
+import { type HttpAnswer, type HttpMethod, send } from '../platform/http';
 import { apiUrl, type QueryParams } from '../resources/request';
-import { debugLog, logFailure } from './log';
+import { debugLog, logFailure } from '../lib/log';
 
 function request(method: HttpMethod, path: string, params?: QueryParams): Promise<HttpAnswer> {
   return send(client, method, apiUrl(path, params));

@@ -4,7 +4,7 @@
  */
 import type { Offer } from '../models/offer';
 import type { MyPayment } from '../models/writemodels';
-import type { RouteStyle } from '../utils/routestyle';
+import type { RouteStyle } from './routestyle';
 
 type WithStyle<P> = P & { __style?: RouteStyle };
 

@@ -11,10 +11,10 @@ import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { app } from '../../globals';
-import type { Offer } from '../../models/offer';
-import { parseLeadingDate } from '../../models/dates';
-import { clock } from '../../utils/clock';
+import { app } from '../state/globals';
+import type { Offer } from '../models/offer';
+import { parseLeadingDate } from '../models/dates';
+import { clock } from '../lib/clock';
 
 // ---------------------------------------------------------------------------
 // Rules

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { makeOffer } from '../../../test/helpers/offerfixtures';
-import { clock } from '../../utils/clock';
+import { makeOffer } from '../../test/helpers/offerfixtures';
+import { clock } from '../lib/clock';
 import {
   cityLine,
   distanceLine,

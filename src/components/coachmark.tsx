@@ -13,7 +13,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { logFailure } from './log';
+import { logFailure } from '../lib/log';
 
 export interface Rect {
   x: number;

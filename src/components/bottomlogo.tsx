@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { userData } from '../globals';
-import { push, useScreenContext } from '../ui/navigation';
-import { MyAddress } from './address';
-import { elasticRoute } from './routestyle';
-import { useTapGuard } from './tapguard';
+import { userData } from '../state/globals';
+import { push, useScreenContext } from '../navigation/navigation';
+import { MyAddress } from '../state/address';
+import { elasticRoute } from '../navigation/routestyle';
+import { useTapGuard } from '../lib/tapguard';
 
 export function isBlankLocality(text: string | null | undefined): boolean {
   return text == null || text.trim() === '';

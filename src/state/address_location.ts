@@ -2,8 +2,10 @@
  * Locating the user, naming the locality, and choosing the first screen after
  * the splash. The location facility, the geocoder, the guest sign-in and the
  * two offer loads are reached through `locationLayers`, which tests replace.
+ * The guest sign-in is handed in by the entry point (`provideGuestSignIn`), so
+ * this module does not depend on the sign-in functions.
  */
-import { setCurrentAddress, userAddress, userData, userType } from '../globals';
+import { setCurrentAddress, userAddress, userData, userType } from './globals';
 import { geocoder as platformGeocoder, type Geocoder } from '../platform/geocoder';
 import {
   isGranted,
@@ -15,14 +17,12 @@ import {
   type LocationStatusText,
   type Position,
 } from '../platform/location';
-import { navigateFrom, type ScreenContext } from '../ui/navigation';
-import type { RouteName } from '../ui/routenames';
-import { signInAnonymously as firebaseGuestSignIn } from '../ui/sign_in';
+import { navigateFrom, type ScreenContext } from '../navigation/navigation';
+import type { RouteName } from '../navigation/routenames';
 import { loadOffersIntoUserData2, loadOnlineOffersIntoUserData2 } from './address_loads';
-import { showAlert } from './alert';
-import { DialogBuilder } from './dialogbuilder';
-import { debugLog, logFailure } from './log';
-import { elasticRoute, slideFadeRoute, type RouteStyle } from './routestyle';
+import { DialogBuilder } from '../navigation/dialogbuilder';
+import { debugLog, logFailure } from '../lib/log';
+import { elasticRoute, slideFadeRoute, type RouteStyle } from '../navigation/routestyle';
 
 export interface LocationLayers {
   location: LocationService;
@@ -35,10 +35,27 @@ export interface LocationLayers {
   loadOnlineOffers: () => Promise<void>;
 }
 
+/** The guest sign-in the entry point handed in; none before that. */
+let guestSignIn: () => Promise<void> = async () => {
+  debugLog('no guest sign-in provided');
+};
+
+/** Tells the user that location access is blocked where no settings can be opened (set by the entry point). */
+let locationBlockedNotice: () => void = () => debugLog('location access is blocked');
+
+export function provideLocationBlockedNotice(notice: () => void): void {
+  locationBlockedNotice = notice;
+}
+
+/** The entry point hands in the guest sign-in the default layers use. */
+export function provideGuestSignIn(signIn: () => Promise<void>): void {
+  guestSignIn = signIn;
+}
+
 export const defaultLocationLayers: LocationLayers = {
   location: platformLocation,
   geocoder: platformGeocoder,
-  signInAnonymously: () => firebaseGuestSignIn(),
+  signInAnonymously: () => guestSignIn(),
   loadOffers: () => loadOffersIntoUserData2(),
   loadOnlineOffers: () => loadOnlineOffersIntoUserData2(),
 };
@@ -280,7 +297,7 @@ export async function tapToSetCurrentLocation(ctx: ScreenContext): Promise<void>
       if (!(e instanceof LocationSettingsUnavailableError)) throw e;
       if (!isGranted(await getStatus())) {
         dialog.hideOpenDialog();
-        showLocationBlocked();
+        locationBlockedNotice();
         return;
       }
     }
@@ -291,11 +308,3 @@ export async function tapToSetCurrentLocation(ctx: ScreenContext): Promise<void>
   if (!isBlank(userData.currentAddress)) navigateFrom(ctx, 'push', 'Home', undefined, elasticRoute(500));
 }
 
-/** Where a browser keeps the location permission that was refused. */
-function showLocationBlocked(): void {
-  showAlert({
-    title: 'Location access is blocked',
-    content: "Allow location for this site in your browser's site settings, then tap again. You can also search for your area or pincode.",
-    actions: [{ label: 'ok', result: undefined }],
-  });
-}

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { resetProcessState, userAddress, userData, userType } from '../globals';
-import { navigationRef } from '../ui/navigation';
-import { MyAddress } from './address';
+import { resetProcessState, userAddress, userData, userType } from '../state/globals';
+import { navigationRef } from '../navigation/navigation';
+import { MyAddress } from '../state/address';
 import { BottomBarWidget, bottomBarItems, buttonFill } from './bottombar';
 import { BottomLogoWidget } from './bottomlogo';
 import { localityHeaderText, TopBarWidget } from './topbar';

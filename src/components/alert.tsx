@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog, type DialogHandle } from './dialoghost';
+import { openDialog, type DialogHandle } from '../navigation/dialoghost';
 
 export interface AlertAction<R> {
   label: string;

@@ -1,7 +1,5 @@
-import { render } from '@testing-library/react-native';
-import { createElement } from 'react';
 
-import { resetProcessState, userAddress, userData, userType } from '../globals';
+import { resetProcessState, userAddress, userData, userType } from './globals';
 import type { GeoAddress } from '../platform/geocoder';
 import {
   createLocationService,
@@ -12,12 +10,13 @@ import {
   type Position,
   type RawLocation,
 } from '../platform/location';
-import { makeScreenContext, navigationRef } from '../ui/navigation';
+import { makeScreenContext, navigationRef } from '../navigation/navigation';
 import {
   getCurrentAddress,
   getStatus,
   navigateUser,
   onSkip,
+  provideLocationBlockedNotice,
   resetLocationLayers,
   runNavigateUser,
   runOnSkip,
@@ -25,7 +24,7 @@ import {
   setLocationLayers,
   tapToSetCurrentLocation,
 } from './address_location';
-import { closeAllDialogs, DialogHost, openDialogs } from './dialoghost';
+import { closeAllDialogs, openDialogs } from '../navigation/dialoghost';
 
 const INDIRANAGAR: Position = { latitude: 12.9719, longitude: 77.6412 };
 const LAST_KNOWN: Position = { latitude: 12.9352, longitude: 77.6245 };
@@ -444,18 +443,15 @@ describe('tapToSetCurrentLocation', () => {
     ['blocked', LocationPermission.deniedForever, [], true],
     ['granted meanwhile', LocationPermission.whileInUse, ['PUSH Home'], false],
   ])('where no settings can be opened and location is %s', async (_n, status, pushes, explained) => {
+    let notices = 0;
+    provideLocationBlockedNotice(() => notices++);
     const { service, calls } = useFakes({ status });
     service.openLocationSettings = () => (calls.push('settings'), Promise.reject(new LocationSettingsUnavailableError()));
     await tapToSetCurrentLocation(makeScreenContext('SetLocation'));
-    // the loading dialog has closed: what is open, if anything, is the explanation
-    expect(openDialogs.value.length).toBe(explained ? 1 : 0);
+    expect(loadingDialogOpen()).toBe(false);
     expect(dispatched.map((d) => `${d.type} ${d.name}`)).toEqual(pushes);
-    const shown = await render(createElement(DialogHost));
-    expect(shown.queryByText('Location access is blocked') != null).toBe(explained);
-    if (explained) {
-      expect(shown.getByText("Allow location for this site in your browser's site settings, then tap again. You can also search for your area or pincode.")).toBeTruthy();
-      expect(calls).not.toContain('position');
-    }
+    expect(notices).toBe(explained ? 1 : 0);
+    if (explained) expect(calls).not.toContain('position');
   });
 
   it.each<[string, FakeOptions]>([

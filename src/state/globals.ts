@@ -2,9 +2,9 @@
  * Process-wide values of the app. They live as long as the process; a start
  * begins from these initial values and the splash fills them again.
  */
-import type { KvrConfig } from './models/config';
-import { UserData } from './models/userdata';
-import { ValueNotifier } from './utils/notifier';
+import type { KvrConfig } from '../models/config';
+import { UserData } from '../models/userdata';
+import { ValueNotifier } from '../lib/notifier';
 
 export interface AppleSignInAvailability {
   isAvailable: boolean;

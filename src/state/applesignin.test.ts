@@ -7,14 +7,14 @@ import type { Auth } from 'firebase/auth';
 import { CodedError } from 'expo-modules-core';
 import ExpoAppleAuthentication from 'expo-apple-authentication/build/ExpoAppleAuthentication';
 
-import { resetProcessState, userData } from '../globals';
-import { AuthService } from '../ui/authService';
-import { AppleSignInAvailable } from '../ui/applesigninavailable';
-import { signInWithApple } from '../ui/sign_in';
+import { resetProcessState, userData } from './globals';
+import { AuthService } from './authservice';
+import { AppleSignInAvailable } from '../platform/applesigninavailable';
+import { signInWithApple } from './sign_in';
 // The iOS file is the one Jest loads for './applesignin'.
-import { appleSignInClient, NativeAppleSignIn, setAppleSignInClient, UnavailableAppleSignIn } from './applesignin.ios';
-import { unsignedIdToken } from './emulatortoken';
-import { initFirebase, shutdownFirebase } from './firebase';
+import { appleSignInClient, NativeAppleSignIn, setAppleSignInClient, UnavailableAppleSignIn } from '../platform/applesignin.ios';
+import { unsignedIdToken } from '../platform/emulatortoken';
+import { initFirebase, shutdownFirebase } from '../platform/firebase';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../test/helpers/expocrypto').expoCryptoOnNode());
 
@@ -106,7 +106,7 @@ describe('other systems', () => {
   it('the Android file picks the unavailable layer', async () => {
     await jest.isolateModulesAsync(async () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- the exact file, past the platform extensions
-      const android = require('./applesignin.ts') as typeof import('./applesignin');
+      const android = require('../platform/applesignin.ts') as typeof import('../platform/applesignin');
       expect(android.appleSignInClient()).toBeInstanceOf(android.UnavailableAppleSignIn);
     });
   });
@@ -114,7 +114,7 @@ describe('other systems', () => {
   it('the web build is unavailable and answers cancelled until a browser test chooses otherwise', async () => {
     await jest.isolateModulesAsync(async () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the web file
-      const web = require('./applesignin.web') as typeof import('./applesignin.web');
+      const web = require('../platform/applesignin.web') as typeof import('../platform/applesignin.web');
       const client = web.appleSignInClient();
       expect(client).toBeInstanceOf(web.FakeAppleSignIn);
       expect(await client.isAvailable()).toBe(false);
