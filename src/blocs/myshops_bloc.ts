@@ -5,7 +5,7 @@ import { Subject } from 'rxjs';
 
 import { MyShopModel } from '../models/myshop';
 import type { MyShop } from '../models/writemodels';
-import { logFailure } from '../utils/log';
+import { logFailure } from '../lib/log';
 import { lazyInstance, NO_MORE_RESULTS, newRepository, type ListEvent } from './events';
 
 /**

@@ -4,9 +4,8 @@
  * service on a phone, an operator's proxy in a web build (the service answers
  * no browser calls), the sample backend in development and tests.
  */
-import { createHttpClient, send, type HttpClient } from '../resources/http';
-import { percentEncode } from '../resources/request';
 import { settings } from '../settings';
+import { createHttpClient, send, type HttpClient } from './http';
 
 export interface PlacePrediction {
   description: string;
@@ -78,6 +77,26 @@ export function newSessionToken(): string {
     else out += hex[Math.floor(Math.random() * 16)];
   }
   return out;
+}
+
+/** Percent-encodes a query value as UTF-8; a lone surrogate, which has no UTF-8 form, goes as U+FFFD. */
+function percentEncode(text: string): string {
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    let out = '';
+    for (let i = 0; i < text.length; i++) {
+      const c = text.charCodeAt(i);
+      const next = text.charCodeAt(i + 1);
+      if (c >= 0xd800 && c <= 0xdbff && next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+      } else {
+        out += c >= 0xd800 && c <= 0xdfff ? '\ufffd' : text[i];
+      }
+    }
+    return encodeURIComponent(out);
+  }
 }
 
 function readJsonObject(body: string, what: string): Record<string, unknown> {

@@ -4,10 +4,10 @@ import { installBackKey } from '../../../test/helpers/platformevents';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
 import type { RecordedRequest } from '../../../test/backend/server';
-import { app, configValues, setUserType, userData, userType } from '../../globals';
+import { app, configValues, setUserType, userData, userType } from '../../state/globals';
 import { settings } from '../../settings';
-import { closeAllDialogs } from '../../utils/dialoghost';
-import { slideFadeRoute } from '../../utils/routestyle';
+import { closeAllDialogs } from '../../navigation/dialoghost';
+import { slideFadeRoute } from '../../navigation/routestyle';
 import { AddBusinessScreen } from './addbusinessscreen';
 
 const sample = withSampleBackend({ resetState: true });

@@ -19,21 +19,21 @@ import {
 } from 'react-native';
 
 import { myshopsbloc } from '../../blocs/myshops_bloc';
-import { app, configValues, setUserType, userData } from '../../globals';
+import { app, configValues, setUserType, userData } from '../../state/globals';
 import { MyShop } from '../../models/writemodels';
 import { GoogleMapsPlaces } from '../../platform/places';
 import { SHOP_ALREADY_EXISTS } from '../../resources/ostrelin_api_provider';
 import { settings } from '../../settings';
-import { MyAddress } from '../../utils/address';
-import { clock } from '../../utils/clock';
-import { popDialogWithFalse } from '../../utils/dialogbuilder';
-import { openDialog, openDialogs } from '../../utils/dialoghost';
-import { logFailure } from '../../utils/log';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { slideFadeRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
-import { TapGuard } from '../../utils/tapguard';
-import { navigateFrom, push, useScreenContext } from '../navigation';
+import { MyAddress } from '../../state/address';
+import { clock } from '../../lib/clock';
+import { popDialogWithFalse } from '../../navigation/dialogbuilder';
+import { openDialog, openDialogs } from '../../navigation/dialoghost';
+import { logFailure } from '../../lib/log';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { Scaffold } from '../../components/scaffold';
+import { TapGuard } from '../../lib/tapguard';
+import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
 import {
   checkForm,
   digitsOnly,

@@ -6,11 +6,11 @@ import { StyleSheet } from 'react-native';
 
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { setUserType, userData } from '../../globals';
+import { setUserType, userData } from '../../state/globals';
 import { offerJson, shopJson } from '../../models/fixtures/records';
-import { clock } from '../../utils/clock';
-import { plainRoute, slideFadeRoute } from '../../utils/routestyle';
-import { push } from '../navigation';
+import { clock } from '../../lib/clock';
+import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
+import { push } from '../../navigation/navigation';
 import { BusinessScreen } from './businessscreen';
 import { shopCardState } from './shopstate';
 

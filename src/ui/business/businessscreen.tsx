@@ -18,15 +18,15 @@ import {
 
 import type { MyShopsEvent } from '../../blocs/myshops_bloc';
 import { myshopsbloc } from '../../blocs/myshops_bloc';
-import { userData } from '../../globals';
+import { userData } from '../../state/globals';
 import type { Shop } from '../../models/shop';
-import { clock } from '../../utils/clock';
-import { logFailure } from '../../utils/log';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { plainRoute, slideFadeRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
-import { TapGuard } from '../../utils/tapguard';
-import { navigateFrom, push, useScreenContext, type ScreenContext } from '../navigation';
+import { clock } from '../../lib/clock';
+import { logFailure } from '../../lib/log';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
+import { Scaffold } from '../../components/scaffold';
+import { TapGuard } from '../../lib/tapguard';
+import { navigateFrom, push, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { ACCENT, businessStyles } from './businessstyle';
 import { shopCardState } from './shopstate';
 

@@ -5,7 +5,7 @@
 import { isValid, parse } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 
-import type { RouteName } from '../routenames';
+import type { RouteName } from '../../navigation/routenames';
 
 /** How a plan end is written: "05-Jan-2027". */
 export const PLAN_END_PATTERN = 'dd-MMM-yyyy';

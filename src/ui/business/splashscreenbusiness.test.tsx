@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
-import { setUserType, userData, userType } from '../../globals';
-import { closeAllDialogs } from '../../utils/dialoghost';
+import { setUserType, userData, userType } from '../../state/globals';
+import { closeAllDialogs } from '../../navigation/dialoghost';
 import { SplashScreenBusiness } from './splashscreenbusiness';
 
 const sample = withSampleBackend({ resetState: true });

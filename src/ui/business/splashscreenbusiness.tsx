@@ -17,14 +17,14 @@ import {
 } from 'react-native';
 
 import { userbloc } from '../../blocs/users_bloc';
-import { app, setUserType, userData } from '../../globals';
-import { showAlert } from '../../utils/alert';
-import { DialogBuilder } from '../../utils/dialogbuilder';
-import { logFailure } from '../../utils/log';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { elasticRoute } from '../../utils/routestyle';
-import { TapGuard } from '../../utils/tapguard';
-import { navigateFrom, useScreenContext } from '../navigation';
+import { app, setUserType, userData } from '../../state/globals';
+import { showAlert } from '../../components/alert';
+import { DialogBuilder } from '../../navigation/dialogbuilder';
+import { logFailure } from '../../lib/log';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { elasticRoute } from '../../navigation/routestyle';
+import { TapGuard } from '../../lib/tapguard';
+import { navigateFrom, useScreenContext } from '../../navigation/navigation';
 import { businessStyles } from './businessstyle';
 
 export const GST_SAVE_FAILED = 'Could not save your business details. Please try again.';
