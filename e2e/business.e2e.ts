@@ -173,6 +173,16 @@ export const roads: Road[] = [
       }
       await screenshot('form-filled');
 
+      // the browser's Back on the form opens a new dashboard over it; Back there returns to the form as it was
+      await page.goBack();
+      await page.getByText('BUSINESS DASHBOARD').filter({ visible: true }).waitFor({ timeout: 10000 });
+      await page.getByText('No Shops found.').filter({ visible: true }).waitFor({ timeout: 10000 });
+      await screenshot('back-to-dashboard');
+      await page.goBack();
+      await page.getByText('ADD MY BUSINESS').filter({ visible: true }).waitFor({ timeout: 10000 });
+      if ((await fieldValue(page, 'field-name')) !== expected.name)
+        throw new Error('the form lost its texts');
+
       await page.getByTestId('wallet-paytm').filter({ visible: true }).click();
       await page.getByTestId('wallet-phonePe').filter({ visible: true }).click();
       await page.getByTestId('field-homedelivery').filter({ visible: true }).fill('5km');
@@ -210,6 +220,16 @@ export const roads: Road[] = [
         throw new Error(`the shop was sent at ${String(shop.shop_latitude)}, ${String(shop.shop_longitude)}`);
       }
       await screenshot('checkout');
+
+      // a new dashboard lists the shop, waiting for its first payment
+      await page.evaluate(() =>
+        (window as unknown as { __kavreloOpen: (name: string) => boolean }).__kavreloOpen('Business'),
+      );
+      await page.getByText('My Shops (1)').filter({ visible: true }).waitFor({ timeout: 10000 });
+      const card = page.getByTestId('shop-card').filter({ visible: true });
+      await card.getByText('Payment pending').waitFor();
+      await card.getByText('Complete Payment').scrollIntoViewIfNeeded();
+      await screenshot('dashboard-with-shop');
     },
   },
 ];
