@@ -74,10 +74,14 @@ export function chooseYear(f: DateFields, year: number): DateFields {
   return { ...f, year, date: dateOf(year, m, f.day), length: daysInMonth(year, m) };
 }
 
-/** A day button tapped: only that day of the month is highlighted. */
+/**
+ * A day button tapped: only that day is highlighted. Every flag is cleared,
+ * also those past this month's end (kept from a longer month), so a later
+ * change back to a longer month never shows two days highlighted.
+ */
 export function tapDay(f: DateFields, day: number): DateFields {
   const flags = [...f.flags];
-  for (let d = 1; d <= f.length; d++) flags[d] = d === day ? 'true' : 'false';
+  for (let d = 1; d < flags.length; d++) flags[d] = d === day ? 'true' : 'false';
   return { ...f, flags, day, date: dateOf(f.year, monthNumber(f.month), day) };
 }
 
