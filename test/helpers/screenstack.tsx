@@ -34,6 +34,9 @@ const allRoutes: RouteName[] = [
   'Business',
   'BusinessSplash',
   'Login',
+  'AddOffer',
+  'OfferAdded',
+  'MyOffers',
 ];
 
 function Stub({ route }: { route: { name: string } }) {
