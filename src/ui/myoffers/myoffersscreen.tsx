@@ -81,7 +81,7 @@ export function MyOffersScreen() {
   );
 }
 
-function OfferEntry({ offer, status, onPress }: { offer: Offer; status: string; onPress: (o: Offer) => void }) {
+export function OfferEntry({ offer, status, onPress }: { offer: Offer; status: string; onPress: (o: Offer) => void }) {
   const picture = firstOfferPicture(offer.offer_url);
   const start = offerDateText(offer.offer_start_date);
   const end = offerDateText(offer.offer_end_date);
