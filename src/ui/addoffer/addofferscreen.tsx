@@ -51,6 +51,8 @@ export const addOfferBottomBarColors = ['#BDBDBD', '#FFFFFF', '#FFFFFF', '#FFFFF
 const ACCENT = '#F35D63';
 const DAY_PINK = '#F29195';
 const PICTURE_QUALITY = 20;
+/** A day button and the gap after it. */
+const DAY_STEP = 66;
 
 /** Uploads as the signed-in user, over the app's HTTP client. */
 const uploader: BucketUploader = { client: createHttpClient(), idToken: currentIdToken };
@@ -296,6 +298,14 @@ function DatePickers({
   onChange: (f: DateFields) => void;
 }) {
   const days = Array.from({ length: fields.length }, (_, i) => i + 1);
+  const row = useRef<ScrollView>(null);
+  // the row opens on the highlighted day (today), not on the 1st
+  const openingDay = useRef(fields.day);
+  useEffect(() => {
+    const x = Math.max(0, (openingDay.current - 2) * DAY_STEP);
+    const t = setTimeout(() => row.current?.scrollTo({ x, animated: false }), 0);
+    return () => clearTimeout(t);
+  }, []);
   return (
     <View style={styles.dateBlock}>
       <Text style={styles.label}>{title}</Text>
@@ -315,7 +325,13 @@ function DatePickers({
           onChange={(y) => onChange(chooseYear(fields, y))}
         />
       </View>
-      <ScrollView horizontal {...disallowOverscrollGlow} showsHorizontalScrollIndicator={false} testID={`${which}-days`}>
+      <ScrollView
+        ref={row}
+        horizontal
+        {...disallowOverscrollGlow}
+        showsHorizontalScrollIndicator={false}
+        testID={`${which}-days`}
+      >
         {days.map((d) => {
           const on = fields.flags[d] === 'true';
           return (
