@@ -225,10 +225,13 @@ describe('add offer form', () => {
       fireEvent.press(screen.getByTestId('add-offer-button'));
     });
     expect(screen.getByTestId('loading-dialog')).toBeTruthy();
-    // a second tap while it runs does nothing
+    // a second tap while it runs does nothing, nor does a tap on the pictures
     await act(async () => {
       fireEvent.press(screen.getByTestId('add-offer-button'));
+      fireEvent.press(screen.getByTestId('thumbnail-0'));
+      fireEvent.press(screen.getByTestId('thumbnail-row'));
     });
+    expect(picker.calls).toHaveLength(1);
     await waitFor(() => expect(stackNames()).toEqual(['OfferAdded']));
     expect(topRoute().style).toEqual(slideFadeRoute);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
