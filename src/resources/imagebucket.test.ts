@@ -1,7 +1,7 @@
 import { signUpOnEmulator, uniqueEmail } from '../../test/helpers/authaccounts';
 import { requestsTo, withSampleBackend } from '../../test/helpers/samplebackend';
 import { settings } from '../settings';
-import { createHttpClient } from './http';
+import { createHttpClient } from '../platform/http';
 import { uploadPictures, UploadError, type BucketUploader, type PictureToUpload } from './imagebucket';
 
 const sample = withSampleBackend();

@@ -7,7 +7,7 @@
  */
 import { objectName, randomSuffix, withSuffix } from '../lib/objectname';
 import { settings } from '../settings';
-import type { HttpClient } from './http';
+import type { HttpClient } from '../platform/http';
 import { percentEncode } from './request';
 
 /** How often a taken name is made unique before the upload gives up. */

@@ -5,14 +5,14 @@ import { uniqueEmail } from '../../../test/helpers/authaccounts';
 import { installBackKey } from '../../../test/helpers/platformevents';
 import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { app, userData } from '../../globals';
+import { app, userData } from '../../state/globals';
 import { initFirebase, shutdownFirebase } from '../../platform/firebase';
 import { PickerCancelled, picturePickerLayer, type PickedPicture, type PickOptions, type PicturePicker } from '../../platform/picturepicker';
 import { settings } from '../../settings';
-import { clock } from '../../utils/clock';
-import { closeAllDialogs } from '../../utils/dialoghost';
-import { slideFadeRoute } from '../../utils/routestyle';
-import { navigationRef, push } from '../navigation';
+import { clock } from '../../lib/clock';
+import { closeAllDialogs } from '../../navigation/dialoghost';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { navigationRef, push } from '../../navigation/navigation';
 import { AddOfferScreen } from './addofferscreen';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -10,22 +10,22 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { myoffersbloc } from '../../blocs/myoffers_bloc';
-import { app, noOfImages, userData } from '../../globals';
+import { app, noOfImages, userData } from '../../state/globals';
 import { requestTimeText } from '../../models/dates';
 import { MyOffer } from '../../models/writemodels';
 import { currentIdToken } from '../../platform/idtoken';
 import { picturePickerLayer, type PickedPicture } from '../../platform/picturepicker';
-import { createHttpClient } from '../../resources/http';
+import { createHttpClient } from '../../platform/http';
 import { uploadPictures, type BucketUploader } from '../../resources/imagebucket';
-import { MyAddress } from '../../utils/address';
-import { clock } from '../../utils/clock';
-import { DialogBuilder } from '../../utils/dialogbuilder';
-import { debugLog, logFailure } from '../../utils/log';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { slideFadeRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
-import { navigateFrom, useScreenContext } from '../navigation';
-import type { RootStackParamList } from '../routenames';
+import { MyAddress } from '../../state/address';
+import { clock } from '../../lib/clock';
+import { DialogBuilder } from '../../navigation/dialogbuilder';
+import { debugLog, logFailure } from '../../lib/log';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { Scaffold } from '../../components/scaffold';
+import { navigateFrom, useScreenContext } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routenames';
 import { Dropdown } from './dropdown';
 import {
   chooseMonth,

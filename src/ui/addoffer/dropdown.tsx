@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '../../utils/dialoghost';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
+import { openDialog } from '../../navigation/dialoghost';
+import { disallowOverscrollGlow } from '../../components/overscroll';
 
 /** A dropdown: shows its value; a tap lists the items over the page and a chosen item becomes the value. */
 export function Dropdown<T extends string | number>({

@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { installBackKey } from '../../../test/helpers/platformevents';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { app } from '../../globals';
-import { slideFadeRoute } from '../../utils/routestyle';
-import { navigationRef, push } from '../navigation';
+import { app } from '../../state/globals';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { navigationRef, push } from '../../navigation/navigation';
 import { OfferAddedSuccessfullyWidget } from './offeraddedscreen';
 
 describe('offer added', () => {

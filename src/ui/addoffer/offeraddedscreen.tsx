@@ -4,11 +4,11 @@
  */
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { app } from '../../globals';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { slideFadeRoute } from '../../utils/routestyle';
-import { useTapGuard } from '../../utils/tapguard';
-import { navigateFrom, useScreenContext } from '../navigation';
+import { app } from '../../state/globals';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom, useScreenContext } from '../../navigation/navigation';
 import { useRefuseBack } from './refuseback';
 
 const ACCENT = '#F35D63';

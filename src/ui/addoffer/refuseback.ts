@@ -2,7 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useLayoutEffect } from 'react';
 import { BackHandler } from 'react-native';
 
-import { openDialogs } from '../../utils/dialoghost';
+import { openDialogs } from '../../navigation/dialoghost';
 
 /** Stack actions that go back; a replace, a push or a reset still leads away. */
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);

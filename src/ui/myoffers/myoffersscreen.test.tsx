@@ -4,8 +4,8 @@ import { makeOffer } from '../../../test/helpers/offerfixtures';
 
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { userData } from '../../globals';
-import { slideFadeRoute } from '../../utils/routestyle';
+import { userData } from '../../state/globals';
+import { slideFadeRoute } from '../../navigation/routestyle';
 import { MyOffersScreen, OfferEntry } from './myoffersscreen';
 import { opensShopPage } from './myoffersrules';
 

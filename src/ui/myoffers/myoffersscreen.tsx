@@ -8,14 +8,14 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import type { ListEvent } from '../../blocs/events';
 import { myoffersbloc } from '../../blocs/myoffers_bloc';
-import { userData } from '../../globals';
+import { userData } from '../../state/globals';
 import type { MyOfferModel, Offer } from '../../models/offer';
-import { logFailure } from '../../utils/log';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { slideFadeRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
-import { useTapGuard } from '../../utils/tapguard';
-import { push } from '../navigation';
+import { logFailure } from '../../lib/log';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { Scaffold } from '../../components/scaffold';
+import { useTapGuard } from '../../lib/tapguard';
+import { push } from '../../navigation/navigation';
 import { firstOfferPicture, offerDateText, opensShopPage, shortDescriptionText } from './myoffersrules';
 
 /** A section's view: nothing has arrived yet, or the offers of the latest event. */
