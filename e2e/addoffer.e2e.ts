@@ -53,6 +53,27 @@ async function openRoute(page: Page, fromTestId: string, action: 'PUSH' | 'REPLA
   if (!done) throw new Error(`no navigation found from ${fromTestId}`);
 }
 
+/** The browser's Back, as a person presses it. */
+async function browserBack(page: Page) {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(700);
+}
+
+/** Scrolls a page to its end and checks that its last entry stands clear above the docked logo button. */
+async function endClearOfLogo(page: Page, scrollTestId: string, last: Locator) {
+  await page.evaluate((id) => {
+    const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
+      (e) => (e as HTMLElement).offsetParent !== null,
+    );
+    if (el) el.scrollTop = el.scrollHeight;
+  }, scrollTestId);
+  await page.waitForTimeout(400);
+  const line = await last.boundingBox();
+  const logo = await shown(page.getByTestId('bottom-logo')).boundingBox();
+  if (!line || !logo) throw new Error(`no last entry or logo on ${scrollTestId}`);
+  if (line.y + line.height > logo.y) throw new Error(`the end of ${scrollTestId} is under the logo button`);
+}
+
 /** Sets a date on the form: year and month from their dropdowns when they differ, then the day. */
 async function setDate(page: Page, which: 'start' | 'end', date: Date) {
   const year = shown(page.getByTestId(`${which}-year`));
@@ -123,6 +144,9 @@ export const roads: Road[] = [
       await shown(page.getByText('ADD OFFER')).waitFor();
       await shown(page.getByText('SPICE ROUTE KITCHEN')).waitFor();
       await screenshot('form');
+      // the form refuses the back key
+      await browserBack(page);
+      await shown(page.getByText('SPICE ROUTE KITCHEN')).waitFor();
 
       // both dates today: the date error, no chooser
       await shown(page.getByText('Upload Offer Image')).click();
@@ -155,6 +179,8 @@ export const roads: Road[] = [
         page.getByText('Your offer is pending for review. It will be reviewed within 24 hrs by our support team.'),
       ).waitFor();
       await screenshot('offer-added');
+      await browserBack(page);
+      await shown(page.getByText('All set to go!')).waitFor();
 
       // the backend holds the offer, pending, with the two pictures it serves back
       const posts = backend.requests.filter((r) => r.method === 'POST' && r.path === '/offers');
@@ -195,8 +221,11 @@ export const roads: Road[] = [
         if ((await entries.nth(i).innerHTML()).includes(urls[0])) found = true;
       }
       if (!found) throw new Error('the new offer is not listed as pending');
-      await pending.scrollIntoViewIfNeeded();
+      await endClearOfLogo(page, 'my-offers', entries.last());
       await screenshot('my-offers');
+      // the back key simply closes the list
+      await browserBack(page);
+      await shown(page.getByTestId('notbuilt-Business')).waitFor();
     },
   },
 ];

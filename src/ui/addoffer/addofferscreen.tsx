@@ -23,7 +23,7 @@ import { DialogBuilder } from '../../navigation/dialogbuilder';
 import { debugLog, logFailure } from '../../lib/log';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { slideFadeRoute } from '../../navigation/routestyle';
-import { Scaffold } from '../../components/scaffold';
+import { PageEnd, Scaffold } from '../../components/scaffold';
 import { navigateFrom, useScreenContext } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routenames';
 import { Dropdown } from './dropdown';
@@ -252,6 +252,7 @@ export function AddOfferScreen({ route }: Props) {
         >
           <Text style={styles.buttonText}>{hasPictures ? 'Add Offer' : 'Upload Offer Image'}</Text>
         </Pressable>
+        <PageEnd />
       </ScrollView>
     </Scaffold>
   );
@@ -354,7 +355,7 @@ function DatePickers({
 
 const styles = StyleSheet.create({
   page: { backgroundColor: '#FFFFFF' },
-  content: { paddingBottom: 60 },
+  content: { paddingBottom: 16 },
   thumbRow: { paddingVertical: 8 },
   thumbBox: {
     width: 200,

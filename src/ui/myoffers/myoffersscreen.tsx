@@ -13,7 +13,7 @@ import type { MyOfferModel, Offer } from '../../models/offer';
 import { logFailure } from '../../lib/log';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { slideFadeRoute } from '../../navigation/routestyle';
-import { Scaffold } from '../../components/scaffold';
+import { PageEnd, Scaffold } from '../../components/scaffold';
 import { useTapGuard } from '../../lib/tapguard';
 import { push } from '../../navigation/navigation';
 import { firstOfferPicture, offerDateText, opensShopPage, shortDescriptionText } from './myoffersrules';
@@ -76,6 +76,7 @@ export function MyOffersScreen() {
         ) : (
           <Text style={styles.empty}>{'  No pending offers for approval.'}</Text>
         )}
+        <PageEnd />
       </ScrollView>
     </Scaffold>
   );
@@ -113,7 +114,7 @@ export function OfferEntry({ offer, status, onPress }: { offer: Offer; status: s
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 60 },
+  content: { paddingBottom: 8 },
   waiting: { alignItems: 'center', paddingTop: 40, paddingBottom: 16 },
   waitingText: { marginTop: 12, fontSize: 14, textAlign: 'center' },
   heading: { fontWeight: 'bold', fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
