@@ -4,6 +4,10 @@
  */
 import type { ComponentType } from 'react';
 
+import { AccountScreen } from './account/accountscreen';
+import { AboutAppWidget } from './help/aboutscreen';
+import { HelpScreen } from './help/helpscreen';
+import { TermsScreen } from './help/termsscreen';
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
@@ -31,7 +35,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   ProductPage: ProductPageScreen,
   Detail: DetailScreen,
   Panorama: NotBuiltScreen,
-  Account: NotBuiltScreen,
+  Account: AccountScreen,
   Business: NotBuiltScreen,
   BusinessSplash: NotBuiltScreen,
   Login: NotBuiltScreen,
@@ -39,9 +43,9 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   SignInEmail: NotBuiltScreen,
   SignUpEmail: NotBuiltScreen,
   Reset: NotBuiltScreen,
-  Help: NotBuiltScreen,
-  Terms: NotBuiltScreen,
-  About: NotBuiltScreen,
+  Help: HelpScreen,
+  Terms: TermsScreen,
+  About: AboutAppWidget,
   AddBusiness: NotBuiltScreen,
   Checkout: NotBuiltScreen,
   PaymentSuccess: NotBuiltScreen,
