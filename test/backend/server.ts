@@ -74,7 +74,6 @@ export interface BackendOptions {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
-const HTML_TYPE = 'text/html; charset=utf-8';
 const MAX_BODY = 20 * 1024 * 1024;
 /** Stands for the bucket's address in the sample data; replaced in every JSON answer. */
 const BUCKET_PLACEHOLDER = '@BUCKET@';
