@@ -14,6 +14,7 @@ import Toast from 'react-native-toast-message';
 
 import { app, userData } from './globals';
 import { defaultAvatarUrl } from './models/userdata';
+import { attachBrowserBack, syncBrowserBack } from './platform/browserback';
 import { initFirebase } from './platform/firebase';
 import { lookupHost, type HostAddress } from './platform/hostlookup';
 import { mobilePlatform } from './platform/platformname';
@@ -21,7 +22,7 @@ import { UpdatePrompt } from './platform/updateprompt';
 import { settings } from './settings';
 import { AppleSignInAvailable } from './ui/applesigninavailable';
 import { AuthService, AuthServiceProvider, useAuthService } from './ui/authService';
-import { navigationRef, useScreenContext, type ScreenContext } from './ui/navigation';
+import { navigationRef, stackDepth, useScreenContext, type ScreenContext } from './ui/navigation';
 import type { RootStackParamList } from './ui/routenames';
 import { screens } from './ui/screens';
 import { MyAddress } from './utils/address';
@@ -147,6 +148,15 @@ export function SplashScreen() {
 /** The host lookup the splash uses; tests provide their own. */
 export const SplashLookupContext = createContext<(host: string) => Promise<HostAddress[]>>(lookupHost);
 
+/** In a browser, its Back button becomes the app's back key once the stack is there. */
+function onNavigationReady(): void {
+  attachBrowserBack({
+    depth: () => stackDepth(),
+    canGoBack: () => navigationRef.canGoBack(),
+    goBack: () => navigationRef.goBack(),
+  });
+}
+
 export function App({ authService }: { authService: AuthService }) {
   const [service] = useState(authService);
   return (
@@ -154,7 +164,7 @@ export function App({ authService }: { authService: AuthService }) {
       <SafeAreaProvider>
         <AuthServiceProvider service={service}>
           <View style={styles.fill}>
-            <NavigationContainer ref={navigationRef}>
+            <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={syncBrowserBack}>
               <Stack.Navigator
                 initialRouteName="Splash"
                 screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}

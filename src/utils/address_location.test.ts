@@ -1,8 +1,12 @@
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
 import { resetProcessState, userAddress, userData, userType } from '../globals';
 import type { GeoAddress } from '../platform/geocoder';
 import {
   createLocationService,
   LocationPermission,
+  LocationSettingsUnavailableError,
   type LocationService,
   type LocationStatusText,
   type Position,
@@ -21,7 +25,7 @@ import {
   setLocationLayers,
   tapToSetCurrentLocation,
 } from './address_location';
-import { closeAllDialogs, openDialogs } from './dialoghost';
+import { closeAllDialogs, DialogHost, openDialogs } from './dialoghost';
 
 const INDIRANAGAR: Position = { latitude: 12.9719, longitude: 77.6412 };
 const LAST_KNOWN: Position = { latitude: 12.9352, longitude: 77.6245 };
@@ -433,6 +437,25 @@ describe('tapToSetCurrentLocation', () => {
     expect(loadingDialogOpen()).toBe(false);
     expect(userData.currentAddress).toBe('');
     expect(dispatched).toEqual([]);
+  });
+
+  it.each<[string, LocationStatusText, string[], boolean]>([
+    // a browser has no settings to open: a blocked permission is explained, not retried
+    ['blocked', LocationPermission.deniedForever, [], true],
+    ['granted meanwhile', LocationPermission.whileInUse, ['PUSH Home'], false],
+  ])('where no settings can be opened and location is %s', async (_n, status, pushes, explained) => {
+    const { service, calls } = useFakes({ status });
+    service.openLocationSettings = () => (calls.push('settings'), Promise.reject(new LocationSettingsUnavailableError()));
+    await tapToSetCurrentLocation(makeScreenContext('SetLocation'));
+    // the loading dialog has closed: what is open, if anything, is the explanation
+    expect(openDialogs.value.length).toBe(explained ? 1 : 0);
+    expect(dispatched.map((d) => `${d.type} ${d.name}`)).toEqual(pushes);
+    const shown = await render(createElement(DialogHost));
+    expect(shown.queryByText('Location access is blocked') != null).toBe(explained);
+    if (explained) {
+      expect(shown.getByText("Allow location for this site in your browser's site settings, then tap again. You can also search for your area or pincode.")).toBeTruthy();
+      expect(calls).not.toContain('position');
+    }
   });
 
   it.each<[string, FakeOptions]>([

@@ -8,6 +8,7 @@ import { geocoder as platformGeocoder, type Geocoder } from '../platform/geocode
 import {
   isGranted,
   LocationPermission,
+  LocationSettingsUnavailableError,
   locationService as platformLocation,
   PermissionDeniedError,
   type LocationService,
@@ -18,6 +19,7 @@ import { navigateFrom, type ScreenContext } from '../ui/navigation';
 import type { RouteName } from '../ui/routenames';
 import { signInAnonymously as firebaseGuestSignIn } from '../ui/sign_in';
 import { loadOffersIntoUserData2, loadOnlineOffersIntoUserData2 } from './address_loads';
+import { showAlert } from './alert';
 import { DialogBuilder } from './dialogbuilder';
 import { debugLog, logFailure } from './log';
 import { elasticRoute, slideFadeRoute, type RouteStyle } from './routestyle';
@@ -271,10 +273,29 @@ export async function tapToSetCurrentLocation(ctx: ScreenContext): Promise<void>
   const dialog = new DialogBuilder(ctx);
   dialog.showLoadingIndicator(FETCHING_LOCATION_TEXT);
   try {
-    await locationLayers.location.openLocationSettings();
+    try {
+      await locationLayers.location.openLocationSettings();
+    } catch (e) {
+      // in a browser there are no settings to open: a blocked permission is the user's to lift
+      if (!(e instanceof LocationSettingsUnavailableError)) throw e;
+      if (!isGranted(await getStatus())) {
+        dialog.hideOpenDialog();
+        showLocationBlocked();
+        return;
+      }
+    }
     await getCurrentAddress();
   } finally {
     dialog.hideOpenDialog();
   }
   if (!isBlank(userData.currentAddress)) navigateFrom(ctx, 'push', 'Home', undefined, elasticRoute(500));
+}
+
+/** Where a browser keeps the location permission that was refused. */
+function showLocationBlocked(): void {
+  showAlert({
+    title: 'Location access is blocked',
+    content: "Allow location for this site in your browser's site settings, then tap again. You can also search for your area or pincode.",
+    actions: [{ label: 'ok', result: undefined }],
+  });
 }

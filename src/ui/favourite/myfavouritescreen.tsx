@@ -13,7 +13,7 @@ import type { Offer } from '../../models/offer';
 import { logFailure } from '../../utils/log';
 import { disallowOverscrollGlow } from '../../utils/overscroll';
 import { slideFadeRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
+import { PageEnd, Scaffold } from '../../utils/scaffold';
 import { useTapGuard } from '../../utils/tapguard';
 import { push } from '../navigation';
 import { wideCardRowHeight } from '../productlist/offercard';
@@ -60,10 +60,12 @@ export function MyFavouriteScreen() {
         <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.waiting}>
           <ActivityIndicator color="#F44336" testID="likes-spinner" />
           <Text style={styles.waitingText}>We are fetching your likes. Please Wait...</Text>
+          <PageEnd />
         </ScrollView>
       ) : view.offers.length === 0 ? (
         <ScrollView {...disallowOverscrollGlow}>
           <Text style={styles.empty}>{'  No likes found'}</Text>
+          <PageEnd />
         </ScrollView>
       ) : (
         <FlatList
@@ -74,6 +76,7 @@ export function MyFavouriteScreen() {
           renderItem={renderRow}
           getItemLayout={(_, index) => ({ length: wideCardRowHeight, offset: wideCardRowHeight * index, index })}
           ListHeaderComponent={<Text style={styles.heading}>{`My Favourites (${view.offers.length})`}</Text>}
+          ListFooterComponent={<PageEnd />}
           initialNumToRender={6}
           windowSize={7}
         />

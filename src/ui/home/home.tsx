@@ -30,7 +30,7 @@ import { openDialogs } from '../../utils/dialoghost';
 import { useNotifier } from '../../utils/notifier';
 import { disallowOverscrollGlow } from '../../utils/overscroll';
 import { plainRoute } from '../../utils/routestyle';
-import { frameStyles } from '../../utils/scaffold';
+import { frameStyles, LOGO_OVERHANG, PageEnd } from '../../utils/scaffold';
 import { TapGuard } from '../../utils/tapguard';
 import { TopBarWidget } from '../../utils/topbar';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../navigation';
@@ -179,6 +179,7 @@ export function HomeScreenWidget() {
       >
         <Greeting width={width} />
         <HomeSectionList screenWidth={width} controller={controller} onOpen={onOpen} />
+        <PageEnd height={LOGO_OVERHANG} />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets?.bottom ?? 0 }]} pointerEvents="box-none">
         <HomeBottomBar ctx={ctx} dashboardRef={dashboardRef} />

@@ -16,7 +16,7 @@ import { debugLog, logFailure } from '../../utils/log';
 import { useNotifier } from '../../utils/notifier';
 import { disallowOverscrollGlow } from '../../utils/overscroll';
 import { elasticRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
+import { PageEnd, Scaffold } from '../../utils/scaffold';
 import { useTapGuard } from '../../utils/tapguard';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../navigation';
 import { SearchAppBar, type FieldOpening } from '../search/searchappbar';
@@ -195,6 +195,7 @@ export function SetLocationScreen() {
         keyExtractor={(_, i) => String(i)}
         renderItem={renderRow}
         ListHeaderComponent={header}
+        ListFooterComponent={<PageEnd />}
         getItemLayout={(_, index) => ({ length: 85, offset: 85 * index, index })}
         keyboardShouldPersistTaps="handled"
       />

@@ -30,7 +30,7 @@ import { RadiantGradientMask } from '../../utils/gradient';
 import { logFailure } from '../../utils/log';
 import { disallowOverscrollGlow } from '../../utils/overscroll';
 import { slideFadeRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
+import { PageEnd, Scaffold } from '../../utils/scaffold';
 import { useTapGuard } from '../../utils/tapguard';
 import { navigateFrom, useScreenContext } from '../navigation';
 import type { RootStackParamList } from '../routenames';
@@ -454,6 +454,7 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
 
         {/* 17. */}
         <T style={styles.closing}>Stay Safe. Happy Shopping</T>
+        <PageEnd />
       </ScrollView>
     </Scaffold>
   );

@@ -12,7 +12,7 @@ import { isBlankLocality } from '../../utils/bottomlogo';
 import { useNotifier } from '../../utils/notifier';
 import { disallowOverscrollGlow } from '../../utils/overscroll';
 import { elasticRoute, slideFadeRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
+import { PageEnd, Scaffold } from '../../utils/scaffold';
 import { useTapGuard } from '../../utils/tapguard';
 import { navigateFrom, push, useScreenContext } from '../navigation';
 import { WideOfferCard, wideCardRowHeight } from '../productlist/offercard';
@@ -94,10 +94,12 @@ export function SearchScreen() {
       {!isSearching ? (
         <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.hintPage} keyboardShouldPersistTaps="handled">
           <Text style={styles.hint}>{SEARCH_HINT}</Text>
+          <PageEnd />
         </ScrollView>
       ) : rows.length === 0 ? (
         <ScrollView {...disallowOverscrollGlow} keyboardShouldPersistTaps="handled">
           <Text style={styles.empty}>{'  No results found'}</Text>
+          <PageEnd />
         </ScrollView>
       ) : (
         <FlatList
@@ -108,6 +110,7 @@ export function SearchScreen() {
           renderItem={renderRow}
           getItemLayout={(_, index) => ({ length: wideCardRowHeight, offset: wideCardRowHeight * index, index })}
           ListHeaderComponent={<Text style={styles.heading}>Search Results</Text>}
+          ListFooterComponent={<PageEnd />}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={6}
           windowSize={7}
