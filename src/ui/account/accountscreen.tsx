@@ -16,7 +16,7 @@ import { logFailure } from '../../utils/log';
 import { useNotifier } from '../../utils/notifier';
 import { disallowOverscrollGlow } from '../../utils/overscroll';
 import { slideFadeRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
+import { PageEnd, Scaffold } from '../../utils/scaffold';
 import { useTapGuard } from '../../utils/tapguard';
 import { navigateFrom, useScreenContext } from '../navigation';
 import type { RouteName } from '../routenames';
@@ -148,14 +148,14 @@ export function AccountScreen() {
             </Pressable>
           ))}
         </View>
+        <PageEnd />
       </ScrollView>
     </Scaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  // room under the last row for the docked logo button
-  page: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 48 },
+  page: { paddingHorizontal: 16, paddingTop: 24, paddingBottom: 12 },
   banner: { borderRadius: 8, overflow: 'hidden', padding: 16 },
   bannerRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bannerTexts: { flex: 1, paddingRight: 8 },
