@@ -43,16 +43,6 @@ async function picturesLoaded(section: Locator, what: string, atLeast: number): 
   }
 }
 
-/**
- * The system back key: the browser's Back once the app's stack writes the
- * browser history (opening a screen added an entry); until then the bottom
- * bar's account button is the way back to the account screen.
- */
-async function backToAccount(page: Page, entriesBefore: number) {
-  if ((await page.evaluate(() => history.length)) > entriesBefore) await page.goBack();
-  else await shown(page.getByTestId('bottom-bar-account')).click();
-}
-
 async function accountShown(page: Page) {
   await shown(page.getByTestId('account-banner')).waitFor({ timeout: 10000 });
 }
@@ -83,7 +73,6 @@ export const roads: Road[] = [
       await screenshot('account');
 
       // the help centre: its carousel's pictures and the contacts
-      const entries = await page.evaluate(() => history.length);
       await shown(page.getByText('Help Center', { exact: true })).click();
       await shown(page.getByText('HELP CENTER', { exact: true })).waitFor({ timeout: 10000 });
       const carousel = shown(page.getByTestId('help-carousel'));
@@ -94,8 +83,8 @@ export const roads: Road[] = [
       await page.waitForTimeout(700);
       await screenshot('help');
 
-      // the back key returns to the account screen
-      await backToAccount(page, entries);
+      // the browser's Back, the system back key, returns to the account screen
+      await page.goBack();
       await accountShown(page);
       await shown(page.getByText('HELP CENTER', { exact: true })).waitFor({ state: 'hidden', timeout: 10000 });
 
@@ -125,6 +114,9 @@ export const roads: Road[] = [
       await shown(page.getByText('Stay Safe. Happy Shopping', { exact: true })).waitFor();
       await page.waitForTimeout(700);
       await screenshot('about');
+      await page.goBack();
+      await accountShown(page);
+      await shown(page.getByText('ABOUT', { exact: true })).waitFor({ state: 'hidden', timeout: 10000 });
     },
   },
 ];
