@@ -61,7 +61,9 @@ export const roads: Road[] = [
       await accountShown(page);
       const banner = shown(page.getByTestId('account-banner'));
       await banner.getByText('Expand your business', { exact: true }).waitFor();
-      await banner.getByText('Join Kavrelo Business and display the offers provided by your shop', { exact: true }).waitFor();
+      await banner
+        .getByText('Join Kavrelo Business and display the offers provided by your shop', { exact: true })
+        .waitFor();
       await banner.getByText('Sign In & Join Now', { exact: true }).waitFor();
       await shown(page.getByText('Guest User', { exact: true })).waitFor();
       await shown(page.getByText('Business Login', { exact: true })).waitFor();
@@ -86,14 +88,20 @@ export const roads: Road[] = [
       // the browser's Back, the system back key, returns to the account screen
       await page.goBack();
       await accountShown(page);
-      await shown(page.getByText('HELP CENTER', { exact: true })).waitFor({ state: 'hidden', timeout: 10000 });
+      await shown(page.getByText('HELP CENTER', { exact: true })).waitFor({
+        state: 'hidden',
+        timeout: 10000,
+      });
 
       // the terms page shows once it has loaded
       await shown(page.getByText('Terms & conditions', { exact: true })).click();
       await shown(page.getByText('TERMS & CONDITIONS', { exact: true })).waitFor({ timeout: 10000 });
       const frame = page.locator('iframe[data-testid="terms-webview"]');
       await frame.waitFor({ timeout: 10000 });
-      await page.frameLocator('iframe[data-testid="terms-webview"]').getByText('Terms and Conditions', { exact: true }).waitFor({ timeout: 10000 });
+      await page
+        .frameLocator('iframe[data-testid="terms-webview"]')
+        .getByText('Terms and Conditions', { exact: true })
+        .waitFor({ timeout: 10000 });
       const deadline = Date.now() + 5000;
       while ((await frame.evaluate((el) => getComputedStyle(el).opacity)) !== '1') {
         if (Date.now() > deadline) throw new Error('the terms page stayed hidden after it loaded');
@@ -105,7 +113,8 @@ export const roads: Road[] = [
       // its own "Back" closes it
       await shown(page.getByText('Back', { exact: true })).click();
       await accountShown(page);
-      if ((await page.locator('iframe[data-testid="terms-webview"]').count()) !== 0) throw new Error('the terms web view outlived its page');
+      if ((await page.locator('iframe[data-testid="terms-webview"]').count()) !== 0)
+        throw new Error('the terms web view outlived its page');
 
       // the about screen with the configured text
       await shown(page.getByText('About', { exact: true })).click();

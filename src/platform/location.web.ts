@@ -11,9 +11,9 @@ import {
   LocationSettingsUnavailableError,
   type LocationStatusText,
   type RawLocation,
-} from './location_core';
+} from './location_common';
 
-export * from './location_core';
+export * from './location_common';
 
 /** The permission text for a browser permission state. */
 export function browserPermissionText(state: string | undefined): LocationStatusText {

@@ -9,7 +9,13 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
-import { channelBridgeScript, deliverChannelMessage, navigationDecision, webSite, type WebChannel } from './webview_rules';
+import {
+  channelBridgeScript,
+  deliverChannelMessage,
+  navigationDecision,
+  webSite,
+  type WebChannel,
+} from './webview_rules';
 
 export type { WebChannel } from './webview_rules';
 
@@ -56,7 +62,15 @@ export const webViewSettings: Partial<WebViewProps> = {
   originWhitelist: ['*'],
 };
 
-export function EmbeddedWebView({ url, channels, onLoaded, onFailed, onLeaveSite, style, testID }: EmbeddedWebViewProps) {
+export function EmbeddedWebView({
+  url,
+  channels,
+  onLoaded,
+  onFailed,
+  onLeaveSite,
+  style,
+  testID,
+}: EmbeddedWebViewProps) {
   const [loaded, setLoaded] = useState(false);
   const failed = useRef(false);
   const bridge = useMemo(() => channelBridgeScript(channels.map((c) => c.name)), [channels]);
@@ -83,7 +97,8 @@ export function EmbeddedWebView({ url, channels, onLoaded, onFailed, onLeaveSite
           return decision === 'load';
         }}
         onOpenWindow={(e) => {
-          if (navigationDecision(url, e.nativeEvent.targetUrl) === 'external') onLeaveSite(e.nativeEvent.targetUrl);
+          if (navigationDecision(url, e.nativeEvent.targetUrl) === 'external')
+            onLeaveSite(e.nativeEvent.targetUrl);
         }}
         onLoad={() => {
           if (failed.current || loaded) return;

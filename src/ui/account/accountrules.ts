@@ -5,7 +5,7 @@
 import type { UserData } from '../../models/userdata';
 import { defaultAvatarUrl } from '../../models/userdata';
 import { openWebLink, urlLauncher, type UrlLauncher } from '../../platform/urllauncher';
-import type { RouteName } from '../routenames';
+import type { RouteName } from '../../navigation/routenames';
 
 export interface BannerTexts {
   title: string;

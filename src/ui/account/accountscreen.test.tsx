@@ -4,14 +4,14 @@ import type { Auth } from 'firebase/auth';
 import { StyleSheet } from 'react-native';
 
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { configValues, resetProcessState, setUserType, userData, userType } from '../../globals';
+import { configValues, resetProcessState, setUserType, userData, userType } from '../../state/globals';
 import { defaultAvatarUrl } from '../../models/userdata';
 import { initFirebase, shutdownFirebase } from '../../platform/firebase';
 import { FakeGoogleSignIn, setGoogleSignInClient } from '../../platform/googlesignin';
 import { urlLauncher } from '../../platform/urllauncher';
-import * as log from '../../utils/log';
-import { navigationRef } from '../navigation';
-import { signInAnonymously } from '../sign_in';
+import * as log from '../../lib/log';
+import { navigationRef } from '../../navigation/navigation';
+import { signInAnonymously } from '../../state/sign_in';
 import { AccountScreen } from './accountscreen';
 import { launchURL } from './accountrules';
 
@@ -65,15 +65,36 @@ function recordFailures(): [string, string][] {
 const text = (id: string) => within(screen.getByTestId(id));
 
 describe('the banner', () => {
-  const business = ['Expand your business', 'Join Kavrelo Business and display the offers provided by your shop'];
+  const business = [
+    'Expand your business',
+    'Join Kavrelo Business and display the offers provided by your shop',
+  ];
   const reach = ['Reach your customers', 'Feel free to reach us through the Help Center'];
   it.each([
     ['a business, "S"', { userType: 'S', isAnonymous: false }, reach, 'Open Dashboard', 'Business'],
     ['"S " with a trailing blank', { userType: 'S ', isAnonymous: false }, business, 'Join Now', 'Business'],
-    ['a guest, "A" anonymous', { userType: 'A', isAnonymous: true }, business, 'Sign In & Join Now', 'LoginBusiness'],
-    ['a signed-in user still "A"', { userType: 'A', isAnonymous: false }, business, 'Sign In & Join Now', 'BusinessSplash'],
+    [
+      'a guest, "A" anonymous',
+      { userType: 'A', isAnonymous: true },
+      business,
+      'Sign In & Join Now',
+      'LoginBusiness',
+    ],
+    [
+      'a signed-in user still "A"',
+      { userType: 'A', isAnonymous: false },
+      business,
+      'Sign In & Join Now',
+      'BusinessSplash',
+    ],
     ['a customer, "C"', { userType: 'C', isAnonymous: false }, business, 'Join Now', 'BusinessSplash'],
-    ['a signed-in user whose type has not arrived', { userType: '', isAnonymous: false }, business, 'Join Now', 'BusinessSplash'],
+    [
+      'a signed-in user whose type has not arrived',
+      { userType: '', isAnonymous: false },
+      business,
+      'Join Now',
+      'BusinessSplash',
+    ],
   ])('%s', async (_name, fields, [title, line], button, target) => {
     user(fields);
     await openAccount();
@@ -103,7 +124,11 @@ describe('the name row', () => {
   it.each([
     ['a guest', { isAnonymous: true, name: 'Asha', email: 'asha@example.com' }, 'Guest User'],
     ['a user with a name', { isAnonymous: false, name: 'Asha Rao', email: 'asha@example.com' }, 'Asha Rao'],
-    ['a user with an e-mail only', { isAnonymous: false, name: '', email: 'asha@example.com' }, 'asha@example.com'],
+    [
+      'a user with an e-mail only',
+      { isAnonymous: false, name: '', email: 'asha@example.com' },
+      'asha@example.com',
+    ],
     ['a user with neither', { isAnonymous: false, name: '', email: '' }, ''],
   ])('%s', async (_name, fields, want) => {
     user(fields);
@@ -112,7 +137,7 @@ describe('the name row', () => {
   });
 
   it.each([
-    ['the user\'s picture', 'https://pictures.example.com/asha.png', 'https://pictures.example.com/asha.png'],
+    ["the user's picture", 'https://pictures.example.com/asha.png', 'https://pictures.example.com/asha.png'],
     ['the default avatar when the record holds no address', '', defaultAvatarUrl()],
   ])('the avatar shows %s', async (_name, photo, want) => {
     user({ isAnonymous: false, name: 'Asha', userPhoto: photo });
@@ -155,7 +180,9 @@ describe('the entries', () => {
       expect.arrayContaining([expect.objectContaining({ fontSize: 35 })]),
     );
     for (const other of ['search', 'location', 'favourites']) {
-      expect(StyleSheet.flatten(screen.getByTestId(`bottom-bar-${other}`).props.style).backgroundColor).toBe('#FFFFFF');
+      expect(StyleSheet.flatten(screen.getByTestId(`bottom-bar-${other}`).props.style).backgroundColor).toBe(
+        '#FFFFFF',
+      );
     }
   });
 });
@@ -218,8 +245,16 @@ describe('Connect Us', () => {
   it.each([
     ['all five set, in their order', all, ['facebook', 'instagram', 'pinterest', 'twitter', 'youtube']],
     ['all unset: an empty row', emptyLinks, []],
-    ['"null" hides the icon, no gap', { ...all, instagram: 'null' }, ['facebook', 'pinterest', 'twitter', 'youtube']],
-    ['empty hides the icon', { ...emptyLinks, youtube: 'https://www.youtube.com/@kavrelo', facebook: '' }, ['youtube']],
+    [
+      '"null" hides the icon, no gap',
+      { ...all, instagram: 'null' },
+      ['facebook', 'pinterest', 'twitter', 'youtube'],
+    ],
+    [
+      'empty hides the icon',
+      { ...emptyLinks, youtube: 'https://www.youtube.com/@kavrelo', facebook: '' },
+      ['youtube'],
+    ],
     ['blanks are a link and show the icon', { ...emptyLinks, pinterest: '   ' }, ['pinterest']],
     ['"NULL" is not "null"', { ...emptyLinks, twitter: 'NULL' }, ['twitter']],
   ])('%s', async (_name, links, want) => {
@@ -260,6 +295,8 @@ describe('Connect Us', () => {
 
   it('launchURL fails with "Could not launch " and the link', async () => {
     const launcher = { canOpen: jest.fn().mockResolvedValue(false), open: jest.fn() };
-    await expect(launchURL('https://x.example.com', launcher)).rejects.toThrow('Could not launch https://x.example.com');
+    await expect(launchURL('https://x.example.com', launcher)).rejects.toThrow(
+      'Could not launch https://x.example.com',
+    );
   });
 });

@@ -11,16 +11,16 @@ import { Image as NetworkImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { configValues, userData, userType } from '../../globals';
-import { logFailure } from '../../utils/log';
-import { useNotifier } from '../../utils/notifier';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { slideFadeRoute } from '../../utils/routestyle';
-import { PageEnd, Scaffold } from '../../utils/scaffold';
-import { useTapGuard } from '../../utils/tapguard';
-import { navigateFrom, useScreenContext } from '../navigation';
-import type { RouteName } from '../routenames';
-import { signOutGoogle } from '../sign_in';
+import { configValues, userData, userType } from '../../state/globals';
+import { logFailure } from '../../lib/log';
+import { useNotifier } from '../../lib/notifier';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { PageEnd, Scaffold } from '../../components/scaffold';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom, useScreenContext } from '../../navigation/navigation';
+import type { RouteName } from '../../navigation/routenames';
+import { signOutGoogle } from '../../state/sign_in';
 import {
   avatarAddress,
   bannerTarget,
@@ -103,7 +103,11 @@ export function AccountScreen() {
                 <Text style={styles.bannerButtonText}>{texts.button}</Text>
               </Pressable>
             </View>
-            <Image source={require('../../../assets/images/close.png')} style={styles.close} testID="account-close" />
+            <Image
+              source={require('../../../assets/images/close.png')}
+              style={styles.close}
+              testID="account-close"
+            />
           </View>
         </LinearGradient>
 

@@ -7,16 +7,16 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type L
 
 import type { ListEvent } from '../../blocs/events';
 import { mylikesbloc } from '../../blocs/mylikes_bloc';
-import { userData } from '../../globals';
+import { userData } from '../../state/globals';
 import type { LikeModel } from '../../models/like';
 import type { Offer } from '../../models/offer';
-import { logFailure } from '../../utils/log';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { slideFadeRoute } from '../../utils/routestyle';
-import { PageEnd, Scaffold } from '../../utils/scaffold';
-import { useTapGuard } from '../../utils/tapguard';
-import { push } from '../navigation';
-import { wideCardRowHeight } from '../productlist/offercard';
+import { logFailure } from '../../lib/log';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { PageEnd, Scaffold } from '../../components/scaffold';
+import { useTapGuard } from '../../lib/tapguard';
+import { push } from '../../navigation/navigation';
+import { wideCardRowHeight } from '../../components/offercard';
 import { FavouriteCard } from './favouritecard';
 import { likesUserId } from './favouriterules';
 

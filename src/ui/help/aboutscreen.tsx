@@ -1,8 +1,8 @@
 /** The about screen: the logo, the configured about text and the closing line. */
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { configValues } from '../../globals';
-import { Scaffold } from '../../utils/scaffold';
+import { configValues } from '../../state/globals';
+import { Scaffold } from '../../components/scaffold';
 
 export function AboutAppWidget() {
   const about = configValues.about ?? '';

@@ -1,6 +1,6 @@
 /** The help centre's carousel row, read from the configuration. */
 import type { KvrConfig } from '../../models/config';
-import { parseConfigImages } from '../../utils/configimages';
+import { parseConfigImages } from '../../models/configimages';
 
 export const HELP_SCREEN = 'help';
 

@@ -1,7 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { configValues, kvrconfigList, resetProcessState } from '../../globals';
+import { hostChildren } from '../../../test/helpers/hosttree';
+import { configValues, kvrconfigList, resetProcessState } from '../../state/globals';
 import { KvrConfig } from '../../models/config';
 import { AboutAppWidget } from './aboutscreen';
 import { helpCarousel, helpRow } from './helprules';
@@ -33,11 +34,17 @@ describe('the help row', () => {
 
   it.each([
     ['no rows', []],
-    ['only rows differing in case or by a blank', [row({ screen: 'HELP', images: ['a'] }), row({ screen: ' help', images: ['a'] })]],
+    [
+      'only rows differing in case or by a blank',
+      [row({ screen: 'HELP', images: ['a'] }), row({ screen: ' help', images: ['a'] })],
+    ],
     ['a help row without a height', [row({ height: null, images: ['https://b.example.com/a.png'] })]],
     ['a help row without entries', [row({ images: [] })]],
     ['a help row without an images key', [row({})]],
-    ['a later help row does not stand in for a first one without entries', [row({ images: [] }), row({ images: ['x'] })]],
+    [
+      'a later help row does not stand in for a first one without entries',
+      [row({ images: [] }), row({ images: ['x'] })],
+    ],
   ])('gives no carousel for %s', (_name, list) => {
     expect(helpCarousel(list as KvrConfig[])).toBeUndefined();
   });
@@ -67,13 +74,14 @@ describe('the help row', () => {
 
 describe('the help centre', () => {
   function activeDot(): number {
-    const dots = screen.getByTestId('help-carousel-dots').children as unknown as { props: { testID: string } }[];
-    return dots.findIndex((d) => d.props.testID === 'help-carousel-dot-active');
+    return hostChildren(screen.getByTestId('help-carousel-dots')).findIndex(
+      (d) => d.props.testID === 'help-carousel-dot-active',
+    );
   }
   /** The pages on the carousel's track, loop copies included. */
   function trackSlots(): number {
-    const track = screen.getByTestId('help-carousel').children[0] as unknown as { children: unknown[] };
-    return track.children.length;
+    const [track] = hostChildren(screen.getByTestId('help-carousel'));
+    return hostChildren(track).length;
   }
   async function advance(ms: number) {
     await act(async () => {
@@ -85,16 +93,23 @@ describe('the help centre', () => {
     jest.useRealTimers();
   });
 
-  it('turns the help row\'s pictures by its pause and time, loops, and shows the two contacts', async () => {
+  it("turns the help row's pictures by its pause and time, loops, and shows the two contacts", async () => {
     jest.useFakeTimers();
     kvrconfigList.value = [
-      row({ images: ['https://b.example.com/a.png', 'https://b.example.com/b.png|Help,x'], height: 180, duration: 700, autoplayDelay: 2500 }),
+      row({
+        images: ['https://b.example.com/a.png', 'https://b.example.com/b.png|Help,x'],
+        height: 180,
+        duration: 700,
+        autoplayDelay: 2500,
+      }),
     ];
     Object.assign(configValues, { helpphone: '+91 80 4567 8900', helpemail: 'support@kavrelo.in' });
     await render(<HelpScreen />);
     expect(screen.getByText('HELP CENTER')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('help-carousel').props.style).height).toBe(180);
-    expect(JSON.stringify(screen.getByTestId('help-carousel-page-1'))).toContain('https://b.example.com/b.png');
+    expect(JSON.stringify(screen.getByTestId('help-picture-1').props.source)).toContain(
+      '"https://b.example.com/b.png"',
+    );
     expect(trackSlots()).toBe(4);
     const dot = StyleSheet.flatten(screen.getByTestId('help-carousel-dot-active').props.style);
     expect(dot).toMatchObject({ width: 10, height: 10, marginHorizontal: 1.5 });
@@ -113,8 +128,12 @@ describe('the help centre', () => {
     expect(screen.getByTestId('help-email-value').props.children).toBe('support@kavrelo.in');
     // the bottom bar without colours or an enlarged button
     for (const key of ['search', 'location', 'favourites', 'account']) {
-      expect(StyleSheet.flatten(screen.getByTestId(`bottom-bar-${key}`).props.style).backgroundColor).toBe('#FFFFFF');
-      expect(JSON.stringify(screen.getAllByTestId(`bottom-bar-${key}-icon`)[0].props.style)).toContain('"fontSize":25');
+      expect(StyleSheet.flatten(screen.getByTestId(`bottom-bar-${key}`).props.style).backgroundColor).toBe(
+        '#FFFFFF',
+      );
+      expect(JSON.stringify(screen.getAllByTestId(`bottom-bar-${key}-icon`)[0].props.style)).toContain(
+        '"fontSize":25',
+      );
     }
     expect(screen.getByTestId('bottom-logo')).toBeTruthy();
   });
@@ -143,7 +162,8 @@ describe('before Home has copied the configuration', () => {
     ['the help centre', <HelpScreen key="h" />, ['help-phone-value', 'help-email-value']],
     ['the about screen', <AboutAppWidget key="a" />, ['about-text']],
   ])('%s shows empty texts', async (_name, element, ids) => {
-    for (const k of ['helpphone', 'helpemail', 'about'] as const) (configValues as Record<string, unknown>)[k] = undefined;
+    for (const k of ['helpphone', 'helpemail', 'about'] as const)
+      (configValues as Record<string, unknown>)[k] = undefined;
     await render(element);
     for (const id of ids) expect(screen.getByTestId(id).props.children).toBe('');
     expect(JSON.stringify(screen.toJSON())).not.toContain('undefined');

@@ -6,9 +6,9 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { configValues, kvrconfigList } from '../../globals';
-import { ImageCarousel } from '../../utils/carousel';
-import { Scaffold } from '../../utils/scaffold';
+import { configValues, kvrconfigList } from '../../state/globals';
+import { ImageCarousel } from '../../components/carousel';
+import { Scaffold } from '../../components/scaffold';
 import { NetworkPicture } from '../home/sections';
 import { helpCarousel } from './helprules';
 
@@ -61,7 +61,11 @@ export function HelpScreen() {
             curve={helpCurve}
             dots={{ size: 10, space: 3, margin: 10 }}
             renderItem={(i) => (
-              <NetworkPicture uri={carousel.pictures[i]} style={{ width, height: carousel.height }} />
+              <NetworkPicture
+                uri={carousel.pictures[i]}
+                style={{ width, height: carousel.height }}
+                testID={`help-picture-${i}`}
+              />
             )}
           />
         ) : null}

@@ -7,8 +7,8 @@ import { urlLauncher } from '../../platform/urllauncher';
 import { channelBridgeScript, deliverChannelMessage, navigationDecision } from '../../platform/webview_rules';
 import { frameSandbox } from '../../platform/webview.web';
 import { settings } from '../../settings';
-import * as log from '../../utils/log';
-import { navigationRef } from '../navigation';
+import * as log from '../../lib/log';
+import { navigationRef } from '../../navigation/navigation';
 import { TermsScreen } from './termsscreen';
 
 /** Each web view the screen opens: its latest props, and whether it is still open. */
@@ -74,7 +74,11 @@ async function loaded() {
 }
 
 function post(data: unknown, url = TERMS) {
-  return act(async () => view().props.onMessage({ nativeEvent: { url, data: typeof data === 'string' ? data : JSON.stringify(data) } }));
+  return act(async () =>
+    view().props.onMessage({
+      nativeEvent: { url, data: typeof data === 'string' ? data : JSON.stringify(data) },
+    }),
+  );
 }
 
 describe('the terms page', () => {
@@ -117,7 +121,11 @@ describe('the terms page', () => {
   });
 
   it.each([
-    ['a failed load', (v: FakeView) => v.props.onError({ preventDefault() {}, nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } })],
+    [
+      'a failed load',
+      (v: FakeView) =>
+        v.props.onError({ preventDefault() {}, nativeEvent: { description: 'net::ERR_CONNECTION_REFUSED' } }),
+    ],
     ['an HTTP error', (v: FakeView) => v.props.onHttpError({ nativeEvent: { statusCode: 404, url: TERMS } })],
   ])('after %s shows one line saying so and never the page', async (_name, failure) => {
     await renderTerms();
@@ -131,7 +139,10 @@ describe('the terms page', () => {
     expect(stackNames()).toEqual(['Account']);
   });
 
-  it.each([['"Back"', 'terms-back'], ['the back arrow', 'terms-back-arrow']])('%s closes the page and its web view', async (_name, id) => {
+  it.each([
+    ['"Back"', 'terms-back'],
+    ['the back arrow', 'terms-back-arrow'],
+  ])('%s closes the page and its web view', async (_name, id) => {
     await renderTerms();
     await loaded();
     await fireEvent.press(screen.getByTestId(id));
@@ -235,8 +246,18 @@ describe('navigation from the terms page', () => {
   });
 
   it.each([
-    ['http and https of the same host are one site', 'https://terms.example.com/a', 'http://terms.example.com/b', 'load'],
-    ['another port is another site', 'https://terms.example.com/a', 'https://terms.example.com:8443/a', 'external'],
+    [
+      'http and https of the same host are one site',
+      'https://terms.example.com/a',
+      'http://terms.example.com/b',
+      'load',
+    ],
+    [
+      'another port is another site',
+      'https://terms.example.com/a',
+      'https://terms.example.com:8443/a',
+      'external',
+    ],
     ['a sub-domain is another site', 'https://example.com/a', 'https://www.example.com/a', 'external'],
   ])('%s', (_name, home, target, want) => {
     expect(navigationDecision(home, target)).toBe(want);
@@ -245,8 +266,18 @@ describe('navigation from the terms page', () => {
 
 describe('the web layer', () => {
   it.each([
-    ['a page of another origin keeps its own', 'https://terms.example.com/t.html', 'https://app.example.com', true],
-    ['a page of the app\'s own origin loses it', 'https://app.example.com/t.html', 'https://app.example.com', false],
+    [
+      'a page of another origin keeps its own',
+      'https://terms.example.com/t.html',
+      'https://app.example.com',
+      true,
+    ],
+    [
+      "a page of the app's own origin loses it",
+      'https://app.example.com/t.html',
+      'https://app.example.com',
+      false,
+    ],
   ])('sandboxes the frame: %s', (_name, url, appOrigin, ownOrigin) => {
     const tokens = frameSandbox(url, appOrigin).split(' ');
     expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-popups-to-escape-sandbox']));

@@ -13,9 +13,9 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { openWebLink } from '../../platform/urllauncher';
 import { EmbeddedWebView, type WebChannel } from '../../platform/webview';
 import { settings } from '../../settings';
-import { debugLog, logFailure } from '../../utils/log';
-import { Scaffold } from '../../utils/scaffold';
-import { pop } from '../navigation';
+import { debugLog, logFailure } from '../../lib/log';
+import { Scaffold } from '../../components/scaffold';
+import { pop } from '../../navigation/navigation';
 
 /** The channels the terms page may post to: "Print" writes its text to the log and does nothing else. */
 export const jsChannels: readonly WebChannel[] = [
@@ -81,7 +81,15 @@ export function TermsScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  failed: { position: 'absolute', top: 24, left: 16, right: 16, textAlign: 'center', fontSize: 14, color: '#353535' },
+  failed: {
+    position: 'absolute',
+    top: 24,
+    left: 16,
+    right: 16,
+    textAlign: 'center',
+    fontSize: 14,
+    color: '#353535',
+  },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -23,15 +23,15 @@ import {
 } from 'react-native';
 
 import type { KvrConfig } from '../../models/config';
-import { ImageCarousel, type CarouselController } from '../../utils/carousel';
+import { ImageCarousel, type CarouselController } from '../../components/carousel';
 import {
   categoryTileTarget,
   parseConfigImages,
   pictureTarget,
   type ConfigImageEntry,
   type EntryTarget,
-} from '../../utils/configimages';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
+} from '../../models/configimages';
+import { disallowOverscrollGlow } from '../../components/overscroll';
 import type { SectionKind } from './homerows';
 
 export type OpenTarget = (target: EntryTarget) => void;
