@@ -176,7 +176,7 @@ const styles = StyleSheet.create({
   close: { width: 24, height: 24 },
   starBig: { position: 'absolute', right: 56, bottom: 10, width: 22, height: 22, opacity: 0.7 },
   starSmall: { position: 'absolute', right: 24, top: 44, width: 12, height: 12, opacity: 0.8 },
-  dotOne: { position: 'absolute', left: 150, top: 8, width: 7, height: 7, opacity: 0.7 },
+  dotOne: { position: 'absolute', right: 72, top: 12, width: 7, height: 7, opacity: 0.7 },
   dotTwo: { position: 'absolute', right: 100, bottom: 40, width: 5, height: 5, opacity: 0.7 },
   nameRow: {
     marginTop: 16,
