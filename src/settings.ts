@@ -46,7 +46,7 @@ export interface Settings {
 export const settings: Settings = {
   backendUrl: trimSlash(text(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://127.0.0.1:8787')),
   imageBucketUrl: trimSlash(text(process.env.EXPO_PUBLIC_IMAGE_BUCKET_URL, 'http://127.0.0.1:8787/bucket')),
-  termsUrl: text(process.env.EXPO_PUBLIC_TERMS_URL, 'http://127.0.0.1:8787/terms.html'),
+  termsUrl: text(process.env.EXPO_PUBLIC_TERMS_URL, 'http://127.0.0.1:8787/terms_and_condition.html'),
   adminEmail: text(process.env.EXPO_PUBLIC_ADMIN_EMAIL, 'admin@kavrelo.in'),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kavrelo.in'),
   merchantName: text(process.env.EXPO_PUBLIC_MERCHANT_NAME, 'Kavrelo'),

@@ -6,6 +6,10 @@ import type { ComponentType } from 'react';
 
 import { AddOfferScreen } from './addoffer/addofferscreen';
 import { OfferAddedSuccessfullyWidget } from './addoffer/offeraddedscreen';
+import { AccountScreen } from './account/accountscreen';
+import { AboutAppWidget } from './help/aboutscreen';
+import { HelpScreen } from './help/helpscreen';
+import { TermsScreen } from './help/termsscreen';
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
@@ -34,7 +38,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   ProductPage: ProductPageScreen,
   Detail: DetailScreen,
   Panorama: NotBuiltScreen,
-  Account: NotBuiltScreen,
+  Account: AccountScreen,
   Business: NotBuiltScreen,
   BusinessSplash: NotBuiltScreen,
   Login: NotBuiltScreen,
@@ -42,9 +46,9 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   SignInEmail: NotBuiltScreen,
   SignUpEmail: NotBuiltScreen,
   Reset: NotBuiltScreen,
-  Help: NotBuiltScreen,
-  Terms: NotBuiltScreen,
-  About: NotBuiltScreen,
+  Help: HelpScreen,
+  Terms: TermsScreen,
+  About: AboutAppWidget,
   AddBusiness: NotBuiltScreen,
   Checkout: NotBuiltScreen,
   PaymentSuccess: NotBuiltScreen,
