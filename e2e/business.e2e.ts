@@ -96,11 +96,12 @@ export const roads: Road[] = [
         throw new Error(`${e.message}: ${backend.requests.map((r) => `${r.method} ${r.rawUrl}`).join(', ')}`);
       });
 
-      // onboarding, opened directly by its route
-      const opened = await page.evaluate(() =>
-        (window as unknown as { __kavreloOpen: (name: string) => boolean }).__kavreloOpen('BusinessSplash'),
-      );
-      if (!opened) throw new Error('the onboarding route did not open');
+      // the account screen's banner leads a customer to the onboarding
+      await page.getByTestId('home-bar-account').filter({ visible: true }).click();
+      const join = page.getByTestId('account-banner-button').filter({ visible: true });
+      await join.getByText('Join Now').waitFor({ timeout: 10000 });
+      await screenshot('account');
+      await join.click();
       const onboarding = page.getByTestId('business-onboarding').filter({ visible: true });
       await onboarding.waitFor({ timeout: 10000 });
       await onboarding.getByText('Next', { exact: true }).click();
@@ -221,10 +222,10 @@ export const roads: Road[] = [
       }
       await screenshot('checkout');
 
-      // a new dashboard lists the shop, waiting for its first payment
-      await page.evaluate(() =>
-        (window as unknown as { __kavreloOpen: (name: string) => boolean }).__kavreloOpen('Business'),
-      );
+      // back on the dashboard, the bar's dashboard item opens a new one, which lists the shop waiting for its payment
+      await page.goBack();
+      await page.getByText('BUSINESS DASHBOARD').filter({ visible: true }).waitFor({ timeout: 10000 });
+      await page.getByTestId('bottom-bar-dashboard').filter({ visible: true }).click();
       await page.getByText('My Shops (1)').filter({ visible: true }).waitFor({ timeout: 10000 });
       const card = page.getByTestId('shop-card').filter({ visible: true });
       await card.getByText('Payment pending').waitFor();

@@ -19,7 +19,7 @@ export function buildEnv({ backendUrl, authEmulatorHost, internetCheckHost }: Bu
   return {
     EXPO_PUBLIC_BACKEND_URL: backendUrl,
     EXPO_PUBLIC_IMAGE_BUCKET_URL: `${backendUrl}/bucket`,
-    EXPO_PUBLIC_TERMS_URL: `${backendUrl}/terms.html`,
+    EXPO_PUBLIC_TERMS_URL: `${backendUrl}/terms_and_condition.html`,
     EXPO_PUBLIC_GEOCODING_URL: `${backendUrl}/geocode`,
     EXPO_PUBLIC_PLACES_URL: `${backendUrl}/maps/api/place`,
     EXPO_PUBLIC_AUTH_EMULATOR_HOST: authEmulatorHost,

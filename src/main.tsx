@@ -25,7 +25,6 @@ import { AppleSignInAvailable } from './platform/applesigninavailable';
 import { AuthService, AuthServiceProvider, useAuthService } from './state/authservice';
 import { navigationRef, stackDepth, useScreenContext, type ScreenContext } from './navigation/navigation';
 import type { RootStackParamList } from './navigation/routenames';
-import { installRoadHook } from './navigation/roadhook';
 import { ScreenTableContext } from './navigation/screentable';
 import { screens } from './ui/screens';
 import { MyAddress } from './state/address';
@@ -201,7 +200,6 @@ export function main(): void {
   const os = mobilePlatform();
   if (os) app.platform = os;
   const service = new AuthService(auth);
-  installRoadHook();
   registerRootComponent(() => <App authService={service} />);
 }
 

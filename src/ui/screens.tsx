@@ -7,10 +7,17 @@ import type { ComponentType } from 'react';
 import { AddBusinessScreen } from './business/addbusinessscreen';
 import { BusinessScreen } from './business/businessscreen';
 import { SplashScreenBusiness } from './business/splashscreenbusiness';
+import { AddOfferScreen } from './addoffer/addofferscreen';
+import { OfferAddedSuccessfullyWidget } from './addoffer/offeraddedscreen';
+import { AccountScreen } from './account/accountscreen';
+import { AboutAppWidget } from './help/aboutscreen';
+import { HelpScreen } from './help/helpscreen';
+import { TermsScreen } from './help/termsscreen';
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
+import { MyOffersScreen } from './myoffers/myoffersscreen';
 import { NotBuiltScreen } from './notbuilt';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
@@ -34,7 +41,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   ProductPage: ProductPageScreen,
   Detail: DetailScreen,
   Panorama: NotBuiltScreen,
-  Account: NotBuiltScreen,
+  Account: AccountScreen,
   Business: BusinessScreen,
   BusinessSplash: SplashScreenBusiness,
   Login: NotBuiltScreen,
@@ -42,14 +49,14 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   SignInEmail: NotBuiltScreen,
   SignUpEmail: NotBuiltScreen,
   Reset: NotBuiltScreen,
-  Help: NotBuiltScreen,
-  Terms: NotBuiltScreen,
-  About: NotBuiltScreen,
+  Help: HelpScreen,
+  Terms: TermsScreen,
+  About: AboutAppWidget,
   AddBusiness: AddBusinessScreen,
   Checkout: NotBuiltScreen,
   PaymentSuccess: NotBuiltScreen,
   Payments: NotBuiltScreen,
-  AddOffer: NotBuiltScreen,
-  OfferAdded: NotBuiltScreen,
-  MyOffers: NotBuiltScreen,
+  AddOffer: AddOfferScreen,
+  OfferAdded: OfferAddedSuccessfullyWidget,
+  MyOffers: MyOffersScreen,
 };

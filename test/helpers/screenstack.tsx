@@ -18,7 +18,7 @@ import { ScreenTableContext, type ScreenTable } from '../../src/navigation/scree
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-/** Every route of the app, so a screen can go anywhere it would in the app. */
+/** Every route of the app, so any push lands on a route (a stub unless a component is given). */
 const allRoutes = Object.keys(routeTitles) as RouteName[];
 
 function Stub({ route }: { route: { name: string } }) {
