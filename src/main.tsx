@@ -23,6 +23,7 @@ import { AppleSignInAvailable } from './ui/applesigninavailable';
 import { AuthService, AuthServiceProvider, useAuthService } from './ui/authService';
 import { navigationRef, useScreenContext, type ScreenContext } from './ui/navigation';
 import type { RootStackParamList } from './ui/routenames';
+import { resendKeptPayments } from './ui/checkout/paymentflow';
 import { screens } from './ui/screens';
 import { MyAddress } from './utils/address';
 import { showAlert } from './utils/alert';
@@ -94,6 +95,7 @@ export interface SplashDeps {
 /** Everything the splash starts when it is created; nothing is waited for by the caller. */
 export async function splashInit(ctx: ScreenContext, { auth, lookup = lookupHost }: SplashDeps): Promise<void> {
   MyAddress.fetchConfigDetails().catch(logFailure('configuration load'));
+  resendKeptPayments().catch(logFailure('kept payments'));
   AppleSignInAvailable.check()
     .then((a) => {
       app.appleSignInAvailable = a;

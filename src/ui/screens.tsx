@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 
+import { CheckoutScreen } from './checkout/checkoutscreen';
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
@@ -12,6 +13,8 @@ import { NotBuiltScreen } from './notbuilt';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
 import { DetailScreen } from './productpage/detailscreen';
+import { PaymentsScreen } from './payments/paymentsscreen';
+import { PaymentSuccessfulWidget } from './payments/paymentsuccess';
 import { ProductPageScreen } from './productpage/productpage';
 import type { RouteName } from './routenames';
 import { SearchScreen } from './search/searchscreen';
@@ -43,9 +46,9 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Terms: NotBuiltScreen,
   About: NotBuiltScreen,
   AddBusiness: NotBuiltScreen,
-  Checkout: NotBuiltScreen,
-  PaymentSuccess: NotBuiltScreen,
-  Payments: NotBuiltScreen,
+  Checkout: CheckoutScreen,
+  PaymentSuccess: PaymentSuccessfulWidget,
+  Payments: PaymentsScreen,
   AddOffer: NotBuiltScreen,
   OfferAdded: NotBuiltScreen,
   MyOffers: NotBuiltScreen,
