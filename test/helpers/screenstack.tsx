@@ -11,30 +11,13 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { navigationRef } from '../../src/ui/navigation';
-import type { RootStackParamList, RouteName } from '../../src/ui/routenames';
+import { routeTitles, type RootStackParamList, type RouteName } from '../../src/ui/routenames';
 import { DialogHost } from '../../src/utils/dialoghost';
 import type { RouteStyle } from '../../src/utils/routestyle';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const allRoutes: RouteName[] = [
-  'Splash',
-  'Home',
-  'Delivery',
-  'SetLocation',
-  'Search',
-  'Favourites',
-  'ProductList',
-  'ViewAll',
-  'SubCategory',
-  'ProductPage',
-  'Detail',
-  'Panorama',
-  'Account',
-  'Business',
-  'BusinessSplash',
-  'Login',
-];
+const allRoutes = Object.keys(routeTitles) as RouteName[];
 
 function Stub({ route }: { route: { name: string } }) {
   return (

@@ -92,7 +92,8 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
   const selectedRow = useRef(0);
   /** The promo field's text, as typed: stored without a rebuild. */
   const typedCode = useRef('');
-  const field = useRef<TextInput>(null);
+  /** Bumped to give the promo field a fresh, empty instance. */
+  const [fieldGeneration, setFieldGeneration] = useState(0);
   /** Tickets of payments this screen started and still waits for. */
   const tickets = useRef(new Set<number>());
   /** An order is being made, the sheet is open or a payment is being recorded. */
@@ -143,7 +144,7 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
   const values = checkoutValues(promo, clock.now());
 
   const onSelect = (plan: Plan, index: number) => {
-    field.current?.clear();
+    setFieldGeneration((g) => g + 1);
     typedCode.current = '';
     selectedRow.current = index;
     setPromo(selectPlan(plan));
@@ -199,7 +200,7 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
         ) : null}
         <View style={styles.promoRow}>
           <TextInput
-            ref={field}
+            key={fieldGeneration}
             style={styles.promoField}
             placeholder="Enter Promo Code"
             autoCorrect
