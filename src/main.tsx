@@ -24,6 +24,7 @@ import { AuthService, AuthServiceProvider, useAuthService } from './ui/authServi
 import { navigationRef, useScreenContext, type ScreenContext } from './ui/navigation';
 import type { RootStackParamList } from './ui/routenames';
 import { resendKeptPayments } from './ui/checkout/paymentflow';
+import { installRoadEntry } from './ui/roadentry';
 import { screens } from './ui/screens';
 import { MyAddress } from './utils/address';
 import { showAlert } from './utils/alert';
@@ -182,6 +183,7 @@ export function main(): void {
   const os = mobilePlatform();
   if (os) app.platform = os;
   const service = new AuthService(auth);
+  installRoadEntry();
   registerRootComponent(() => <App authService={service} />);
 }
 

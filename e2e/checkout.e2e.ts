@@ -1,0 +1,134 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { Road } from './road';
+
+/** Indiranagar, where the sample shops are. */
+const located = {
+  geolocation: { latitude: 12.9719, longitude: 77.6412 },
+  permissions: ['geolocation'],
+};
+
+const EMULATOR = `127.0.0.1:${Number(process.env.AUTH_EMULATOR_PORT || 9099)}`;
+const API_KEY = 'demo-api-key';
+
+/** The one of several same-named elements that is on screen (covered screens stay in the page, hidden). */
+function shown(l: Locator): Locator {
+  return l.filter({ visible: true });
+}
+
+/** A new e-mail account on the Auth emulator, as Firebase's browser persistence keeps a signed-in user. */
+async function signUp(email: string, password: string): Promise<Record<string, unknown>> {
+  const res = await fetch(
+    `http://${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  if (!res.ok) throw new Error(`sign-up: ${res.status} ${await res.text()}`);
+  const a = (await res.json()) as { localId: string; idToken: string; refreshToken: string; expiresIn: string };
+  const now = Date.now();
+  return {
+    uid: a.localId,
+    email,
+    emailVerified: false,
+    isAnonymous: false,
+    providerData: [{ providerId: 'password', uid: email, displayName: null, email, phoneNumber: null, photoURL: null }],
+    stsTokenManager: {
+      refreshToken: a.refreshToken,
+      accessToken: a.idToken,
+      expirationTime: now + Number(a.expiresIn) * 1000,
+    },
+    createdAt: String(now),
+    lastLoginAt: String(now),
+    apiKey: API_KEY,
+    appName: '[DEFAULT]',
+  };
+}
+
+/** Opens a screen by name through the development builds' road entry. */
+async function open(page: Page, name: string, params?: object) {
+  await page.waitForFunction(() => typeof (window as { kavreloOpen?: unknown }).kavreloOpen === 'function');
+  await page.evaluate(
+    ([n, p]) => (window as unknown as { kavreloOpen: (n: string, p?: object) => void }).kavreloOpen(n, p),
+    [name, params] as const,
+  );
+}
+
+const EMAIL = 'meera.shop@example.com';
+
+export const roads: Road[] = [
+  {
+    name: 'a business pays for a shop with a promo code and finds the payment in its list',
+    contextOptions: located,
+    async before({ context, backend }) {
+      const user = await signUp(EMAIL, 'secret123');
+      // the backend knows the account as a business
+      const r = await fetch(
+        `${backend.url}/users?user_email=${encodeURIComponent(EMAIL)}&user_type=S&registeredon=${encodeURIComponent('2026-01-01 10:00:00.000')}`,
+        { method: 'POST' },
+      );
+      if (!r.ok) throw new Error(`business record: ${r.status}`);
+      await context.addInitScript(
+        ([key, value]) => {
+          window.localStorage.setItem(key, value);
+          window.localStorage.setItem('firstTimeOpenCustomer', 'true');
+          window.localStorage.setItem('firstTimeOpenSupplier', 'true');
+        },
+        [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(user)] as const,
+      );
+    },
+    async run({ page, appUrl, backend, screenshot }) {
+      await page.goto(appUrl);
+      // Home copies the payment key from the configuration
+      await page.getByTestId('home-sections').waitFor({ timeout: 30000 });
+      await shown(page.getByRole('button', { name: 'Dashboard' })).waitFor({ timeout: 15000 });
+
+      await open(page, 'Checkout', { shopId: 'S01', shopName: 'Brew & Bean Cafe' });
+      await shown(page.getByText('Select your package')).waitFor({ timeout: 15000 });
+      await shown(page.getByText('Quarterly')).click();
+      await shown(page.getByPlaceholder('Enter Promo Code')).fill('welcome15');
+      await shown(page.getByText('Apply', { exact: true })).click();
+      await shown(page.getByText('Promo code WELCOME15 applied Successfully')).waitFor();
+      await shown(page.getByText('After Promo Pay Rs. 849')).waitFor();
+      await screenshot('checkout');
+
+      await shown(page.getByText('Complete Payment')).click();
+      const sheet = page.getByTestId('standin-sheet');
+      await sheet.waitFor({ timeout: 15000 });
+      const description = await page.getByTestId('standin-description').textContent();
+      if (description !== 'Welcome offer 15%') throw new Error(`sheet description ${description}`);
+      const orders = backend.requests.filter((q) => q.method === 'POST' && q.path === '/createOrder');
+      if (orders.length !== 1 || new Map(orders[0].query).get('amount') !== '84900') {
+        throw new Error(`orders ${JSON.stringify(orders.map((o) => o.query))}`);
+      }
+      await screenshot('sheet');
+      await page.getByTestId('standin-success').click();
+
+      await shown(page.getByText('Thank you!')).waitFor({ timeout: 15000 });
+      await shown(page.getByText('INR 849')).waitFor();
+      await shown(page.getByText('Brew & Bean Cafe')).waitFor();
+      const records = backend.requests.filter((q) => q.method === 'POST' && q.path === '/payments');
+      if (records.length !== 1) throw new Error(`${records.length} payment records`);
+      const rec = new Map(records[0].query);
+      if (rec.get('user_email') !== EMAIL || rec.get('product_price') !== '849' || !rec.get('paymentid')?.startsWith('pay_')) {
+        throw new Error(`payment record ${JSON.stringify(records[0].query)}`);
+      }
+      await screenshot('success');
+
+      await shown(page.getByText('Go to Home')).click();
+      await shown(page.getByTestId('notbuilt-Business')).waitFor({ timeout: 15000 });
+
+      await open(page, 'Payments');
+      await shown(page.getByText('My Payments -1')).waitFor({ timeout: 15000 });
+      const card = shown(page.getByTestId('payment-card'));
+      await card.getByText('Brew & Bean Cafe').waitFor();
+      await card.getByText('INR 849').waitFor();
+      await card.getByText('Active').waitFor();
+      await card.getByText('Welcome offer 15%').waitFor();
+      if ((await card.getByText('Pay', { exact: true }).count()) !== 0) throw new Error('"Pay" on an active payment');
+      await screenshot('payments');
+    },
+  },
+];
