@@ -16,7 +16,7 @@ import { DetailScreen } from './productpage/detailscreen';
 import { PaymentsScreen } from './payments/paymentsscreen';
 import { PaymentSuccessfulWidget } from './payments/paymentsuccess';
 import { ProductPageScreen } from './productpage/productpage';
-import type { RouteName } from './routenames';
+import type { RouteName } from '../navigation/routenames';
 import { SearchScreen } from './search/searchscreen';
 import { SubCategoryScreen } from './subcategory/subcategory';
 

@@ -14,15 +14,15 @@ import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text
 
 import { planbloc } from '../../blocs/plan_bloc';
 import type { Plan } from '../../models/plan';
-import { clock } from '../../utils/clock';
-import { openDialogs } from '../../utils/dialoghost';
-import { logFailure } from '../../utils/log';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { slideFadeRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
-import { useTapGuard } from '../../utils/tapguard';
-import { navigateFrom, push, useScreenContext } from '../navigation';
-import type { RootStackParamList } from '../routenames';
+import { clock } from '../../lib/clock';
+import { openDialogs } from '../../navigation/dialoghost';
+import { logFailure } from '../../lib/log';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { Scaffold } from '../../components/scaffold';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routenames';
 import {
   applyPromo,
   checkoutValues,

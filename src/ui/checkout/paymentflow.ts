@@ -13,14 +13,14 @@ import Toast from 'react-native-toast-message';
 import { Subject } from 'rxjs';
 
 import { paymentbloc } from '../../blocs/payments_bloc';
-import { app, configValues, userData } from '../../globals';
+import { app, configValues, userData } from '../../state/globals';
 import { MyPayment } from '../../models/writemodels';
 import { openPaymentSheet, type OpenSheet } from '../../platform/checkout';
 import { keyValueStore } from '../../platform/keyvalue';
 import { settings } from '../../settings';
-import { showAlert } from '../../utils/alert';
-import { clock } from '../../utils/clock';
-import { debugLog, logFailure } from '../../utils/log';
+import { showAlert } from '../../components/alert';
+import { clock } from '../../lib/clock';
+import { debugLog, logFailure } from '../../lib/log';
 
 /** The ten fields of a payment record, in the order the backend takes them. */
 export interface PaymentRecord {

@@ -3,11 +3,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { installBackKey } from '../../../test/helpers/platformevents';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { userData } from '../../globals';
+import { userData } from '../../state/globals';
 import { Payment } from '../../models/payment';
 import { MyPayment } from '../../models/writemodels';
-import { clock } from '../../utils/clock';
-import { plainRoute, slideFadeRoute } from '../../utils/routestyle';
+import { clock } from '../../lib/clock';
+import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
 import { payOffers, paymentStatus } from './paymentrules';
 import { PaymentsScreen } from './paymentsscreen';
 import { PaymentSuccessfulWidget } from './paymentsuccess';

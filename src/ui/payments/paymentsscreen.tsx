@@ -9,16 +9,16 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWi
 
 import type { ListEvent } from '../../blocs/events';
 import { paymentbloc } from '../../blocs/payments_bloc';
-import { userData } from '../../globals';
+import { userData } from '../../state/globals';
 import type { Payment, PaymentModel } from '../../models/payment';
-import { clock } from '../../utils/clock';
-import { DotWidget } from '../../utils/dotwidget';
-import { logFailure } from '../../utils/log';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { plainRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
-import { useTapGuard } from '../../utils/tapguard';
-import { navigateFrom, useScreenContext, type ScreenContext } from '../navigation';
+import { clock } from '../../lib/clock';
+import { DotWidget } from '../../components/dotwidget';
+import { logFailure } from '../../lib/log';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { plainRoute } from '../../navigation/routestyle';
+import { Scaffold } from '../../components/scaffold';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { payOffers, paymentStatus } from './paymentrules';
 import { LabelPair, ValuePair, paymentDate, paymentTime, styles as texts } from './paymenttexts';
 

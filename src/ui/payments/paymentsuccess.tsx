@@ -7,13 +7,13 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { DotWidget } from '../../utils/dotwidget';
-import { openDialogs } from '../../utils/dialoghost';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { slideFadeRoute } from '../../utils/routestyle';
-import { useTapGuard } from '../../utils/tapguard';
-import { navigateFrom, useScreenContext } from '../navigation';
-import type { RootStackParamList } from '../routenames';
+import { DotWidget } from '../../components/dotwidget';
+import { openDialogs } from '../../navigation/dialoghost';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom, useScreenContext } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routenames';
 import { LabelPair, ValuePair, paymentDate, paymentTime, styles as cardStyles } from './paymenttexts';
 
 const ACCENT = '#F35D63';
