@@ -103,6 +103,7 @@ async function payAndSucceed(paymentId = 'pay_T0001') {
   await completePayment();
   await waitFor(() => expect(sheet.handlers).toHaveLength(1));
   await untilOutcome(() => sheet.handlers[0].onSuccess(paymentId));
+  await settle(50);
   expect(topRoute().name).toBe('PaymentSuccess');
 }
 
@@ -388,6 +389,7 @@ describe('checkout: the payment sheet and the payment record', () => {
     await apply();
     expect(shown('after-promo')).toBe('   After Promo Pay Rs. 0');
     await untilOutcome(completePayment);
+    await settle(50);
     expect(topRoute().name).toBe('PaymentSuccess');
     expect(sheet.options).toEqual([]);
     expect(orderAmounts()).toEqual([]);
@@ -428,6 +430,7 @@ describe('checkout: the payment sheet and the payment record', () => {
     await actUntil(() => sheet.handlers[0].onSuccess('pay_T0100'), dialogOpen);
     sample.backend.clearFaults();
     await untilOutcome(() => fireEvent.press(screen.getByText('Retry')));
+    await settle(50);
     expect(topRoute().name).toBe('PaymentSuccess');
     expect(await keptPayments()).toEqual([]);
   });
