@@ -47,6 +47,12 @@ async function signUp(email: string, password: string): Promise<Record<string, u
   };
 }
 
+/** The browser's Back, as a person presses it (the app hears the system back key). */
+async function browserBack(page: Page) {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(700);
+}
+
 /** Opens a screen by name through the development builds' road entry. */
 async function open(page: Page, name: string, params?: object) {
   await page.waitForFunction(() => typeof (window as { kavreloOpen?: unknown }).kavreloOpen === 'function');
@@ -87,6 +93,11 @@ export const roads: Road[] = [
 
       await open(page, 'Checkout', { shopId: 'S01', shopName: 'Brew & Bean Cafe' });
       await shown(page.getByText('Select your package')).waitFor({ timeout: 15000 });
+      // Back never closes the checkout: a dashboard comes over it, and Back from there returns to it
+      await browserBack(page);
+      await shown(page.getByTestId('notbuilt-Business')).waitFor({ timeout: 10000 });
+      await browserBack(page);
+      await shown(page.getByText('Select your package')).waitFor({ timeout: 10000 });
       await shown(page.getByText('Quarterly')).click();
       await shown(page.getByPlaceholder('Enter Promo Code')).fill('welcome15');
       await shown(page.getByText('Apply', { exact: true })).click();
@@ -116,6 +127,9 @@ export const roads: Road[] = [
         throw new Error(`payment record ${JSON.stringify(records[0].query)}`);
       }
       await screenshot('success');
+      // Back is refused here
+      await browserBack(page);
+      await shown(page.getByText('Thank you!')).waitFor({ timeout: 5000 });
 
       await shown(page.getByText('Go to Home')).click();
       await shown(page.getByTestId('notbuilt-Business')).waitFor({ timeout: 15000 });
@@ -129,6 +143,19 @@ export const roads: Road[] = [
       await card.getByText('Welcome offer 15%').waitFor();
       if ((await card.getByText('Pay', { exact: true }).count()) !== 0) throw new Error('"Pay" on an active payment');
       await screenshot('payments');
+      // the card's last line scrolls clear of the docked logo button
+      await page.evaluate(() => {
+        const el = [...document.querySelectorAll('[data-testid="payments-page"]')].find(
+          (e) => (e as HTMLElement).offsetParent !== null,
+        ) as HTMLElement | undefined;
+        if (el) el.scrollTop = el.scrollHeight;
+      });
+      await page.waitForTimeout(400);
+      const last = await card.getByText('Welcome offer 15%').boundingBox();
+      const logo = await page.getByTestId('bottom-logo').filter({ visible: true }).first().boundingBox();
+      if (!last || !logo || last.y + last.height > logo.y) {
+        throw new Error(`last line ${JSON.stringify(last)} under the logo ${JSON.stringify(logo)}`);
+      }
     },
   },
 ];

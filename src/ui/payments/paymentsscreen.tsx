@@ -16,7 +16,7 @@ import { DotWidget } from '../../components/dotwidget';
 import { logFailure } from '../../lib/log';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { plainRoute } from '../../navigation/routestyle';
-import { Scaffold } from '../../components/scaffold';
+import { PageEnd, Scaffold } from '../../components/scaffold';
 import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { payOffers, paymentStatus } from './paymentrules';
@@ -147,15 +147,15 @@ export function PaymentsScreen() {
 
   return (
     <Scaffold title="PAYMENTS" bottomBar={{ colors: null, selectedIndex: null }} logo>
-      <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.content}>
+      <ScrollView {...disallowOverscrollGlow} testID="payments-page">
         {body}
+        <PageEnd />
       </ScrollView>
     </Scaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: 48 },
   waiting: { alignItems: 'center', paddingTop: 40 },
   waitingText: { marginTop: 12, fontSize: 14, textAlign: 'center' },
   empty: { padding: 16, fontSize: 14 },
