@@ -64,35 +64,44 @@ async function open(page: Page, name: string, params?: object) {
 
 const EMAIL = 'meera.shop@example.com';
 
+/** A new account on the Auth emulator that the backend knows as a business, kept signed in for the page. */
+async function signedInBusiness({ context, backend }: Parameters<NonNullable<Road['before']>>[0]) {
+  const user = await signUp(EMAIL, 'secret123');
+  const r = await fetch(
+    `${backend.url}/users?user_email=${encodeURIComponent(EMAIL)}&user_type=S&registeredon=${encodeURIComponent('2026-01-01 10:00:00.000')}`,
+    { method: 'POST' },
+  );
+  if (!r.ok) throw new Error(`business record: ${r.status}`);
+  await context.addInitScript(
+    ([key, value]) => {
+      window.localStorage.setItem(key, value);
+      window.localStorage.setItem('firstTimeOpenCustomer', 'true');
+      window.localStorage.setItem('firstTimeOpenSupplier', 'true');
+    },
+    [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(user)] as const,
+  );
+}
+
+/** From the start to Home (which copies the payment key from the configuration), then the checkout for a sample shop. */
+async function openCheckout(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await page.getByTestId('home-sections').waitFor({ timeout: 30000 });
+  await shown(page.getByRole('button', { name: 'Dashboard' })).waitFor({ timeout: 15000 });
+  await open(page, 'Checkout', { shopId: 'S01', shopName: 'Brew & Bean Cafe' });
+  await shown(page.getByText('Select your package')).waitFor({ timeout: 15000 });
+}
+
+function requests(backend: { requests: { method: string; path: string; query: [string, string][] }[] }, path: string) {
+  return backend.requests.filter((q) => q.method === 'POST' && q.path === path);
+}
+
 export const roads: Road[] = [
   {
     name: 'a business pays for a shop with a promo code and finds the payment in its list',
     contextOptions: located,
-    async before({ context, backend }) {
-      const user = await signUp(EMAIL, 'secret123');
-      // the backend knows the account as a business
-      const r = await fetch(
-        `${backend.url}/users?user_email=${encodeURIComponent(EMAIL)}&user_type=S&registeredon=${encodeURIComponent('2026-01-01 10:00:00.000')}`,
-        { method: 'POST' },
-      );
-      if (!r.ok) throw new Error(`business record: ${r.status}`);
-      await context.addInitScript(
-        ([key, value]) => {
-          window.localStorage.setItem(key, value);
-          window.localStorage.setItem('firstTimeOpenCustomer', 'true');
-          window.localStorage.setItem('firstTimeOpenSupplier', 'true');
-        },
-        [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(user)] as const,
-      );
-    },
+    before: signedInBusiness,
     async run({ page, appUrl, backend, screenshot }) {
-      await page.goto(appUrl);
-      // Home copies the payment key from the configuration
-      await page.getByTestId('home-sections').waitFor({ timeout: 30000 });
-      await shown(page.getByRole('button', { name: 'Dashboard' })).waitFor({ timeout: 15000 });
-
-      await open(page, 'Checkout', { shopId: 'S01', shopName: 'Brew & Bean Cafe' });
-      await shown(page.getByText('Select your package')).waitFor({ timeout: 15000 });
+      await openCheckout(page, appUrl);
       // Back never closes the checkout: a dashboard comes over it, and Back from there returns to it
       await browserBack(page);
       await shown(page.getByTestId('notbuilt-Business')).waitFor({ timeout: 10000 });
@@ -110,7 +119,7 @@ export const roads: Road[] = [
       await sheet.waitFor({ timeout: 15000 });
       const description = await page.getByTestId('standin-description').textContent();
       if (description !== 'Welcome offer 15%') throw new Error(`sheet description ${description}`);
-      const orders = backend.requests.filter((q) => q.method === 'POST' && q.path === '/createOrder');
+      const orders = requests(backend, '/createOrder');
       if (orders.length !== 1 || new Map(orders[0].query).get('amount') !== '84900') {
         throw new Error(`orders ${JSON.stringify(orders.map((o) => o.query))}`);
       }
@@ -120,7 +129,7 @@ export const roads: Road[] = [
       await shown(page.getByText('Thank you!')).waitFor({ timeout: 15000 });
       await shown(page.getByText('INR 849')).waitFor();
       await shown(page.getByText('Brew & Bean Cafe')).waitFor();
-      const records = backend.requests.filter((q) => q.method === 'POST' && q.path === '/payments');
+      const records = requests(backend, '/payments');
       if (records.length !== 1) throw new Error(`${records.length} payment records`);
       const rec = new Map(records[0].query);
       if (rec.get('user_email') !== EMAIL || rec.get('product_price') !== '849' || !rec.get('paymentid')?.startsWith('pay_')) {
@@ -156,6 +165,35 @@ export const roads: Road[] = [
       if (!last || !logo || last.y + last.height > logo.y) {
         throw new Error(`last line ${JSON.stringify(last)} under the logo ${JSON.stringify(logo)}`);
       }
+    },
+  },
+  {
+    name: 'a failed payment and an external wallet leave the checkout ready for another try, with nothing recorded',
+    contextOptions: located,
+    before: signedInBusiness,
+    async run({ page, appUrl, backend, screenshot }) {
+      await openCheckout(page, appUrl);
+      await shown(page.getByText('Complete Payment')).click();
+      await page.getByTestId('standin-sheet').waitFor({ timeout: 15000 });
+      await page.getByTestId('standin-failure').click();
+      await shown(page.getByText('ERROR: BAD_REQUEST_ERROR - Payment failed')).waitFor({ timeout: 10000 });
+      await page.getByTestId('standin-status').getByText('Payment failed. Try again or close.').waitFor();
+      await screenshot('failed');
+      await page.getByTestId('standin-close').click();
+      await page.getByTestId('standin-sheet').waitFor({ state: 'detached' });
+
+      // a new tap asks for a new order
+      await shown(page.getByText('Complete Payment')).click();
+      await page.getByTestId('standin-sheet').waitFor({ timeout: 15000 });
+      await page.getByTestId('standin-wallet-paytm').click();
+      await shown(page.getByText('EXTERNAL_WALLET: paytm')).waitFor({ timeout: 10000 });
+      await screenshot('wallet');
+      const orders = requests(backend, '/createOrder');
+      if (orders.length !== 2 || orders.some((o) => new Map(o.query).get('amount') !== '49900')) {
+        throw new Error(`orders ${JSON.stringify(orders.map((o) => o.query))}`);
+      }
+      if (requests(backend, '/payments').length !== 0) throw new Error('a payment was recorded');
+      await shown(page.getByText('Select your package')).waitFor();
     },
   },
 ];

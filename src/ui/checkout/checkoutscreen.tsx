@@ -203,6 +203,7 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
             key={fieldGeneration}
             style={styles.promoField}
             placeholder="Enter Promo Code"
+            placeholderTextColor="#9E9E9E"
             autoCorrect
             keyboardType="default"
             testID="promo-field"
