@@ -195,12 +195,7 @@ export const roads: Road[] = [
       await proceed.click();
 
       // the checkout for the new shop
-      await page
-        .getByTestId('notbuilt-Checkout')
-        .or(page.getByTestId('checkout'))
-        .filter({ visible: true })
-        .first()
-        .waitFor({ timeout: 10000 });
+      await page.getByText('Select your package').filter({ visible: true }).waitFor({ timeout: 15000 });
       const res = await fetch(`${backend.url}/allmyshops/${encodeURIComponent(EMAIL)}`);
       const shops = (await res.json()) as Record<string, unknown>[];
       const shop = shops.find((s) => s.shop_name === 'Green Leaf Books & Stationery');

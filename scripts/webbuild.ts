@@ -22,6 +22,7 @@ export function buildEnv({ backendUrl, authEmulatorHost, internetCheckHost }: Bu
     EXPO_PUBLIC_TERMS_URL: `${backendUrl}/terms_and_condition.html`,
     EXPO_PUBLIC_GEOCODING_URL: `${backendUrl}/geocode`,
     EXPO_PUBLIC_PLACES_URL: `${backendUrl}/maps/api/place`,
+    EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${backendUrl}/checkout.js`,
     EXPO_PUBLIC_AUTH_EMULATOR_HOST: authEmulatorHost,
     EXPO_PUBLIC_INTERNET_CHECK_HOST: internetCheckHost,
   };

@@ -43,6 +43,8 @@ export interface Settings {
   googleIosClientId: string;
   /** Base of the Places web service (autocomplete and details), no trailing slash. */
   placesUrl: string;
+  /** The payment gateway's web checkout script (web builds). */
+  checkoutScriptUrl: string;
 }
 
 export const settings: Settings = {
@@ -64,4 +66,5 @@ export const settings: Settings = {
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   googleIosClientId: text(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
   placesUrl: trimSlash(text(process.env.EXPO_PUBLIC_PLACES_URL, 'http://127.0.0.1:8787/maps/api/place')),
+  checkoutScriptUrl: text(process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL, 'http://127.0.0.1:8787/checkout.js'),
 };

@@ -13,6 +13,7 @@ import { AccountScreen } from './account/accountscreen';
 import { AboutAppWidget } from './help/aboutscreen';
 import { HelpScreen } from './help/helpscreen';
 import { TermsScreen } from './help/termsscreen';
+import { CheckoutScreen } from './checkout/checkoutscreen';
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
@@ -22,6 +23,8 @@ import { NotBuiltScreen } from './notbuilt';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
 import { DetailScreen } from './productpage/detailscreen';
+import { PaymentsScreen } from './payments/paymentsscreen';
+import { PaymentSuccessfulWidget } from './payments/paymentsuccess';
 import { ProductPageScreen } from './productpage/productpage';
 import type { RouteName } from '../navigation/routenames';
 import { SearchScreen } from './search/searchscreen';
@@ -53,9 +56,9 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Terms: TermsScreen,
   About: AboutAppWidget,
   AddBusiness: AddBusinessScreen,
-  Checkout: NotBuiltScreen,
-  PaymentSuccess: NotBuiltScreen,
-  Payments: NotBuiltScreen,
+  Checkout: CheckoutScreen,
+  PaymentSuccess: PaymentSuccessfulWidget,
+  Payments: PaymentsScreen,
   AddOffer: AddOfferScreen,
   OfferAdded: OfferAddedSuccessfullyWidget,
   MyOffers: MyOffersScreen,

@@ -11,6 +11,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { pictureBucket } from './bucket';
+import { checkoutScript } from './checkout';
 import { placesRoutes } from './places';
 import { OFFER_PARAMS, PAYMENT_PARAMS, SHOP_PARAMS, Store, type Rec } from './store';
 import { termsRoutes } from './terms';
@@ -306,6 +307,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
     '/myoffers/': { GET: () => json(store.offersOf()) },
     '/payments/': { GET: () => json(store.paymentsOf()) },
     ...termsRoutes(),
+    '/checkout.js': { GET: checkoutScript },
     '/geocode': {
       GET(c) {
         const lat = Number(c.q('lat'));
