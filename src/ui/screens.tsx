@@ -6,6 +6,8 @@ import type { ComponentType } from 'react';
 
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
+import { ResetScreen, SignInEmailScreen, SignUpEmailScreen } from './login/emailscreens';
+import { LoginBusinessScreen, LoginScreen } from './login/loginscreen';
 import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { NotBuiltScreen } from './notbuilt';
@@ -34,11 +36,11 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Account: NotBuiltScreen,
   Business: NotBuiltScreen,
   BusinessSplash: NotBuiltScreen,
-  Login: NotBuiltScreen,
-  LoginBusiness: NotBuiltScreen,
-  SignInEmail: NotBuiltScreen,
-  SignUpEmail: NotBuiltScreen,
-  Reset: NotBuiltScreen,
+  Login: LoginScreen,
+  LoginBusiness: LoginBusinessScreen,
+  SignInEmail: SignInEmailScreen,
+  SignUpEmail: SignUpEmailScreen,
+  Reset: ResetScreen,
   Help: NotBuiltScreen,
   Terms: NotBuiltScreen,
   About: NotBuiltScreen,
