@@ -34,6 +34,10 @@ const allRoutes: RouteName[] = [
   'Business',
   'BusinessSplash',
   'Login',
+  'LoginBusiness',
+  'SignInEmail',
+  'SignUpEmail',
+  'Reset',
 ];
 
 function Stub({ route }: { route: { name: string } }) {
