@@ -1,12 +1,16 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { settings } from '../settings';
 import type { RouteStyle } from '../utils/routestyle';
 import { debugLog } from '../utils/log';
 import type { RootStackParamList, RouteName } from './routenames';
 
 /** The app's one navigation ref: operations outside screens push and replace through it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// Builds that talk to the Auth emulator (never a production build) let a browser road open a screen directly.
+if (settings.authEmulatorHost) (globalThis as { __navigationRef?: typeof navigationRef }).__navigationRef = navigationRef;
 
 /**
  * A screen's place in the tree, handed to operations that navigate for it

@@ -81,6 +81,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#BDBDBD',
     fontSize: 16,
     color: '#000000',
+    // the web build reads the alignment from the style only
+    textAlign: 'center',
   },
   button: {
     height: 44,

@@ -1,0 +1,104 @@
+import type { Page } from 'playwright-core';
+
+import type { Road } from './road';
+
+/** A position in Indiranagar, one of the sample backend's localities. */
+const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
+
+async function homeShown(page: Page) {
+  await page.getByTestId('home-sections').filter({ visible: true }).first().waitFor({ timeout: 25000 });
+  await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 20000 });
+}
+
+async function closeTutorialIfShown(page: Page) {
+  const gotIt = page.getByText('GOT IT', { exact: true });
+  try {
+    await gotIt.waitFor({ timeout: 4000 });
+  } catch {
+    return;
+  }
+  await gotIt.click();
+  await page.getByTestId('coachmark').waitFor({ state: 'detached' });
+}
+
+/** The person button of Home's bar (or of the shared bar). */
+function accountButton(page: Page) {
+  return page.getByTestId('home-bar-account').or(page.getByTestId('bottom-bar-account')).filter({ visible: true }).first();
+}
+
+/** The account screen's "Logout" where that screen is built; otherwise the login screen is opened directly. */
+async function openLogin(page: Page): Promise<'logout' | 'direct'> {
+  await accountButton(page).click();
+  const placeholder = page.getByTestId('notbuilt-Account').filter({ visible: true });
+  const logout = page.getByText('Logout', { exact: true }).filter({ visible: true });
+  await placeholder.or(logout).first().waitFor({ timeout: 10000 });
+  if (await logout.count()) {
+    await logout.first().click();
+    return 'logout';
+  }
+  await page.evaluate(() => {
+    const ref = (globalThis as { __navigationRef?: { dispatch(action: object): void } }).__navigationRef;
+    if (!ref) throw new Error('no navigation ref in this build');
+    ref.dispatch({ type: 'PUSH', payload: { name: 'Login', params: { __style: { kind: 'elastic', durationMs: 500 } } } });
+  });
+  return 'direct';
+}
+
+function visible(page: Page, testID: string) {
+  return page.getByTestId(testID).filter({ visible: true }).first();
+}
+
+export const roads: Road[] = [
+  {
+    name: 'sign up from the login screen, sign in with the new account, and land on Home',
+    contextOptions: { geolocation: INDIRANAGAR, permissions: ['geolocation'] },
+    async run({ page, appUrl, screenshot }) {
+      const email = `asha.${Date.now()}@example.com`;
+      await page.goto(appUrl);
+      await homeShown(page);
+      await closeTutorialIfShown(page);
+      const how = await openLogin(page);
+
+      const login = visible(page, 'login');
+      await login.waitFor({ timeout: 10000 });
+      await page.waitForTimeout(700);
+      await login.getByText('Treat yo\u2019 self').waitFor();
+      if (await login.getByText('Sign in with Apple').count()) throw new Error('Apple offered in the browser');
+      await screenshot('login');
+
+      await login.getByText('Sign up', { exact: true }).click();
+      const signUp = visible(page, 'sign-up-email');
+      await signUp.waitFor({ timeout: 10000 });
+      await page.waitForTimeout(700);
+      await signUp.getByPlaceholder('Enter Email Id').fill(email);
+      await signUp.getByPlaceholder('Enter Password').fill('secret123');
+      await signUp.getByPlaceholder('Confirm Password').fill('secret123');
+      await screenshot('sign-up');
+      await signUp.getByText('Next', { exact: true }).click();
+
+      const signIn = visible(page, 'sign-in-email');
+      await signIn.waitFor({ timeout: 15000 });
+      await page.waitForTimeout(700);
+      if (await page.getByTestId('sign-up-email').count()) throw new Error('the sign-up screen was not replaced');
+      const field = signIn.getByPlaceholder('Enter Email Id');
+      if ((await field.inputValue()) !== '') throw new Error('the fresh sign-in screen is not empty');
+      await field.fill(email);
+      await signIn.getByPlaceholder('Enter Password').fill('secret123');
+      await screenshot('sign-in');
+      await signIn.getByText('Next', { exact: true }).click();
+
+      await page.getByTestId('sign-in-email').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 20000 });
+      await homeShown(page);
+      await visible(page, 'top-bar-title').getByText('Indiranagar').waitFor({ timeout: 15000 });
+      await closeTutorialIfShown(page);
+      await screenshot('home');
+
+      if (how === 'logout') {
+        // the account screen names the account now signed in
+        await accountButton(page).click();
+        await page.getByText(email).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+        await screenshot('account');
+      }
+    },
+  },
+];
