@@ -23,7 +23,11 @@ async function closeTutorialIfShown(page: Page) {
 
 /** The person button of Home's bar (or of the shared bar). */
 function accountButton(page: Page) {
-  return page.getByTestId('home-bar-account').or(page.getByTestId('bottom-bar-account')).filter({ visible: true }).first();
+  return page
+    .getByTestId('home-bar-account')
+    .or(page.getByTestId('bottom-bar-account'))
+    .filter({ visible: true })
+    .first();
 }
 
 /** The account screen's "Logout" where that screen is built; otherwise the login screen is opened directly. */
@@ -39,7 +43,10 @@ async function openLogin(page: Page): Promise<'logout' | 'direct'> {
   await page.evaluate(() => {
     const ref = (globalThis as { __navigationRef?: { dispatch(action: object): void } }).__navigationRef;
     if (!ref) throw new Error('no navigation ref in this build');
-    ref.dispatch({ type: 'PUSH', payload: { name: 'Login', params: { __style: { kind: 'elastic', durationMs: 500 } } } });
+    ref.dispatch({
+      type: 'PUSH',
+      payload: { name: 'Login', params: { __style: { kind: 'elastic', durationMs: 500 } } },
+    });
   });
   return 'direct';
 }
@@ -63,7 +70,8 @@ export const roads: Road[] = [
       await login.waitFor({ timeout: 10000 });
       await page.waitForTimeout(700);
       await login.getByText('Treat yo\u2019 self').waitFor();
-      if (await login.getByText('Sign in with Apple').count()) throw new Error('Apple offered in the browser');
+      if (await login.getByText('Sign in with Apple').count())
+        throw new Error('Apple offered in the browser');
       await screenshot('login');
 
       await login.getByText('Sign up', { exact: true }).click();
@@ -79,7 +87,8 @@ export const roads: Road[] = [
       const signIn = visible(page, 'sign-in-email');
       await signIn.waitFor({ timeout: 15000 });
       await page.waitForTimeout(700);
-      if (await page.getByTestId('sign-up-email').count()) throw new Error('the sign-up screen was not replaced');
+      if (await page.getByTestId('sign-up-email').count())
+        throw new Error('the sign-up screen was not replaced');
       const field = signIn.getByPlaceholder('Enter Email Id');
       if ((await field.inputValue()) !== '') throw new Error('the fresh sign-in screen is not empty');
       await field.fill(email);
@@ -87,7 +96,10 @@ export const roads: Road[] = [
       await screenshot('sign-in');
       await signIn.getByText('Next', { exact: true }).click();
 
-      await page.getByTestId('sign-in-email').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 20000 });
+      await page
+        .getByTestId('sign-in-email')
+        .filter({ visible: true })
+        .waitFor({ state: 'hidden', timeout: 20000 });
       await homeShown(page);
       await visible(page, 'top-bar-title').getByText('Indiranagar').waitFor({ timeout: 15000 });
       await closeTutorialIfShown(page);

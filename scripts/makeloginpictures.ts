@@ -43,7 +43,13 @@ function onboarding() {
     r.rect(x, y, w, 10, mix(c, [0, 0, 0], 0.15));
     for (let a = 0; a <= 180; a++) {
       const t = (a * Math.PI) / 180;
-      r.rect(Math.round(x + w / 2 + Math.cos(t) * w * 0.28), Math.round(y - Math.sin(t) * 40), 6, 6, mix(c, [0, 0, 0], 0.3));
+      r.rect(
+        Math.round(x + w / 2 + Math.cos(t) * w * 0.28),
+        Math.round(y - Math.sin(t) * 40),
+        6,
+        6,
+        mix(c, [0, 0, 0], 0.3),
+      );
     }
   };
   bag(170, 250, 150, 170, ACCENT);

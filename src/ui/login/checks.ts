@@ -9,7 +9,10 @@ export interface FormCheck {
   line: string;
 }
 
-export const EMAIL_MISSING: FormCheck = { title: 'Email Id Missing', line: 'Please enter your email address' };
+export const EMAIL_MISSING: FormCheck = {
+  title: 'Email Id Missing',
+  line: 'Please enter your email address',
+};
 export const PASSWORD_MISSING: FormCheck = { title: 'Password Missing', line: 'Please enter your password' };
 export const PASSWORD_MISMATCH: FormCheck = {
   title: 'Password Mismatch',

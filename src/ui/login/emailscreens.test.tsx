@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeGeocoder, fakeLocationService, type FakeLocationScript } from '../../../test/helpers/fakelocation';
+import {
+  fakeGeocoder,
+  fakeLocationService,
+  type FakeLocationScript,
+} from '../../../test/helpers/fakelocation';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { uniqueEmail, withAuthEmulator } from '../../../test/helpers/signinscreens';
@@ -151,15 +155,18 @@ describe('checks, in their order, before anything is sent', () => {
     expect(screen.getByTestId('confirm-password-field').props.value).toBe(confirmation);
   });
 
-  it.each(['email-field', 'password-field'])('submitting the %s from the keyboard does nothing', async (field) => {
-    await openForm('SignInEmail');
-    await type({ 'email-field': 'asha@example.com', 'password-field': 'secret123' });
-    await act(async () => fireEvent(screen.getByTestId(field), 'submitEditing'));
-    await settle(50);
-    expect(openDialogs.value).toHaveLength(0);
-    expect(firebase.emulatorRequests).toEqual([]);
-    expect(stackNames()).toEqual(['Login', 'SignInEmail']);
-  });
+  it.each(['email-field', 'password-field'])(
+    'submitting the %s from the keyboard does nothing',
+    async (field) => {
+      await openForm('SignInEmail');
+      await type({ 'email-field': 'asha@example.com', 'password-field': 'secret123' });
+      await act(async () => fireEvent(screen.getByTestId(field), 'submitEditing'));
+      await settle(50);
+      expect(openDialogs.value).toHaveLength(0);
+      expect(firebase.emulatorRequests).toEqual([]);
+      expect(stackNames()).toEqual(['Login', 'SignInEmail']);
+    },
+  );
 });
 
 describe('the fields', () => {
@@ -168,7 +175,12 @@ describe('the fields', () => {
     ['SignInEmail', 'password-field', 'Enter Password', { secureTextEntry: true, contextMenuHidden: true }],
     ['SignUpEmail', 'email-field', 'Enter Email Id', { keyboardType: 'default' }],
     ['SignUpEmail', 'password-field', 'Enter Password', { secureTextEntry: true, contextMenuHidden: true }],
-    ['SignUpEmail', 'confirm-password-field', 'Confirm Password', { secureTextEntry: true, contextMenuHidden: true }],
+    [
+      'SignUpEmail',
+      'confirm-password-field',
+      'Confirm Password',
+      { secureTextEntry: true, contextMenuHidden: true },
+    ],
   ] as const)('%s %s: "%s"', async (form, testID, hint, props) => {
     await openForm(form);
     const field = screen.getByTestId(testID);
@@ -190,7 +202,11 @@ describe('against the Auth emulator', () => {
   it('sign-up, then the fresh sign-in screen, then Home with the new account', async () => {
     const email = uniqueEmail('new');
     await openForm('SignUpEmail');
-    await type({ 'email-field': email, 'password-field': 'secret123', 'confirm-password-field': 'secret123' });
+    await type({
+      'email-field': email,
+      'password-field': 'secret123',
+      'confirm-password-field': 'secret123',
+    });
     await press('next');
     await until(() => stackNames().at(-1) === 'SignInEmail', 'the sign-in screen');
     // the sign-up screen was replaced: the back key leads to the login screen
@@ -246,7 +262,11 @@ describe('against the Auth emulator', () => {
     const email = uniqueEmail('taken');
     await createAccount(email, 'secret123');
     await openForm('SignUpEmail');
-    await type({ 'email-field': email, 'password-field': 'secret123', 'confirm-password-field': 'secret123' });
+    await type({
+      'email-field': email,
+      'password-field': 'secret123',
+      'confirm-password-field': 'secret123',
+    });
     await press('next');
     await until(() => openDialogs.value.length > 0, 'the alert');
     expectAlert('Error', 'Email is already in use on different account');
@@ -300,13 +320,18 @@ describe('against the Auth emulator', () => {
     await until(() => stackNames().at(-1) === 'Home', 'Home');
     await settle(200);
     expect(stackNames()).toEqual(['Login', 'SignInEmail', 'Home']);
-    expect(firebase.emulatorRequests.filter((u) => u.includes('accounts:signInWithPassword'))).toHaveLength(1);
+    expect(firebase.emulatorRequests.filter((u) => u.includes('accounts:signInWithPassword'))).toHaveLength(
+      1,
+    );
     expect(firebase.emulatorRequests.filter((u) => u.includes('sendOobCode'))).toHaveLength(0);
   });
 
   it.each([
     ['SignInEmail', { 'email-field': 'x', 'password-field': 'wrong-one' }],
-    ['SignUpEmail', { 'email-field': 'x', 'password-field': 'secret123', 'confirm-password-field': 'secret123' }],
+    [
+      'SignUpEmail',
+      { 'email-field': 'x', 'password-field': 'secret123', 'confirm-password-field': 'secret123' },
+    ],
   ] as const)('%s left by the back key while its request runs ends quietly', async (form, fields) => {
     const email = uniqueEmail('left');
     await createAccount(email, 'secret123');

@@ -31,7 +31,12 @@ export function SignInEmailScreen({ navigation }: Props) {
       <LoginHeading />
       <View style={formStyles.form}>
         <EmailField testID="email-field" keyboardType="email-address" value={email} onChangeText={setEmail} />
-        <PasswordField testID="password-field" placeholder="Enter Password" value={password} onChangeText={setPassword} />
+        <PasswordField
+          testID="password-field"
+          placeholder="Enter Password"
+          value={password}
+          onChangeText={setPassword}
+        />
         <Text
           testID="forgot-password"
           accessibilityRole="link"
@@ -40,7 +45,11 @@ export function SignInEmailScreen({ navigation }: Props) {
         >
           Forgot password?
         </Text>
-        <AccentButton testID="next" label="Next" onPress={() => guard(() => emailSignInRoad(screen, email, password))} />
+        <AccentButton
+          testID="next"
+          label="Next"
+          onPress={() => guard(() => emailSignInRoad(screen, email, password))}
+        />
       </View>
     </LoginPage>
   );
@@ -57,7 +66,12 @@ export function SignUpEmailScreen({ navigation }: Props) {
       <LoginHeading />
       <View style={formStyles.form}>
         <EmailField testID="email-field" keyboardType="default" value={email} onChangeText={setEmail} />
-        <PasswordField testID="password-field" placeholder="Enter Password" value={password} onChangeText={setPassword} />
+        <PasswordField
+          testID="password-field"
+          placeholder="Enter Password"
+          value={password}
+          onChangeText={setPassword}
+        />
         <PasswordField
           testID="confirm-password-field"
           placeholder="Confirm Password"
@@ -87,7 +101,8 @@ export function ResetScreen({ navigation }: Props) {
           label="Next"
           onPress={() =>
             guard(() => {
-              if (isShown(screen)) navigateFrom(screen.ctx, 'push', 'SignInEmail', undefined, elasticRoute(500));
+              if (isShown(screen))
+                navigateFrom(screen.ctx, 'push', 'SignInEmail', undefined, elasticRoute(500));
             })
           }
         />

@@ -55,7 +55,17 @@ export function PasswordField({ placeholder, ...props }: FieldProps & { placehol
   );
 }
 
-export function AccentButton({ label, onPress, testID, icon }: { label: string; onPress: () => void; testID: string; icon?: ReactNode }) {
+export function AccentButton({
+  label,
+  onPress,
+  testID,
+  icon,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  icon?: ReactNode;
+}) {
   return (
     <Pressable
       testID={testID}

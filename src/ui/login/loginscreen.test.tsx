@@ -1,7 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FirebaseError } from 'firebase/app';
 
-import { fakeGeocoder, fakeLocationService, type FakeLocationScript } from '../../../test/helpers/fakelocation';
+import {
+  fakeGeocoder,
+  fakeLocationService,
+  type FakeLocationScript,
+} from '../../../test/helpers/fakelocation';
 import { installBackKey } from '../../../test/helpers/platformevents';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
@@ -37,7 +41,10 @@ function account() {
   return { sub: `login-${run}-${serial}`, email: `login.${run}${serial}@example.com` };
 }
 
-function locationLayers(script: FakeLocationScript, addresses: GeoAddress[] | 'fail' = [{ subLocality: 'Indiranagar' }]) {
+function locationLayers(
+  script: FakeLocationScript,
+  addresses: GeoAddress[] | 'fail' = [{ subLocality: 'Indiranagar' }],
+) {
   const fake = fakeLocationService(script);
   setLocationLayers({
     location: fake.service,
@@ -78,7 +85,10 @@ beforeEach(() => {
   app.appleSignInAvailable = { isAvailable: true };
   loadingTexts = [];
   const show = DialogBuilder.prototype.showLoadingIndicator;
-  jest.spyOn(DialogBuilder.prototype, 'showLoadingIndicator').mockImplementation(function (this: DialogBuilder, text) {
+  jest.spyOn(DialogBuilder.prototype, 'showLoadingIndicator').mockImplementation(function (
+    this: DialogBuilder,
+    text,
+  ) {
     loadingTexts.push(text);
     show.call(this, text);
   });
@@ -128,46 +138,56 @@ const table: Row[] = [
 ];
 
 describe('the login roads', () => {
-  it.each(table)('%s, %s, permission %s, locality %s → %s', async (initial, road, permission, locality, end, texts, address) => {
-    const calls = locationLayers(permission === 'granted' ? GRANTED : DENIED, [...localities[locality]]);
-    setCurrentAddress('Old');
-    await renderInStack(initial, screens);
-    await tap(road === 'google' ? 'google-sign-in' : 'apple-sign-in');
-    await until(() => stackNames().length === 2, 'the end screen');
+  it.each(table)(
+    '%s, %s, permission %s, locality %s → %s',
+    async (initial, road, permission, locality, end, texts, address) => {
+      const calls = locationLayers(permission === 'granted' ? GRANTED : DENIED, [...localities[locality]]);
+      setCurrentAddress('Old');
+      await renderInStack(initial, screens);
+      await tap(road === 'google' ? 'google-sign-in' : 'apple-sign-in');
+      await until(() => stackNames().length === 2, 'the end screen');
 
-    expect(stackNames()).toEqual([initial, end]);
-    expect(topRoute().style).toEqual(elasticRoute(500));
-    expect(loadingTexts).toEqual(texts);
-    expect(openDialogs.value).toHaveLength(0);
-    expect(userAddress.value).toBe(address);
-    expect(userData.currentAddress ?? '').toBe(address);
-    expect(calls.includes('position')).toBe(permission === 'granted');
-    // signed in: the app and Firebase name the same account
-    expect(userData.uid).toBe(firebase.auth.currentUser?.uid);
-    expect(app.email).toBe(firebase.auth.currentUser?.email);
-  });
+      expect(stackNames()).toEqual([initial, end]);
+      expect(topRoute().style).toEqual(elasticRoute(500));
+      expect(loadingTexts).toEqual(texts);
+      expect(openDialogs.value).toHaveLength(0);
+      expect(userAddress.value).toBe(address);
+      expect(userData.currentAddress ?? '').toBe(address);
+      expect(calls.includes('position')).toBe(permission === 'granted');
+      // signed in: the app and Firebase name the same account
+      expect(userData.uid).toBe(firebase.auth.currentUser?.uid);
+      expect(app.email).toBe(firebase.auth.currentUser?.email);
+    },
+  );
 
   it.each([
     ['the permission query fails', 'google', 'Delivery', { status: 'fail' }, [CUSTOMER_TEXT]],
     ['locating fails', 'google', 'Home', { ...GRANTED, enabled: 'fail' }, [CUSTOMER_TEXT]],
     ['the permission query fails', 'apple', 'Delivery', { status: 'fail' }, []],
     ['locating fails', 'apple', 'Delivery', { ...GRANTED, enabled: 'fail' }, [CUSTOMER_TEXT]],
-  ] as const)('when %s on the %s road, the dialog closes and the road ends on %s', async (_n, road, end, script, texts) => {
-    locationLayers(script);
-    await renderInStack('Login', screens);
-    await tap(road === 'google' ? 'google-sign-in' : 'apple-sign-in');
-    await until(() => stackNames().length === 2, 'the end screen');
-    expect(stackNames()).toEqual(['Login', end]);
-    expect(loadingTexts).toEqual(texts);
-    expect(openDialogs.value).toHaveLength(0);
-  });
+  ] as const)(
+    'when %s on the %s road, the dialog closes and the road ends on %s',
+    async (_n, road, end, script, texts) => {
+      locationLayers(script);
+      await renderInStack('Login', screens);
+      await tap(road === 'google' ? 'google-sign-in' : 'apple-sign-in');
+      await until(() => stackNames().length === 2, 'the end screen');
+      expect(stackNames()).toEqual(['Login', end]);
+      expect(loadingTexts).toEqual(texts);
+      expect(openDialogs.value).toHaveLength(0);
+    },
+  );
 });
 
 describe('quiet ends and failures', () => {
   it.each([
     ['a cancelled Google choice', 'google-sign-in', () => (google.behaviour = 'cancel')],
     ['a cancelled Apple sign-in', 'apple-sign-in', () => (apple.behaviour = 'cancel')],
-    ['a failed Apple sign-in', 'apple-sign-in', () => (apple.behaviour = { error: 'The authorization attempt failed' })],
+    [
+      'a failed Apple sign-in',
+      'apple-sign-in',
+      () => (apple.behaviour = { error: 'The authorization attempt failed' }),
+    ],
   ])('%s leaves the screen as it was', async (_n, button, arrange) => {
     arrange();
     const calls = locationLayers(GRANTED);
@@ -182,26 +202,37 @@ describe('quiet ends and failures', () => {
   });
 
   it.each([
-    ['a platform error', Object.assign(new Error('Play services not available'), { code: '2' }), 'Sign-in failed. Please try again.'],
-    ['a Firebase refusal with a message of its own', new FirebaseError('auth/user-disabled', 'Firebase: Error (auth/user-disabled).'), 'User with this email has been disabled.'],
-  ])('a Google sign-in failing with %s shows one alert, and the screen stays usable', async (_n, error, line) => {
-    google.behaviour = { error };
-    locationLayers(GRANTED);
-    await renderInStack('Login', screens);
-    await tap('google-sign-in');
-    expect(screen.getAllByTestId('alert')).toHaveLength(1);
-    expect(screen.getByText('Error')).toBeTruthy();
-    expect(screen.getByText(line)).toBeTruthy();
-    expect(loadingTexts).toEqual([]);
-    await act(async () => fireEvent.press(screen.getByText('ok')));
-    expect(openDialogs.value).toHaveLength(0);
+    [
+      'a platform error',
+      Object.assign(new Error('Play services not available'), { code: '2' }),
+      'Sign-in failed. Please try again.',
+    ],
+    [
+      'a Firebase refusal with a message of its own',
+      new FirebaseError('auth/user-disabled', 'Firebase: Error (auth/user-disabled).'),
+      'User with this email has been disabled.',
+    ],
+  ])(
+    'a Google sign-in failing with %s shows one alert, and the screen stays usable',
+    async (_n, error, line) => {
+      google.behaviour = { error };
+      locationLayers(GRANTED);
+      await renderInStack('Login', screens);
+      await tap('google-sign-in');
+      expect(screen.getAllByTestId('alert')).toHaveLength(1);
+      expect(screen.getByText('Error')).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(loadingTexts).toEqual([]);
+      await act(async () => fireEvent.press(screen.getByText('ok')));
+      expect(openDialogs.value).toHaveLength(0);
 
-    google.behaviour = { account: account() };
-    await settle(700);
-    await tap('google-sign-in');
-    await until(() => stackNames().length === 2, 'Home');
-    expect(stackNames()).toEqual(['Login', 'Home']);
-  });
+      google.behaviour = { account: account() };
+      await settle(700);
+      await tap('google-sign-in');
+      await until(() => stackNames().length === 2, 'Home');
+      expect(stackNames()).toEqual(['Login', 'Home']);
+    },
+  );
 
   it('a double tap signs in once, with one dialog and one end screen', async () => {
     const calls = locationLayers(GRANTED);
@@ -254,26 +285,31 @@ describe('the screens', () => {
   it.each([
     ['Login', 'login'],
     ['LoginBusiness', 'login-business'],
-  ] as const)('%s shows the heading and the choices, Apple only where it is offered', async (initial, testID) => {
-    app.appleSignInAvailable = undefined;
-    await renderInStack(initial, screens);
-    expect(screen.getByTestId(testID)).toBeTruthy();
-    expect(screen.getByText('Treat yo\u2019 self')).toBeTruthy();
-    expect(screen.getByText('Discover great deals and offers around you')).toBeTruthy();
-    expect(screen.getByTestId('onboarding-picture')).toBeTruthy();
-    const labels = () =>
-      screen.getAllByRole('button').map((b) => screen.getByTestId(b.props.testID as string).props.testID as string);
-    // until the availability answer arrives, Apple counts as unavailable
-    expect(labels()).toEqual(['google-sign-in', 'email-sign-in']);
-    expect(screen.getByText('Sign in with Google')).toBeTruthy();
-    expect(screen.getByText('Sign in with Email')).toBeTruthy();
-    expect(screen.queryByText('Sign in with Apple')).toBeNull();
-    expect(screen.getByText('New User? - ')).toBeTruthy();
+  ] as const)(
+    '%s shows the heading and the choices, Apple only where it is offered',
+    async (initial, testID) => {
+      app.appleSignInAvailable = undefined;
+      await renderInStack(initial, screens);
+      expect(screen.getByTestId(testID)).toBeTruthy();
+      expect(screen.getByText('Treat yo\u2019 self')).toBeTruthy();
+      expect(screen.getByText('Discover great deals and offers around you')).toBeTruthy();
+      expect(screen.getByTestId('onboarding-picture')).toBeTruthy();
+      const labels = () =>
+        screen
+          .getAllByRole('button')
+          .map((b) => screen.getByTestId(b.props.testID as string).props.testID as string);
+      // until the availability answer arrives, Apple counts as unavailable
+      expect(labels()).toEqual(['google-sign-in', 'email-sign-in']);
+      expect(screen.getByText('Sign in with Google')).toBeTruthy();
+      expect(screen.getByText('Sign in with Email')).toBeTruthy();
+      expect(screen.queryByText('Sign in with Apple')).toBeNull();
+      expect(screen.getByText('New User? - ')).toBeTruthy();
 
-    // "Existing User" does nothing
-    await act(async () => fireEvent.press(screen.getByText('Existing User')));
-    expect(stackNames()).toEqual([initial]);
-  });
+      // "Existing User" does nothing
+      await act(async () => fireEvent.press(screen.getByText('Existing User')));
+      expect(stackNames()).toEqual([initial]);
+    },
+  );
 
   it('shows the Apple button while Sign in with Apple is available', async () => {
     app.appleSignInAvailable = { isAvailable: true };
@@ -291,37 +327,40 @@ describe('the screens', () => {
     expect(topRoute().style).toEqual(elasticRoute(500));
   });
 
-  it.each(['Login', 'LoginBusiness'] as const)('%s refuses the back key, the stack\u2019s back and the gesture', async (name) => {
-    const back = installBackKey();
-    try {
-      await renderInStack('Home', screens);
-      await act(async () => {
-        push(name, undefined, elasticRoute(500));
-      });
-      await settle(30);
-      expect(stackNames()).toEqual(['Home', name]);
-      expect(back.press()).toBe(true);
-      await act(async () => {
-        pop();
-        navigationRef.goBack();
-      });
-      await settle(30);
-      expect(stackNames()).toEqual(['Home', name]);
-      const route = navigationRef.getCurrentRoute();
-      expect(route?.name).toBe(name);
-      expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
+  it.each(['Login', 'LoginBusiness'] as const)(
+    '%s refuses the back key, the stack\u2019s back and the gesture',
+    async (name) => {
+      const back = installBackKey();
+      try {
+        await renderInStack('Home', screens);
+        await act(async () => {
+          push(name, undefined, elasticRoute(500));
+        });
+        await settle(30);
+        expect(stackNames()).toEqual(['Home', name]);
+        expect(back.press()).toBe(true);
+        await act(async () => {
+          pop();
+          navigationRef.goBack();
+        });
+        await settle(30);
+        expect(stackNames()).toEqual(['Home', name]);
+        const route = navigationRef.getCurrentRoute();
+        expect(route?.name).toBe(name);
+        expect(navigationRef.getCurrentOptions()).toMatchObject({ gestureEnabled: false });
 
-      // a dialog over the screen still takes the key itself
-      google.behaviour = { error: new Error('boom') };
-      await tap('google-sign-in');
-      expect(openDialogs.value).toHaveLength(1);
-      expect(back.press()).toBe(true);
-      expect(openDialogs.value).toHaveLength(0);
-      expect(stackNames()).toEqual(['Home', name]);
-    } finally {
-      back.restore();
-    }
-  });
+        // a dialog over the screen still takes the key itself
+        google.behaviour = { error: new Error('boom') };
+        await tap('google-sign-in');
+        expect(openDialogs.value).toHaveLength(1);
+        expect(back.press()).toBe(true);
+        expect(openDialogs.value).toHaveLength(0);
+        expect(stackNames()).toEqual(['Home', name]);
+      } finally {
+        back.restore();
+      }
+    },
+  );
 });
 
 describe('after a sign-out', () => {

@@ -122,7 +122,11 @@ export async function googleRoad(screen: RoadScreen, kind: LoginKind): Promise<v
  * permission, the loading dialog while locating. The locality is stored again
  * from the answer, and a blank one leads to the location landing.
  */
-export async function appleRoad(screen: RoadScreen, kind: LoginKind, authService: AuthService | null): Promise<void> {
+export async function appleRoad(
+  screen: RoadScreen,
+  kind: LoginKind,
+  authService: AuthService | null,
+): Promise<void> {
   await pendingSignOut();
   const user = await signInWithApple(authService);
   if (!user) return;
@@ -182,7 +186,12 @@ export async function forgotPasswordRoad(screen: RoadScreen, email: string): Pro
 }
 
 /** "Next" of the sign-up: the checks, the new account, then a fresh sign-in screen in the sign-up's place. */
-export async function signUpRoad(screen: RoadScreen, email: string, password: string, confirmation: string): Promise<void> {
+export async function signUpRoad(
+  screen: RoadScreen,
+  email: string,
+  password: string,
+  confirmation: string,
+): Promise<void> {
   const failed = signUpCheck(email, password, confirmation);
   if (failed) {
     showFormAlert(failed);
