@@ -277,6 +277,8 @@ describe('quiet ends and failures', () => {
     await until(() => firebase.auth.currentUser !== null, 'the sign-in');
     await settle(200);
     expect(stackNames()).toEqual(['Login', 'Search']);
+    // no loading dialog over the screen that covers it either
+    expect(loadingTexts).toEqual([]);
     expect(openDialogs.value).toHaveLength(0);
   });
 });

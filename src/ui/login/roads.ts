@@ -100,7 +100,7 @@ export async function googleRoad(screen: RoadScreen, kind: LoginKind): Promise<v
     alertIfShown(screen, { title: 'Error', line: knownSignInFailureMessage(e) ?? SIGN_IN_FAILED_LINE });
     return;
   }
-  if (signedIn === undefined) return;
+  if (signedIn === undefined || !isShown(screen)) return;
   const dialog = new DialogBuilder(screen.ctx);
   dialog.showLoadingIndicator(kind === 'business' ? BUSINESS_LOADING_TEXT : CUSTOMER_LOADING_TEXT);
   let next: RouteName;
@@ -129,11 +129,12 @@ export async function appleRoad(
 ): Promise<void> {
   await pendingSignOut();
   const user = await signInWithApple(authService);
-  if (!user) return;
+  if (!user || !isShown(screen)) return;
   if (!(await permissionGranted())) {
     pushOver(screen, 'Delivery');
     return;
   }
+  if (!isShown(screen)) return;
   const dialog = new DialogBuilder(screen.ctx);
   dialog.showLoadingIndicator(CUSTOMER_LOADING_TEXT);
   let locality: string | undefined;
