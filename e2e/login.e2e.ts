@@ -51,6 +51,12 @@ async function openLogin(page: Page): Promise<'logout' | 'direct'> {
   return 'direct';
 }
 
+/** The browser's Back, as a person presses it. */
+async function browserBack(page: Page) {
+  await page.goBack({ waitUntil: 'commit' });
+  await page.waitForTimeout(700);
+}
+
 function visible(page: Page, testID: string) {
   return page.getByTestId(testID).filter({ visible: true }).first();
 }
@@ -73,6 +79,17 @@ export const roads: Road[] = [
       if (await login.getByText('Sign in with Apple').count())
         throw new Error('Apple offered in the browser');
       await screenshot('login');
+
+      // the browser's Back is the back key: refused on the login screen
+      await browserBack(page);
+      await login.waitFor({ timeout: 2000 });
+      // and it leaves the sign-up form for the login screen beneath
+      await login.getByText('Sign up', { exact: true }).click();
+      await visible(page, 'sign-up-email').waitFor({ timeout: 10000 });
+      await page.waitForTimeout(700);
+      await browserBack(page);
+      await page.getByTestId('sign-up-email').waitFor({ state: 'detached', timeout: 5000 });
+      await login.waitFor({ timeout: 2000 });
 
       await login.getByText('Sign up', { exact: true }).click();
       const signUp = visible(page, 'sign-up-email');

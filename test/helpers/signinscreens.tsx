@@ -8,7 +8,7 @@ import type { Auth } from 'firebase/auth';
 import { useState, type ComponentType } from 'react';
 
 import { initFirebase, shutdownFirebase } from '../../src/platform/firebase';
-import { AuthService, AuthServiceProvider } from '../../src/ui/authService';
+import { AuthService, AuthServiceProvider } from '../../src/state/authservice';
 
 const EMULATOR_HOST = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST ?? '';
 

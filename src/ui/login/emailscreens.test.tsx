@@ -8,11 +8,11 @@ import {
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { uniqueEmail, withAuthEmulator } from '../../../test/helpers/signinscreens';
-import { app, resetProcessState, userData } from '../../globals';
-import { resetLocationLayers, setLocationLayers } from '../../utils/address_location';
-import { closeAllDialogs, openDialogs } from '../../utils/dialoghost';
-import { elasticRoute, slideFadeRoute } from '../../utils/routestyle';
-import { pop, push } from '../navigation';
+import { app, resetProcessState, userData } from '../../state/globals';
+import { resetLocationLayers, setLocationLayers } from '../../state/address_location';
+import { closeAllDialogs, openDialogs } from '../../navigation/dialoghost';
+import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
+import { pop, push } from '../../navigation/navigation';
 import { ResetScreen, SignInEmailScreen, SignUpEmailScreen } from './emailscreens';
 
 const firebase = withAuthEmulator();

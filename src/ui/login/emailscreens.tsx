@@ -8,9 +8,9 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { elasticRoute } from '../../utils/routestyle';
-import { useTapGuard } from '../../utils/tapguard';
-import { navigateFrom } from '../navigation';
+import { elasticRoute } from '../../navigation/routestyle';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom } from '../../navigation/navigation';
 import { AccentButton, EmailField, formStyles, PasswordField } from './fields';
 import { LINK_RED, LoginHeading, LoginPage } from './heading';
 import { emailSignInRoad, forgotPasswordRoad, isShown, signUpRoad } from './roads';

@@ -6,9 +6,9 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { app } from '../../globals';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { SkipWidget } from '../../utils/skipwidget';
+import { app } from '../../state/globals';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { SkipWidget } from '../../components/skipwidget';
 
 export const ACCENT = '#F35D63';
 export const LINK_RED = '#F25C62';

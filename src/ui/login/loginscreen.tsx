@@ -8,11 +8,11 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { app } from '../../globals';
-import { elasticRoute } from '../../utils/routestyle';
-import { useTapGuard } from '../../utils/tapguard';
-import { useAuthService } from '../authService';
-import { navigateFrom } from '../navigation';
+import { app } from '../../state/globals';
+import { elasticRoute } from '../../navigation/routestyle';
+import { useTapGuard } from '../../lib/tapguard';
+import { useAuthService } from '../../state/authservice';
+import { navigateFrom } from '../../navigation/navigation';
 import { ACCENT, LoginHeading, LoginPage } from './heading';
 import { appleRoad, googleRoad, isShown, type LoginKind } from './roads';
 import { useRefuseBack, useRoadScreen } from './screencontext';

@@ -4,17 +4,17 @@
  * (also when a step fails), and ends quietly once its screen is no longer the
  * one shown: an answer that arrives after the user left pushes nothing.
  */
-import { userAddress, userData } from '../../globals';
+import { userAddress, userData } from '../../state/globals';
 import { isGranted } from '../../platform/location';
-import { MyAddress } from '../../utils/address';
-import { isBlank } from '../../utils/address_location';
-import { showAlert } from '../../utils/alert';
-import { DialogBuilder } from '../../utils/dialogbuilder';
-import { logFailure } from '../../utils/log';
-import { elasticRoute, slideFadeRoute } from '../../utils/routestyle';
-import type { AuthService } from '../authService';
-import { canNavigateFrom, navigateFrom, type ScreenContext } from '../navigation';
-import type { RouteName } from '../routenames';
+import { MyAddress } from '../../state/address';
+import { isBlank } from '../../state/address_location';
+import { showAlert } from '../../components/alert';
+import { DialogBuilder } from '../../navigation/dialogbuilder';
+import { logFailure } from '../../lib/log';
+import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
+import type { AuthService } from '../../state/authservice';
+import { canNavigateFrom, navigateFrom, type ScreenContext } from '../../navigation/navigation';
+import type { RouteName } from '../../navigation/routenames';
 import {
   errorMessage,
   knownSignInFailureMessage,
@@ -24,7 +24,7 @@ import {
   signInWithApple,
   signInWithGoogle,
   signUp,
-} from '../sign_in';
+} from '../../state/sign_in';
 import { resetCheck, signInCheck, signUpCheck, type FormCheck } from './checks';
 
 /** Which login screen a road runs on. */

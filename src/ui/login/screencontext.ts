@@ -3,8 +3,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
-import { openDialogs } from '../../utils/dialoghost';
-import { useScreenContext } from '../navigation';
+import { openDialogs } from '../../navigation/dialoghost';
+import { useScreenContext } from '../../navigation/navigation';
 import type { RoadScreen } from './roads';
 
 export type Navigation = Pick<StackNavigationProp<ParamListBase>, 'isFocused' | 'addListener' | 'setOptions'>;
