@@ -5,8 +5,15 @@
  * Android and iOS the selection menu is hidden as a whole; a browser never
  * copies out of a password field). Submitting from the keyboard does nothing.
  */
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type KeyboardTypeOptions,
+  type TextStyle,
+} from 'react-native';
 
 import { ACCENT } from './heading';
 
@@ -27,6 +34,16 @@ const plainText = {
   placeholderTextColor: '#9E9E9E',
 } as const;
 
+/** The field's underline turns to the accent while it has the focus (in place of the browser's focus ring). */
+function useFocusUnderline() {
+  const [focused, setFocused] = useState(false);
+  return {
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+    style: [styles.field, focused && styles.focused],
+  };
+}
+
 export function EmailField({ keyboardType, ...props }: FieldProps & { keyboardType: KeyboardTypeOptions }) {
   return (
     <TextInput
@@ -35,7 +52,7 @@ export function EmailField({ keyboardType, ...props }: FieldProps & { keyboardTy
       placeholder="Enter Email Id"
       keyboardType={keyboardType}
       textContentType="emailAddress"
-      style={styles.field}
+      {...useFocusUnderline()}
     />
   );
 }
@@ -50,7 +67,7 @@ export function PasswordField({ placeholder, ...props }: FieldProps & { placehol
       contextMenuHidden
       smartInsertDelete={false}
       textContentType="password"
-      style={styles.field}
+      {...useFocusUnderline()}
     />
   );
 }
@@ -93,7 +110,10 @@ const styles = StyleSheet.create({
     color: '#000000',
     // the web build reads the alignment from the style only
     textAlign: 'center',
-  },
+    outlineStyle: 'none',
+    outlineWidth: 0,
+  } as unknown as TextStyle,
+  focused: { borderBottomColor: ACCENT, borderBottomWidth: 2 },
   button: {
     height: 44,
     marginTop: 20,
