@@ -1,3 +1,4 @@
+import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FirebaseError } from 'firebase/app';
 
@@ -344,6 +345,7 @@ describe('the screens', () => {
         await act(async () => {
           pop();
           navigationRef.goBack();
+          navigationRef.dispatch(StackActions.popToTop());
         });
         await settle(30);
         expect(stackNames()).toEqual(['Home', name]);
@@ -358,6 +360,13 @@ describe('the screens', () => {
         expect(back.press()).toBe(true);
         expect(openDialogs.value).toHaveLength(0);
         expect(stackNames()).toEqual(['Home', name]);
+
+        // the app's own reset of the stack is no way back and passes
+        await act(async () => {
+          navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Home' }] }));
+        });
+        await settle(30);
+        expect(stackNames()).toEqual(['Home']);
       } finally {
         back.restore();
       }

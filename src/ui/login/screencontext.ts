@@ -15,17 +15,23 @@ export function useRoadScreen(name: string, navigation: Navigation): RoadScreen 
   return useMemo(() => ({ ctx, isFocused: () => navigation.isFocused() }), [ctx, navigation]);
 }
 
+/** The stack actions by which a user goes back: the back key, the gesture, the browser's Back, pops from above. */
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO', 'POP_TO_TOP']);
+
 /**
- * Refuses every request to leave the screen: the stack's back actions, the
- * iOS back gesture and the browser's Back through `beforeRemove`, and
+ * Refuses every request to go back from the screen: the stack's back actions,
+ * the iOS back gesture and the browser's Back through `beforeRemove`, and
  * Android's back key while the screen is shown (also when it is the last
  * screen, where the key would otherwise close the app). A dialog open over
- * the screen still takes the back key itself.
+ * the screen still takes the back key itself. The app's own replacements and
+ * resets of the stack are not a way back and pass.
  */
 export function useRefuseBack(navigation: Navigation): void {
   useEffect(() => {
     navigation.setOptions({ gestureEnabled: false });
-    return navigation.addListener('beforeRemove', (e) => e.preventDefault());
+    return navigation.addListener('beforeRemove', (e) => {
+      if (BACK_ACTIONS.has(e.data.action.type)) e.preventDefault();
+    });
   }, [navigation]);
   useFocusEffect(
     useCallback(() => {
