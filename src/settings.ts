@@ -38,6 +38,8 @@ export interface Settings {
   appleMapsHost: string;
   /** Google Sign-In web client id (native builds). */
   googleWebClientId: string;
+  /** Google Sign-In iOS client id; its reversed form is the iOS build's return URL scheme. */
+  googleIosClientId: string;
 }
 
 export const settings: Settings = {
@@ -58,4 +60,5 @@ export const settings: Settings = {
   googleMapsHost: text(process.env.EXPO_PUBLIC_GOOGLE_MAPS_HOST, 'www.google.com'),
   appleMapsHost: text(process.env.EXPO_PUBLIC_APPLE_MAPS_HOST, 'maps.apple.com'),
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  googleIosClientId: text(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
 };
