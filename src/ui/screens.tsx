@@ -4,12 +4,15 @@
  */
 import type { ComponentType } from 'react';
 
+import { AddOfferScreen } from './addoffer/addofferscreen';
+import { OfferAddedSuccessfullyWidget } from './addoffer/offeraddedscreen';
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { ResetScreen, SignInEmailScreen, SignUpEmailScreen } from './login/emailscreens';
 import { LoginBusinessScreen, LoginScreen } from './login/loginscreen';
 import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
+import { MyOffersScreen } from './myoffers/myoffersscreen';
 import { NotBuiltScreen } from './notbuilt';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
@@ -48,7 +51,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Checkout: NotBuiltScreen,
   PaymentSuccess: NotBuiltScreen,
   Payments: NotBuiltScreen,
-  AddOffer: NotBuiltScreen,
-  OfferAdded: NotBuiltScreen,
-  MyOffers: NotBuiltScreen,
+  AddOffer: AddOfferScreen,
+  OfferAdded: OfferAddedSuccessfullyWidget,
+  MyOffers: MyOffersScreen,
 };

@@ -39,6 +39,9 @@ const allRoutes: RouteName[] = [
   'SignInEmail',
   'SignUpEmail',
   'Reset',
+  'AddOffer',
+  'OfferAdded',
+  'MyOffers',
 ];
 
 function Stub({ route }: { route: { name: string } }) {
