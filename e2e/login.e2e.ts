@@ -30,25 +30,29 @@ function accountButton(page: Page) {
     .first();
 }
 
-/** The account screen's "Logout" where that screen is built; otherwise the login screen is opened directly. */
-async function openLogin(page: Page): Promise<'logout' | 'direct'> {
+/** Home's person button opens the account screen; its sign-out entry ("Business Login" for a guest, "Logout" otherwise) the login screen. */
+async function openLoginFromAccount(page: Page, entry: 'Business Login' | 'Logout') {
   await accountButton(page).click();
-  const placeholder = page.getByTestId('notbuilt-Account').filter({ visible: true });
-  const logout = page.getByText('Logout', { exact: true }).filter({ visible: true });
-  await placeholder.or(logout).first().waitFor({ timeout: 10000 });
-  if (await logout.count()) {
-    await logout.first().click();
-    return 'logout';
-  }
-  await page.evaluate(() => {
-    const ref = (globalThis as { __navigationRef?: { dispatch(action: object): void } }).__navigationRef;
-    if (!ref) throw new Error('no navigation ref in this build');
-    ref.dispatch({
-      type: 'PUSH',
-      payload: { name: 'Login', params: { __style: { kind: 'elastic', durationMs: 500 } } },
-    });
-  });
-  return 'direct';
+  const item = page.getByText(entry, { exact: true }).filter({ visible: true }).first();
+  await item.waitFor({ timeout: 10000 });
+  await page.waitForTimeout(700);
+  await item.click();
+}
+
+/** Types the address and password into the shown sign-in screen and taps "Next". */
+async function signInWithEmail(page: Page, email: string) {
+  const signIn = visible(page, 'sign-in-email');
+  await signIn.waitFor({ timeout: 15000 });
+  await page.waitForTimeout(700);
+  await signIn.getByPlaceholder('Enter Email Id').fill(email);
+  await signIn.getByPlaceholder('Enter Password').fill('secret123');
+  await signIn.getByText('Next', { exact: true }).click();
+  await page
+    .getByTestId('sign-in-email')
+    .filter({ visible: true })
+    .waitFor({ state: 'hidden', timeout: 20000 });
+  await homeShown(page);
+  await visible(page, 'top-bar-title').getByText('Indiranagar').waitFor({ timeout: 15000 });
 }
 
 /** The browser's Back, as a person presses it. */
@@ -70,7 +74,8 @@ export const roads: Road[] = [
       await page.goto(appUrl);
       await homeShown(page);
       await closeTutorialIfShown(page);
-      const how = await openLogin(page);
+      // a fresh start is a guest: the account screen offers "Business Login", which also opens the login screen
+      await openLoginFromAccount(page, 'Business Login');
 
       const login = visible(page, 'login');
       await login.waitFor({ timeout: 10000 });
@@ -106,28 +111,29 @@ export const roads: Road[] = [
       await page.waitForTimeout(700);
       if (await page.getByTestId('sign-up-email').count())
         throw new Error('the sign-up screen was not replaced');
-      const field = signIn.getByPlaceholder('Enter Email Id');
-      if ((await field.inputValue()) !== '') throw new Error('the fresh sign-in screen is not empty');
-      await field.fill(email);
-      await signIn.getByPlaceholder('Enter Password').fill('secret123');
+      if ((await signIn.getByPlaceholder('Enter Email Id').inputValue()) !== '')
+        throw new Error('the fresh sign-in screen is not empty');
       await screenshot('sign-in');
-      await signIn.getByText('Next', { exact: true }).click();
-
-      await page
-        .getByTestId('sign-in-email')
-        .filter({ visible: true })
-        .waitFor({ state: 'hidden', timeout: 20000 });
-      await homeShown(page);
-      await visible(page, 'top-bar-title').getByText('Indiranagar').waitFor({ timeout: 15000 });
+      await signInWithEmail(page, email);
       await closeTutorialIfShown(page);
       await screenshot('home');
 
-      if (how === 'logout') {
-        // the account screen names the account now signed in
-        await accountButton(page).click();
-        await page.getByText(email).filter({ visible: true }).first().waitFor({ timeout: 10000 });
-        await screenshot('account');
-      }
+      // the account screen names the account now signed in, and offers "Logout"
+      await accountButton(page).click();
+      await page.getByText(email).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+      await screenshot('account');
+
+      // "Logout" opens the login screen at once; signing straight back in waits for the sign-out and ends signed in
+      await openLoginFromAccount(page, 'Logout');
+      await visible(page, 'login').waitFor({ timeout: 10000 });
+      await page.waitForTimeout(700);
+      await visible(page, 'login').getByText('Sign in with Email', { exact: true }).click();
+      await signInWithEmail(page, email);
+      // the sign-out cleared the tutorial flags: Home shows its tutorial again
+      await closeTutorialIfShown(page);
+      await accountButton(page).click();
+      await page.getByText(email).filter({ visible: true }).first().waitFor({ timeout: 10000 });
+      await page.getByText('Logout', { exact: true }).filter({ visible: true }).first().waitFor();
     },
   },
 ];

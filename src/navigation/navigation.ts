@@ -1,16 +1,12 @@
 import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
-import { debugLog } from '../lib/log';
-import { settings } from '../settings';
 import type { RouteStyle } from './routestyle';
+import { debugLog } from '../lib/log';
 import type { RootStackParamList, RouteName } from './routenames';
 
 /** The app's one navigation ref: operations outside screens push and replace through it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-
-// Builds that talk to the Auth emulator (never a production build) let a browser road open a screen directly.
-if (settings.authEmulatorHost) (globalThis as { __navigationRef?: typeof navigationRef }).__navigationRef = navigationRef;
 
 /**
  * A screen's place in the tree, handed to operations that navigate for it
