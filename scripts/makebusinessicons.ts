@@ -1,6 +1,6 @@
 /**
  * Draws the business screens' small pictures (dashboard tiles, card rows,
- * tile arrow, the Google button's mark) into assets/images. Run once:
+ * tile arrow) into assets/images. The Google mark comes with the login screens. Run once:
  *   npx tsx scripts/makebusinessicons.ts
  * Pixels of the key colour become transparent.
  */
@@ -85,29 +85,5 @@ for (const [x, y] of [
 ])
   validation.rect(x, y, 5, 4, [255, 152, 0]);
 save('validation.png', validation);
-
-// the Google button's mark: a round "G" in the four colours
-const google = blank(48, 48);
-google.circle(23.5, 23.5, 23, [234, 67, 53]);
-google.circle(23.5, 23.5, 23, WHITE);
-for (let y = 0; y < 48; y++) {
-  for (let x = 0; x < 48; x++) {
-    const dx = x - 23.5;
-    const dy = y - 23.5;
-    const d = Math.hypot(dx, dy);
-    if (d > 21 || d < 13) continue;
-    const a = Math.atan2(dy, dx); // 0 to the right, positive downwards
-    let c: Rgb | undefined;
-    if (a > -0.6 && a < 0.1)
-      c = undefined; // the mouth of the G
-    else if (a >= 0.1 && a < 1.2) c = [66, 133, 244];
-    else if (a >= 1.2 && a < 2.4) c = [52, 168, 83];
-    else if (a >= 2.4 || a < -2.4) c = [251, 188, 5];
-    else c = [234, 67, 53];
-    if (c) google.set(x, y, c);
-  }
-}
-google.rect(24, 20, 22, 8, [66, 133, 244]);
-save('google.png', google);
 
 console.log('business pictures written to', OUT);
