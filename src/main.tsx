@@ -15,6 +15,7 @@ import Toast from 'react-native-toast-message';
 import { app, userData } from './state/globals';
 import { signInAnonymously } from './state/sign_in';
 import { defaultAvatarUrl } from './models/userdata';
+import { attachBrowserBack, syncBrowserBack } from './platform/browserback';
 import { initFirebase } from './platform/firebase';
 import { lookupHost, type HostAddress } from './platform/hostlookup';
 import { mobilePlatform } from './platform/platformname';
@@ -22,7 +23,7 @@ import { UpdatePrompt } from './platform/updateprompt';
 import { settings } from './settings';
 import { AppleSignInAvailable } from './platform/applesigninavailable';
 import { AuthService, AuthServiceProvider, useAuthService } from './state/authservice';
-import { navigationRef, useScreenContext, type ScreenContext } from './navigation/navigation';
+import { navigationRef, stackDepth, useScreenContext, type ScreenContext } from './navigation/navigation';
 import type { RootStackParamList } from './navigation/routenames';
 import { ScreenTableContext } from './navigation/screentable';
 import { screens } from './ui/screens';
@@ -153,6 +154,15 @@ export function SplashScreen() {
 /** The host lookup the splash uses; tests provide their own. */
 export const SplashLookupContext = createContext<(host: string) => Promise<HostAddress[]>>(lookupHost);
 
+/** In a browser, its Back button becomes the app's back key once the stack is there. */
+function onNavigationReady(): void {
+  attachBrowserBack({
+    depth: () => stackDepth(),
+    canGoBack: () => navigationRef.canGoBack(),
+    goBack: () => navigationRef.goBack(),
+  });
+}
+
 export function App({ authService }: { authService: AuthService }) {
   const [service] = useState(authService);
   return (
@@ -161,17 +171,17 @@ export function App({ authService }: { authService: AuthService }) {
         <AuthServiceProvider service={service}>
           <View style={styles.fill}>
             <ScreenTableContext.Provider value={screens}>
-              <NavigationContainer ref={navigationRef}>
-                <Stack.Navigator
-                  initialRouteName="Splash"
-                  screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}
-                >
-                  <Stack.Screen name="Splash" component={SplashScreen} />
-                  {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
-                    <Stack.Screen key={name} name={name} component={screens[name]} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
+            <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={syncBrowserBack}>
+              <Stack.Navigator
+                initialRouteName="Splash"
+                screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}
+              >
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
+                  <Stack.Screen key={name} name={name} component={screens[name]} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
             </ScreenTableContext.Provider>
             <DialogHost />
           </View>

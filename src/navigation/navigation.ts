@@ -89,3 +89,16 @@ export function push<N extends RouteName>(name: N, params: Params<N> | undefined
 export function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
+
+interface StackState {
+  index?: number;
+  routes: readonly { state?: unknown }[];
+}
+
+/** Screens on the stacks: the root's routes plus those of the focused route's own stack, and so on down. */
+export function stackDepth(state: StackState | undefined = navigationRef.isReady() ? navigationRef.getRootState() : undefined): number {
+  if (!state || state.routes.length === 0) return 0;
+  const focused = state.routes[state.index ?? state.routes.length - 1];
+  const inner = focused?.state as StackState | undefined;
+  return state.routes.length + (inner ? Math.max(0, stackDepth(inner) - 1) : 0);
+}
