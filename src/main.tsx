@@ -12,9 +12,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { app, userData } from './state/globals';
+import { app } from './state/globals';
 import { signInAnonymously } from './state/sign_in';
-import { defaultAvatarUrl } from './models/userdata';
 import { attachBrowserBack, syncBrowserBack } from './platform/browserback';
 import { initFirebase } from './platform/firebase';
 import { lookupHost, type HostAddress } from './platform/hostlookup';
@@ -29,6 +28,7 @@ import { ScreenTableContext } from './navigation/screentable';
 import { screens } from './ui/screens';
 import { MyAddress } from './state/address';
 import { provideGuestSignIn } from './state/address_location';
+import { applyAccount, setLoggedIn } from './state/userstate';
 import { showAlert } from './components/alert';
 import { DialogHost } from './navigation/dialoghost';
 import { debugLog, logFailure } from './lib/log';
@@ -43,19 +43,8 @@ provideGuestSignIn(signInAnonymously);
 
 /** Fills `userData` (and `email`) from the account Firebase kept from the last run. */
 export function fillUserDataFromAccount(user: User): void {
-  userData.uid = user.uid;
-  userData.name = user.displayName ?? '';
-  userData.isAnonymous = user.isAnonymous;
-  if (!user.isAnonymous) {
-    let mail = user.email ?? '';
-    if (!mail) mail = user.providerData[0]?.email ?? '';
-    app.email = mail;
-    userData.email = mail;
-    debugLog('name :', userData.name, 'email :', mail);
-  }
-  userData.userPhoto = user.isAnonymous ? defaultAvatarUrl() : user.photoURL || defaultAvatarUrl();
-  userData.loggedin = true;
-  if (user.phoneNumber) userData.phoneNumber = user.phoneNumber;
+  applyAccount(user);
+  setLoggedIn(true);
 }
 
 /** True when the lookup answered a usable first address. */
@@ -111,7 +100,7 @@ export async function splashInit(ctx: ScreenContext, { auth, lookup = lookupHost
   const user = auth.currentUser;
   debugLog('User --->:', user ? user.uid : 'none');
   if (!user) {
-    userData.loggedin = false;
+    setLoggedIn(false);
     MyAddress.onSkip(ctx);
   } else {
     debugLog('uid :', user.uid);

@@ -5,7 +5,8 @@
  * The guest sign-in is handed in by the entry point (`provideGuestSignIn`), so
  * this module does not depend on the sign-in functions.
  */
-import { setCurrentAddress, userAddress, userData, userType } from './globals';
+import { userData } from './globals';
+import { setCurrentAddress, setLocality, setLocationStatus, setPosition, setUserType } from './userstate';
 import { geocoder as platformGeocoder, type Geocoder } from '../platform/geocoder';
 import {
   isGranted,
@@ -93,12 +94,7 @@ function delay(ms: number): Promise<void> {
 }
 
 /** Writes the locality into the record and `userAddress`, and notifies its listeners once more. */
-function storeLocality(locality: string | undefined): void {
-  setCurrentAddress(locality ?? '');
-  // the record keeps a missing sub-locality as missing; the bars read both alike
-  userData.currentAddress = locality;
-  userAddress.notify();
-}
+const storeLocality = setLocality;
 
 /**
  * The first-screen choice navigates once from the splash: the first screen
@@ -113,7 +109,7 @@ function firstNavigation(ctx: ScreenContext, name: RouteName, style: RouteStyle)
 /** The permission state, read without asking, stored in `userData.status`. */
 export async function getStatus(): Promise<LocationStatusText> {
   const status = await locationLayers.location.checkPermission();
-  userData.status = status;
+  setLocationStatus(status);
   return status;
 }
 
@@ -170,8 +166,7 @@ export async function getCurrentAddress(): Promise<string | undefined> {
     return undefined;
   }
   try {
-    userData.latitude = position.latitude;
-    userData.longitude = position.longitude;
+    setPosition(position.latitude, position.longitude);
     debugLog('lat  ' + position.latitude);
     debugLog('long  ' + position.longitude);
     const addresses = await geocoder.reverseGeocode(position.latitude, position.longitude);
@@ -192,7 +187,7 @@ export async function getCurrentAddress(): Promise<string | undefined> {
 /** `navigateUser`'s work, settling when its navigation is done or dropped. */
 export async function runNavigateUser(ctx: ScreenContext): Promise<void> {
   const status = await getStatus();
-  userData.status = status;
+  setLocationStatus(status);
   if (!isGranted(status)) {
     await delay(NAVIGATE_DELAY_MS);
     firstNavigation(ctx, 'Delivery', slideFadeRoute);
@@ -225,10 +220,9 @@ export function navigateUser(ctx: ScreenContext): void {
 /** `onSkip`'s work; fails when the permission or service query fails, without navigating. */
 export async function runOnSkip(ctx: ScreenContext): Promise<void> {
   await locationLayers.signInAnonymously();
-  userData.userType = 'A';
-  userType.value = 'A';
+  setUserType('A');
   const status = await getStatus();
-  userData.status = status;
+  setLocationStatus(status);
   if (!isGranted(status)) {
     // The loading dialog is not a route here, so leaving the splash is a replacement.
     firstNavigation(ctx, 'Delivery', elasticRoute(500));
@@ -277,8 +271,7 @@ export async function setCurrentLocation(ctx: ScreenContext): Promise<void> {
  */
 export async function tapToSetCurrentLocation(ctx: ScreenContext): Promise<void> {
   setCurrentAddress('');
-  userData.latitude = undefined;
-  userData.longitude = undefined;
+  setPosition(undefined, undefined);
   const dialog = new DialogBuilder(ctx);
   dialog.showLoadingIndicator(FETCHING_LOCATION_TEXT);
   try {

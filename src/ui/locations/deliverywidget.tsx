@@ -6,6 +6,7 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { app, userData } from '../../state/globals';
+import { setLocationStatus } from '../../state/userstate';
 import { MyAddress } from '../../state/address';
 import { isBlankLocality } from '../../components/bottomlogo';
 import { DialogBuilder } from '../../navigation/dialogbuilder';
@@ -38,7 +39,7 @@ export async function setLocationFromLanding(ctx: ScreenContext): Promise<void> 
     return;
   }
   debugLog('status :' + status);
-  userData.status = status;
+  setLocationStatus(status);
   if (status !== 'LocationPermission.denied') {
     dialog.hideOpenDialog();
     navigateFrom(ctx, 'push', 'SetLocation', undefined, fadeRoute);

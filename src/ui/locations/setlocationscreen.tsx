@@ -7,7 +7,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { app, setCurrentAddress, userAddress, userData } from '../../state/globals';
+import { app, userAddress, userData } from '../../state/globals';
+import { chooseLocality, setPosition } from '../../state/userstate';
 import type { Pincode } from '../../models/pincode';
 import { MyAddress } from '../../state/address';
 import { isBlankLocality } from '../../components/bottomlogo';
@@ -48,12 +49,9 @@ export function placeSubtitle(place: Pincode): string {
  * screen without waiting for them.
  */
 export function pickPlace(ctx: ScreenContext, place: Pincode): void {
-  userData.latitude = place.latitude;
-  userData.longitude = place.longitude;
+  setPosition(place.latitude, place.longitude);
   const locality = `${text(place.name)}, ${text(place.adminname1)}`;
-  const unchanged = userAddress.value === locality;
-  setCurrentAddress(locality);
-  if (unchanged) userAddress.notify();
+  chooseLocality(locality);
   debugLog('Fetching Offers for user ' + userData.latitude + ' :' + userData.longitude + ' : ' + locality);
   MyAddress.loadOffersIntoUserData2().catch(logFailure('nearby offers load'));
   MyAddress.loadOnlineOffersIntoUserData2().catch(logFailure('online offers load'));
