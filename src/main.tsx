@@ -33,6 +33,7 @@ import { showAlert } from './components/alert';
 import { DialogHost } from './navigation/dialoghost';
 import { debugLog, logFailure } from './lib/log';
 import { optionsForStyle } from './navigation/routeoptions';
+import { palette } from './lib/theme';
 
 export * from './state/globals';
 
@@ -192,6 +193,6 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, backgroundColor: '#F25C62', alignItems: 'center', justifyContent: 'center' },
+  splash: { flex: 1, backgroundColor: palette.splashRed, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100 },
 });

@@ -33,6 +33,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { palette } from '../lib/theme';
 
 /** Turns a carousel from outside. */
 export interface CarouselHandle {
@@ -89,8 +90,8 @@ export const defaultDots: Required<CarouselDots> = {
   size: 10,
   space: 3,
   margin: 10,
-  color: '#FAFAFA',
-  activeColor: '#2196F3',
+  color: palette.grey50,
+  activeColor: palette.blue,
 };
 
 export const defaultTransitionMs = 300;

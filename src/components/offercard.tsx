@@ -15,6 +15,7 @@ import { app } from '../state/globals';
 import type { Offer } from '../models/offer';
 import { parseLeadingDate } from '../models/dates';
 import { clock } from '../lib/clock';
+import { palette } from '../lib/theme';
 
 // ---------------------------------------------------------------------------
 // Rules
@@ -159,7 +160,6 @@ export function wideCardMeasures(width: number = cardScreenWidth()) {
   };
 }
 
-const MAROON = '#900C3F';
 
 // ---------------------------------------------------------------------------
 // Pieces
@@ -361,22 +361,22 @@ const styles = StyleSheet.create({
   pictureBox: { justifyContent: 'center' },
   start: { alignItems: 'flex-start' },
   centre: { alignItems: 'center' },
-  picture: { overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  picture: { overflow: 'hidden', backgroundColor: palette.grey200 },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: MAROON,
+    backgroundColor: palette.maroon,
     borderRadius: 4,
     paddingHorizontal: 4,
     paddingVertical: 2,
   },
-  bandText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+  bandText: { color: palette.white, fontWeight: 'bold', fontSize: 13 },
   column: { paddingLeft: 8, paddingTop: 6 },
-  shopName: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
-  divider: { width: 180, height: 1, backgroundColor: '#9E9E9E', alignSelf: 'flex-end', marginVertical: 6 },
-  stripSecondary: { fontSize: 14, fontWeight: 'normal', color: '#353535' },
-  stripVoucher: { fontSize: 13.5, fontWeight: '500', color: '#353535' },
-  wideSecondary: { fontSize: 14, fontWeight: '600', color: '#353535' },
+  shopName: { fontWeight: 'bold', fontSize: 16, color: palette.black },
+  divider: { width: 180, height: 1, backgroundColor: palette.grey500, alignSelf: 'flex-end', marginVertical: 6 },
+  stripSecondary: { fontSize: 14, fontWeight: 'normal', color: palette.text },
+  stripVoucher: { fontSize: 13.5, fontWeight: '500', color: palette.text },
+  wideSecondary: { fontSize: 14, fontWeight: '600', color: palette.text },
 });

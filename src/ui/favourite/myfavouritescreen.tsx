@@ -19,9 +19,10 @@ import { push } from '../../navigation/navigation';
 import { wideCardRowHeight } from '../../components/offercard';
 import { FavouriteCard } from './favouritecard';
 import { likesUserId } from './favouriterules';
+import { palette } from '../../lib/theme';
 
 /** Favourites shaded: white, white, light grey, white. */
-export const favouritesBottomBarColors = ['#FFFFFF', '#FFFFFF', '#EEEEEE', '#FFFFFF'];
+export const favouritesBottomBarColors = [palette.white, palette.white, palette.grey200, palette.white];
 
 /** What the list shows: nothing has arrived yet, or the liked offers of the latest event. */
 type LikesView = { kind: 'waiting' } | { kind: 'offers'; offers: readonly Offer[] };
@@ -58,7 +59,7 @@ export function MyFavouriteScreen() {
     <Scaffold title="FAVOURITES" bottomBar={{ colors: favouritesBottomBarColors, selectedIndex: 3 }} logo>
       {view.kind === 'waiting' ? (
         <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.waiting}>
-          <ActivityIndicator color="#F44336" testID="likes-spinner" />
+          <ActivityIndicator color={palette.spinnerRed} testID="likes-spinner" />
           <Text style={styles.waitingText}>We are fetching your likes. Please Wait...</Text>
         </ScrollView>
       ) : view.offers.length === 0 ? (

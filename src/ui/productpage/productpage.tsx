@@ -11,17 +11,15 @@ import {
   Easing,
   FlatList,
   Image as AssetImage,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
-import { app, userData } from '../../state/globals';
+import { userData } from '../../state/globals';
 import type { Offer } from '../../models/offer';
 import type { Products } from '../../models/shop';
 import { ImageCarousel } from '../../components/carousel';
@@ -62,11 +60,9 @@ import {
   wallets,
 } from './sections';
 import { ZoomableImage } from './zoomableimage';
+import { fonts, gradients, palette } from '../../lib/theme';
+import { useScreenSize } from '../../components/screensize';
 
-export const accent = '#F35D63';
-const savedPink = '#E91E63';
-const separatorGrey = '#EEEEEE';
-const fontFamily = Platform.OS === 'web' ? 'Trueno, sans-serif' : undefined;
 /** The ease-in curve of the carousel's page turns. */
 export const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
@@ -109,7 +105,7 @@ function Heading({ icon, title, size = 18 }: { icon: IconName; title: string; si
   return (
     <View style={styles.headingRow}>
       <RadiantGradientMask>
-        <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+        <MaterialIcons name={icon} size={24} color={palette.white} />
       </RadiantGradientMask>
       <T style={[styles.heading, { fontSize: size }]}>{title}</T>
     </View>
@@ -136,9 +132,7 @@ export function ProductPageScreen({ route }: StackScreenProps<RootStackParamList
 /** The page itself, for an offer and an optional category filter. */
 export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
   const ctx = useScreenContext('ProductPage');
-  const window = useWindowDimensions();
-  const width = app.width ?? window.width;
-  const height = app.height ?? window.height;
+  const { width, height } = useScreenSize();
   const shop = offer.shop;
   const guard = useTapGuard();
 
@@ -215,14 +209,14 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
               onPress={() => guard(() => open('website', () => launchURL(shop!.shop_website!)))}
             >
               <LinearGradient
-                colors={['#FF9800', '#FF4081']}
+                colors={gradients.save}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
                 style={[styles.websiteBar, { width: width * 0.9 }]}
               >
                 <AssetImage source={require('../../../assets/images/giftwebsite.png')} style={styles.websiteGift} />
                 <T style={styles.websiteText}>Visit Website</T>
-                <MaterialIcons name="arrow-forward" size={22} color="#FFFFFF" />
+                <MaterialIcons name="arrow-forward" size={22} color={palette.white} />
               </LinearGradient>
             </Pressable>
           ))}
@@ -244,7 +238,7 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
             <MaterialIcons
               name={isFavourite ? 'favorite' : 'favorite-border'}
               size={26}
-              color={isFavourite ? savedPink : '#000000'}
+              color={isFavourite ? palette.pink : palette.black}
               testID={isFavourite ? 'heart-filled' : 'heart-outline'}
             />
             {isFavourite ? <T style={styles.saved}>Saved</T> : null}
@@ -303,7 +297,7 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
               }
             >
               <RadiantGradientMask>
-                <MaterialIcons name="location-on" size={28} color="#FFFFFF" />
+                <MaterialIcons name="location-on" size={28} color={palette.white} />
               </RadiantGradientMask>
               <PillButton label="Get Direction" width={width * 0.55} />
             </Pressable>
@@ -323,7 +317,7 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
               }
             >
               <RadiantGradientMask>
-                <MaterialIcons name="explore" size={28} color="#FFFFFF" />
+                <MaterialIcons name="explore" size={28} color={palette.white} />
               </RadiantGradientMask>
               <PillButton label="Take Virtual Tour" width={width * 0.55} />
             </Pressable>
@@ -492,11 +486,11 @@ function ProductBlock({ product, width, onOpen }: { product: Products; width: nu
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  text: { fontFamily, color: '#000000', fontSize: 14 },
-  separator: { height: 8, backgroundColor: separatorGrey, alignSelf: 'stretch', marginVertical: 8 },
+  text: { fontFamily: fonts.brand, color: palette.black, fontSize: 14 },
+  separator: { height: 8, backgroundColor: palette.grey200, alignSelf: 'stretch', marginVertical: 8 },
   headingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   heading: { fontWeight: 'bold', fontSize: 18, marginLeft: 8 },
-  shopBlock: { backgroundColor: '#F5F5F5', padding: 16, alignItems: 'flex-start' },
+  shopBlock: { backgroundColor: palette.grey100, padding: 16, alignItems: 'flex-start' },
   shopName: { fontWeight: 'bold', fontSize: 18, marginBottom: 4 },
   subcategory: { fontWeight: '600', fontSize: 14 },
   websiteBar: {
@@ -509,11 +503,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   websiteGift: { width: 32, height: 32 },
-  websiteText: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginLeft: 12 },
+  websiteText: { flex: 1, color: palette.white, fontSize: 16, fontWeight: '600', marginLeft: 12 },
   offerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   offerBadge: { width: 28, height: 28 },
   saveArea: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', height: 44 },
-  saved: { color: accent, fontSize: 16, marginLeft: 4 },
+  saved: { color: palette.accent, fontSize: 16, marginLeft: 4 },
   descriptions: { paddingHorizontal: 16, paddingVertical: 8 },
   voucher: { fontWeight: '800', fontSize: 15, marginBottom: 4 },
   longDesc: { marginTop: 8 },
@@ -521,8 +515,8 @@ const styles = StyleSheet.create({
   photoBox: { width: 250, height: 219, borderRadius: 25, overflow: 'hidden', marginHorizontal: 8 },
   photo: { width: 250, height: 219 },
   actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 12 },
-  pill: { height: 41, borderRadius: 20.5, backgroundColor: accent, alignItems: 'center', justifyContent: 'center' },
-  pillText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  pill: { height: 41, borderRadius: 20.5, backgroundColor: palette.accent, alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   address: { fontSize: 13, paddingHorizontal: 24, paddingBottom: 8 },
   numberRow: {
     flexDirection: 'row',
@@ -546,22 +540,22 @@ const styles = StyleSheet.create({
   form: { paddingVertical: 16, alignItems: 'center' },
   label: { alignSelf: 'flex-start', paddingHorizontal: '5%', marginTop: 12, marginBottom: 4 },
   field: {
-    fontFamily,
+    fontFamily: fonts.brand,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.grey400,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
-    color: '#000000',
+    color: palette.black,
   },
   messageField: { minHeight: 96, maxHeight: 110, textAlignVertical: 'top' },
-  fieldFocused: { borderColor: '#FF9800', borderWidth: 1.5 },
+  fieldFocused: { borderColor: palette.orange, borderWidth: 1.5 },
   contactButton: {
     width: 233,
     height: 41,
     marginTop: 20,
-    backgroundColor: accent,
+    backgroundColor: palette.accent,
     borderTopRightRadius: 20.5,
     borderBottomLeftRadius: 20.5,
     alignItems: 'center',
