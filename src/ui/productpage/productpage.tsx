@@ -54,8 +54,8 @@ import {
   shownProducts,
   type SocialKind,
   socialLinks,
-  subcategoryLine,
-  voucherLine,
+  subCategoryLine,
+  currentVoucher,
   type WalletName,
   wallets,
 } from './sections';
@@ -154,8 +154,8 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
     guard(() => navigateFrom(ctx, 'push', 'Detail', { images: pictures, initialIndex: index }, slideFadeRoute));
 
   const distance = distanceLine(offer);
-  const subcategory = subcategoryLine(offer);
-  const voucher = voucherLine(offer, clock.now());
+  const subcategory = subCategoryLine(offer);
+  const voucher = currentVoucher(offer, clock.now());
   const numbers = contactNumbers(shop);
   const payments = wallets(shop);
   const delivery = homeDeliveryLine(offer);
