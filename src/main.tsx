@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import type { Auth, User } from 'firebase/auth';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -126,9 +126,8 @@ export function SplashScreen() {
   const { width, height } = useWindowDimensions();
   recordScreenSize(width, height);
   const auth = useAuthService().firebaseAuth;
-  const lookup = useContext(SplashLookupContext);
   useEffect(() => {
-    splashInit(ctx, { auth, lookup }).catch(logFailure('splash'));
+    splashInit(ctx, { auth }).catch(logFailure('splash'));
     // started once, when the splash is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -140,9 +139,6 @@ export function SplashScreen() {
     </UpdatePrompt>
   );
 }
-
-/** The host lookup the splash uses; tests provide their own. */
-export const SplashLookupContext = createContext<(host: string) => Promise<HostAddress[]>>(lookupHost);
 
 /** In a browser, its Back button becomes the app's back key once the stack is there. */
 function onNavigationReady(): void {

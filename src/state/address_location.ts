@@ -21,6 +21,7 @@ import { navigateFrom, type ScreenContext } from '../navigation/navigation';
 import type { RouteName } from '../navigation/routenames';
 import { loadOffersIntoUserData2, loadOnlineOffersIntoUserData2 } from './address_loads';
 import { DialogBuilder } from '../navigation/dialogbuilder';
+import { makeLayers } from '../lib/layers';
 import { debugLog, logFailure } from '../lib/log';
 import { elasticRoute, slideFadeRoute, type RouteStyle } from '../navigation/routestyle';
 
@@ -35,34 +36,25 @@ export interface LocationLayers {
   loadOnlineOffers: () => Promise<void>;
 }
 
-/** The guest sign-in the entry point handed in; none before that. */
-let guestSignIn: () => Promise<void> = async () => {
-  debugLog('no guest sign-in provided');
-};
-
-/** The entry point hands in the guest sign-in the default layers use. */
-export function provideGuestSignIn(signIn: () => Promise<void>): void {
-  guestSignIn = signIn;
-}
-
-export const defaultLocationLayers: LocationLayers = {
+const layers = makeLayers<LocationLayers>({
   location: platformLocation,
   geocoder: platformGeocoder,
-  signInAnonymously: () => guestSignIn(),
+  // none until the entry point provides it
+  signInAnonymously: async () => debugLog('no guest sign-in provided'),
   loadOffers: () => loadOffersIntoUserData2(),
   loadOnlineOffers: () => loadOnlineOffersIntoUserData2(),
-};
+});
 
-export const locationLayers: LocationLayers = { ...defaultLocationLayers };
+export const locationLayers: LocationLayers = layers.current;
 
-/** Swaps some layers (tests); `resetLocationLayers` puts the platform's back. */
-export function setLocationLayers(layers: Partial<LocationLayers>): void {
-  Object.assign(locationLayers, layers);
+/** The entry point hands in the guest sign-in. */
+export function provideGuestSignIn(signIn: () => Promise<void>): void {
+  layers.provide({ signInAnonymously: signIn });
 }
 
-export function resetLocationLayers(): void {
-  Object.assign(locationLayers, defaultLocationLayers);
-}
+/** Swaps some layers (tests); `resetLocationLayers` puts the defaults back. */
+export const setLocationLayers = layers.set;
+export const resetLocationLayers = layers.reset;
 
 /** How long the current position may take before the last known one is used. */
 export const POSITION_TIMEOUT_MS = 15000;
