@@ -17,6 +17,22 @@ async function gone(page: Page, testId: string) {
   );
 }
 
+/** Scrolls a page to its end and checks that its last line stands clear above the docked logo button. */
+async function endClearOfLogo(page: Page, scrollTestId: string, lastLine?: Locator) {
+  await page.evaluate((id) => {
+    const all = [...document.querySelectorAll(`[data-testid="${id}"]`)] as HTMLElement[];
+    const el = all.find((e) => e.offsetParent !== null);
+    if (el) el.scrollTop = el.scrollHeight;
+  }, scrollTestId);
+  await page.waitForTimeout(400);
+  // without a named last line: the content ends where the page's end space begins
+  const line = lastLine ? await lastLine.boundingBox() : await visible(page, 'page-end').boundingBox();
+  const logo = await page.getByTestId(/^(bottom-logo|home-logo)$/).filter({ visible: true }).first().boundingBox();
+  if (!line || !logo) throw new Error(`no last line or logo on ${scrollTestId}`);
+  const end = lastLine ? line.y + line.height : line.y;
+  if (end > logo.y) throw new Error(`the end of ${scrollTestId} (${end}) is under the logo button (${logo.y})`);
+}
+
 /** The browser's Back, as a person presses it. */
 async function browserBack(page: Page) {
   await page.goBack({ waitUntil: 'commit' });
@@ -48,6 +64,8 @@ export const roads: Road[] = [
       await visible(page, 'offer-card-strip').first().click();
       const shopPage = visible(page, 'product-page');
       await shopPage.waitFor({ timeout: 15000 });
+      await endClearOfLogo(page, 'product-page', shopPage.getByText('Stay Safe. Happy Shopping'));
+      await screenshot('shop-page-end');
       const picture = shopPage.getByTestId('offer-picture-0').first();
       await picture.scrollIntoViewIfNeeded();
       await picture.click();
@@ -80,6 +98,8 @@ export const roads: Road[] = [
       await page.getByTestId('exit-dialog').getByText('NO', { exact: true }).click();
       await gone(page, 'exit-dialog');
       if (!page.url().startsWith(appUrl)) throw new Error(`Back left the app for ${page.url()}`);
+      await endClearOfLogo(page, 'home-scroll');
+      await screenshot('home-end');
 
       // and the next Back asks again rather than leaving
       await browserBack(page);

@@ -25,11 +25,14 @@ import { AuthService, AuthServiceProvider, useAuthService } from './state/authse
 import { navigationRef, stackDepth, useScreenContext, type ScreenContext } from './navigation/navigation';
 import type { RootStackParamList } from './navigation/routenames';
 import { ScreenTableContext } from './navigation/screentable';
+import { resendKeptPayments } from './ui/checkout/paymentflow';
+import { installRoadEntry } from './navigation/roadentry';
 import { screens } from './ui/screens';
 import { MyAddress } from './state/address';
-import { provideGuestSignIn } from './state/address_location';
+import { provideGuestSignIn, provideLocationBlockedNotice } from './state/address_location';
 import { applyAccount, setLoggedIn } from './state/userstate';
 import { showAlert } from './components/alert';
+import { showLocationBlocked } from './components/locationblocked';
 import { DialogHost } from './navigation/dialoghost';
 import { debugLog, logFailure } from './lib/log';
 import { optionsForStyle } from './navigation/routeoptions';
@@ -41,6 +44,7 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 // The locating code signs a guest in through the sign-in functions handed here.
 provideGuestSignIn(signInAnonymously);
+provideLocationBlockedNotice(showLocationBlocked);
 
 /** Fills `userData` (and `email`) from the account Firebase kept from the last run. */
 export function fillUserDataFromAccount(user: User): void {
@@ -91,6 +95,7 @@ export interface SplashDeps {
 /** Everything the splash starts when it is created; nothing is waited for by the caller. */
 export async function splashInit(ctx: ScreenContext, { auth, lookup = lookupHost }: SplashDeps): Promise<void> {
   MyAddress.fetchConfigDetails().catch(logFailure('configuration load'));
+  resendKeptPayments().catch(logFailure('kept payments'));
   AppleSignInAvailable.check()
     .then((a) => {
       app.appleSignInAvailable = a;
@@ -157,17 +162,17 @@ export function App({ authService }: { authService: AuthService }) {
         <AuthServiceProvider service={service}>
           <View style={styles.fill}>
             <ScreenTableContext.Provider value={screens}>
-            <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={syncBrowserBack}>
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}
-              >
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
-                  <Stack.Screen key={name} name={name} component={screens[name]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+              <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={syncBrowserBack}>
+                <Stack.Navigator
+                  initialRouteName="Splash"
+                  screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}
+                >
+                  <Stack.Screen name="Splash" component={SplashScreen} />
+                  {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
+                    <Stack.Screen key={name} name={name} component={screens[name]} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
             </ScreenTableContext.Provider>
             <DialogHost />
           </View>
@@ -184,6 +189,7 @@ export function main(): void {
   const os = mobilePlatform();
   if (os) app.platform = os;
   const service = new AuthService(auth);
+  installRoadEntry();
   registerRootComponent(() => <App authService={service} />);
 }
 

@@ -3,6 +3,7 @@ import { createRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CoachMark, type CoachTarget, type Measure } from './coachmark';
+import { hostParent } from '../../test/helpers/hosttree';
 
 function targets(n: number): CoachTarget[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -38,6 +39,8 @@ describe('coach-mark overlay', () => {
         onClose={() => events.push('close')}
       />,
     );
+    // the first measurement lands
+    await act(async () => {});
     expect(screen.getByText('words 0')).toBeTruthy();
     await tap('coachmark-target');
     expect(screen.getByText('words 1')).toBeTruthy();
@@ -71,7 +74,7 @@ describe('coach-mark overlay', () => {
     const circle = StyleSheet.flatten(screen.getByTestId('coachmark-target').props.style);
     // centre (120, 310) in the window is (120, 290) in the overlay; radius 40 / 2 + 10
     expect(circle).toMatchObject({ left: 90, top: 260, width: 60, height: 60 });
-    const words = StyleSheet.flatten(screen.getByTestId('coachmark-content').parent!.props.style);
+    const words = StyleSheet.flatten(hostParent(screen.getByTestId('coachmark-content'))!.props.style);
     expect(words.bottom).toBe(800 - 260 + 10);
   });
 });

@@ -1,4 +1,4 @@
-import { useContext, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -6,6 +6,20 @@ import { BottomBarWidget, type BottomBarProps } from './bottombar';
 import { BottomLogoWidget } from './bottomlogo';
 import { TopBarWidget } from './topbar';
 import { palette } from '../lib/theme';
+
+/** How far the docked logo button reaches up over the page: its upper half and a little air. */
+export const LOGO_OVERHANG = 36;
+
+const LogoClearance = createContext(0);
+
+/**
+ * The space a scrolling page leaves at its end, so its last line can be
+ * scrolled clear of the docked logo button (nothing on a page without one).
+ */
+export function PageEnd({ height }: { height?: number }) {
+  const clearance = useContext(LogoClearance);
+  return <View style={{ height: height ?? clearance }} testID="page-end" />;
+}
 
 export interface ScaffoldProps {
   /** Shows the top bar with this title ("cust": the locality header). */
@@ -30,7 +44,9 @@ export function Scaffold({ title, bottomBar, logo, children }: ScaffoldProps) {
           <TopBarWidget title={title} />
         </View>
       ) : null}
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body}>
+        <LogoClearance.Provider value={logo && hasBottom ? LOGO_OVERHANG : 0}>{children}</LogoClearance.Provider>
+      </View>
       {hasBottom || logo ? (
         <View style={[styles.bottom, { paddingBottom: bottom }]} pointerEvents="box-none">
           {hasBottom ? <BottomBarWidget colors={bottomBar.colors} selectedIndex={bottomBar.selectedIndex} /> : null}

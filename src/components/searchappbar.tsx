@@ -6,7 +6,7 @@
  */
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useContext, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appBarLift } from './scaffold';
@@ -105,7 +105,8 @@ const styles = StyleSheet.create({
   side: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   prompt: { minHeight: 56, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', borderBottomWidth: 2, borderBottomColor: '#F35D63' },
   fieldIcon: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, color: palette.black, fontSize: 16, paddingVertical: 8 },
+  // the browser's own focus ring is replaced by the app's accent underline under the whole field
+  input: { flex: 1, color: palette.black, fontSize: 16, paddingVertical: 8, outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle,
 });

@@ -53,6 +53,14 @@ export interface RawLocation {
   openLocationSettings(): Promise<void>;
 }
 
+/** Thrown where there are no location settings to open (a web page). */
+export class LocationSettingsUnavailableError extends Error {
+  constructor() {
+    super('location settings cannot be opened from here');
+    this.name = 'LocationSettingsUnavailableError';
+  }
+}
+
 export class PermissionDeniedError extends Error {
   constructor(readonly status: LocationStatusText) {
     super(`location permission not granted: ${status}`);

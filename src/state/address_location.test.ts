@@ -1,8 +1,10 @@
+
 import { resetProcessState, userAddress, userData, userType } from './globals';
 import type { GeoAddress } from '../platform/geocoder';
 import {
   createLocationService,
   LocationPermission,
+  LocationSettingsUnavailableError,
   type LocationService,
   type LocationStatusText,
   type Position,
@@ -14,6 +16,7 @@ import {
   getStatus,
   navigateUser,
   onSkip,
+  provideLocationBlockedNotice,
   resetLocationLayers,
   runNavigateUser,
   runOnSkip,
@@ -433,6 +436,22 @@ describe('tapToSetCurrentLocation', () => {
     expect(loadingDialogOpen()).toBe(false);
     expect(userData.currentAddress).toBe('');
     expect(dispatched).toEqual([]);
+  });
+
+  it.each<[string, LocationStatusText, string[], boolean]>([
+    // a browser has no settings to open: a blocked permission is explained, not retried
+    ['blocked', LocationPermission.deniedForever, [], true],
+    ['granted meanwhile', LocationPermission.whileInUse, ['PUSH Home'], false],
+  ])('where no settings can be opened and location is %s', async (_n, status, pushes, explained) => {
+    let notices = 0;
+    provideLocationBlockedNotice(() => notices++);
+    const { service, calls } = useFakes({ status });
+    service.openLocationSettings = () => (calls.push('settings'), Promise.reject(new LocationSettingsUnavailableError()));
+    await tapToSetCurrentLocation(makeScreenContext('SetLocation'));
+    expect(loadingDialogOpen()).toBe(false);
+    expect(dispatched.map((d) => `${d.type} ${d.name}`)).toEqual(pushes);
+    expect(notices).toBe(explained ? 1 : 0);
+    if (explained) expect(calls).not.toContain('position');
   });
 
   it.each<[string, FakeOptions]>([

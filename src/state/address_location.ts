@@ -11,6 +11,7 @@ import { geocoder as platformGeocoder, type Geocoder } from '../platform/geocode
 import {
   isGranted,
   LocationPermission,
+  LocationSettingsUnavailableError,
   locationService as platformLocation,
   PermissionDeniedError,
   type LocationService,
@@ -34,6 +35,8 @@ export interface LocationLayers {
   loadOffers: () => Promise<void>;
   /** Starts the online-offer load into `userData2`. */
   loadOnlineOffers: () => Promise<void>;
+  /** Tells the user that location access is blocked where no settings can be opened. */
+  locationBlockedNotice: () => void;
 }
 
 const layers = makeLayers<LocationLayers>({
@@ -43,6 +46,8 @@ const layers = makeLayers<LocationLayers>({
   signInAnonymously: async () => debugLog('no guest sign-in provided'),
   loadOffers: () => loadOffersIntoUserData2(),
   loadOnlineOffers: () => loadOnlineOffersIntoUserData2(),
+  // none until the entry point provides it
+  locationBlockedNotice: () => debugLog('location access is blocked'),
 });
 
 export const locationLayers: LocationLayers = layers.current;
@@ -50,6 +55,11 @@ export const locationLayers: LocationLayers = layers.current;
 /** The entry point hands in the guest sign-in. */
 export function provideGuestSignIn(signIn: () => Promise<void>): void {
   layers.provide({ signInAnonymously: signIn });
+}
+
+/** The entry point hands in the notice that location access is blocked. */
+export function provideLocationBlockedNotice(notice: () => void): void {
+  layers.provide({ locationBlockedNotice: notice });
 }
 
 /** Swaps some layers (tests); `resetLocationLayers` puts the defaults back. */
@@ -267,10 +277,21 @@ export async function tapToSetCurrentLocation(ctx: ScreenContext): Promise<void>
   const dialog = new DialogBuilder(ctx);
   dialog.showLoadingIndicator(FETCHING_LOCATION_TEXT);
   try {
-    await locationLayers.location.openLocationSettings();
+    try {
+      await locationLayers.location.openLocationSettings();
+    } catch (e) {
+      // in a browser there are no settings to open: a blocked permission is the user's to lift
+      if (!(e instanceof LocationSettingsUnavailableError)) throw e;
+      if (!isGranted(await getStatus())) {
+        dialog.hideOpenDialog();
+        locationLayers.locationBlockedNotice();
+        return;
+      }
+    }
     await getCurrentAddress();
   } finally {
     dialog.hideOpenDialog();
   }
   if (!isBlank(userData.currentAddress)) navigateFrom(ctx, 'push', 'Home', undefined, elasticRoute(500));
 }
+

@@ -13,7 +13,7 @@ import type { LikeModel } from '../../models/like';
 import type { Offer } from '../../models/offer';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { slideFadeRoute } from '../../navigation/routestyle';
-import { Scaffold } from '../../components/scaffold';
+import { PageEnd, Scaffold } from '../../components/scaffold';
 import { useTapGuard } from '../../lib/tapguard';
 import { push } from '../../navigation/navigation';
 import { wideCardRowHeight } from '../../components/offercard';
@@ -56,10 +56,12 @@ export function MyFavouriteScreen() {
         <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.waiting}>
           <ActivityIndicator color={palette.spinnerRed} testID="likes-spinner" />
           <Text style={styles.waitingText}>We are fetching your likes. Please Wait...</Text>
+          <PageEnd />
         </ScrollView>
       ) : offers.length === 0 ? (
         <ScrollView {...disallowOverscrollGlow}>
           <Text style={styles.empty}>{'  No likes found'}</Text>
+          <PageEnd />
         </ScrollView>
       ) : (
         <FlatList
@@ -70,6 +72,7 @@ export function MyFavouriteScreen() {
           renderItem={renderRow}
           getItemLayout={(_, index) => ({ length: wideCardRowHeight, offset: wideCardRowHeight * index, index })}
           ListHeaderComponent={<Text style={styles.heading}>{`My Favourites (${offers.length})`}</Text>}
+          ListFooterComponent={<PageEnd />}
           initialNumToRender={6}
           windowSize={7}
         />

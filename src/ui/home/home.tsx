@@ -29,7 +29,7 @@ import { openDialogs } from '../../navigation/dialoghost';
 import { useNotifier } from '../../lib/notifier';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { plainRoute } from '../../navigation/routestyle';
-import { frameStyles } from '../../components/scaffold';
+import { frameStyles, LOGO_OVERHANG, PageEnd } from '../../components/scaffold';
 import { TapGuard } from '../../lib/tapguard';
 import { TopBarWidget } from '../../components/topbar';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
@@ -178,6 +178,7 @@ export function HomeScreenWidget() {
       >
         <Greeting width={width} />
         <HomeSectionList screenWidth={width} controller={controller} onOpen={onOpen} />
+        <PageEnd height={LOGO_OVERHANG} />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets?.bottom ?? 0 }]} pointerEvents="box-none">
         <HomeBottomBar ctx={ctx} dashboardRef={dashboardRef} />

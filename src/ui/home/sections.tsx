@@ -390,7 +390,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     fontFamily: fonts.brand,
   },
-  tileLabel: { textAlign: 'center', color: palette.black, fontSize: 11, fontWeight: '600' },
+  // the column's rounded corners clip its bottom 30 px: the label keeps clear of them and wraps instead
+  tileLabel: { textAlign: 'center', color: palette.black, fontSize: 11, fontWeight: '600', paddingHorizontal: 10, paddingBottom: 4 },
   column: { borderRadius: 30, overflow: 'hidden', marginTop: 5, marginBottom: 30 },
   lowerTile: { marginTop: 10 },
   scrollbarTrack: { position: 'absolute', left: 0, right: 0, bottom: 8, height: 8 },

@@ -17,7 +17,7 @@ import { debugLog, logFailure } from '../../lib/log';
 import { useNotifier } from '../../lib/notifier';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { elasticRoute } from '../../navigation/routestyle';
-import { Scaffold } from '../../components/scaffold';
+import { PageEnd, Scaffold } from '../../components/scaffold';
 import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { SearchAppBar, type FieldOpening } from '../../components/searchappbar';
@@ -194,6 +194,7 @@ export function SetLocationScreen() {
         keyExtractor={(_, i) => String(i)}
         renderItem={renderRow}
         ListHeaderComponent={header}
+        ListFooterComponent={<PageEnd />}
         getItemLayout={(_, index) => ({ length: 85, offset: 85 * index, index })}
         keyboardShouldPersistTaps="handled"
       />

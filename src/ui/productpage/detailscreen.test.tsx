@@ -8,6 +8,7 @@ import { navigationRef, pop } from '../../navigation/navigation';
 import { screens } from '../screens';
 import { DetailScreen } from './detailscreen';
 import { clamp, zoomBounds } from './zoomableimage';
+import { hostChildren } from '../../../test/helpers/hosttree';
 
 const photos = ['https://pics.example.in/p1.png', 'https://pics.example.in/p2.png', 'https://pics.example.in/p3.png'];
 
@@ -26,7 +27,7 @@ function galleryStack(): string[] {
 
 /** How far the carousel's track is moved, in pages. */
 function trackOffsetInPages(): number {
-  const track = screen.getByTestId('gallery').children[0] as unknown as { props: { style: unknown } };
+  const track = hostChildren(screen.getByTestId('gallery'))[0] as unknown as { props: { style: unknown } };
   const style = StyleSheet.flatten(track.props.style) as { transform: { translateX: number }[] };
   return -style.transform[0].translateX / 400;
 }

@@ -28,7 +28,7 @@ import { RadiantGradientMask } from '../../components/gradient';
 import { logFailure } from '../../lib/log';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { slideFadeRoute } from '../../navigation/routestyle';
-import { Scaffold } from '../../components/scaffold';
+import { PageEnd, Scaffold } from '../../components/scaffold';
 import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, useScreenContext } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routenames';
@@ -194,6 +194,7 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
         ))}
         <MessageForm form={form} shopName={shop?.shop_name ?? ''} width={width} />
         <PageText style={styles.closing}>Stay Safe. Happy Shopping</PageText>
+        <PageEnd />
       </ScrollView>
     </Scaffold>
   );

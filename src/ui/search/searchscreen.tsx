@@ -12,7 +12,7 @@ import { isBlankLocality } from '../../components/bottomlogo';
 import { useNotifier } from '../../lib/notifier';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
-import { Scaffold } from '../../components/scaffold';
+import { PageEnd, Scaffold } from '../../components/scaffold';
 import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
 import { WideOfferCard, wideCardRowHeight } from '../../components/offercard';
@@ -95,10 +95,12 @@ export function SearchScreen() {
       {!isSearching ? (
         <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.hintPage} keyboardShouldPersistTaps="handled">
           <Text style={styles.hint}>{SEARCH_HINT}</Text>
+          <PageEnd />
         </ScrollView>
       ) : rows.length === 0 ? (
         <ScrollView {...disallowOverscrollGlow} keyboardShouldPersistTaps="handled">
           <Text style={styles.empty}>{'  No results found'}</Text>
+          <PageEnd />
         </ScrollView>
       ) : (
         <FlatList
@@ -109,6 +111,7 @@ export function SearchScreen() {
           renderItem={renderRow}
           getItemLayout={(_, index) => ({ length: wideCardRowHeight, offset: wideCardRowHeight * index, index })}
           ListHeaderComponent={<Text style={styles.heading}>Search Results</Text>}
+          ListFooterComponent={<PageEnd />}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={6}
           windowSize={7}
