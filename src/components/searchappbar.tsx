@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
   side: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   prompt: { minHeight: 56, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', borderBottomWidth: 2, borderBottomColor: '#F35D63' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', borderBottomWidth: 2, borderBottomColor: palette.accent },
   fieldIcon: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
   // the browser's own focus ring is replaced by the app's accent underline under the whole field
   input: { flex: 1, color: palette.black, fontSize: 16, paddingVertical: 8, outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle,

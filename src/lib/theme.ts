@@ -25,6 +25,14 @@ export const palette = {
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
   grey500: '#9E9E9E',
+  grey700: '#616161',
+  grey900: '#212121',
+  /** Dividers of the account and about screens. */
+  divider: '#D9D9D9',
+  /** Paid and active states. */
+  green: '#4CAF50',
+  /** Days picked in the offer calendar. */
+  accentLight: '#F29195',
   /** The saved-offer heart. */
   pink: '#E91E63',
   /** The logo button's face. */
@@ -54,6 +62,8 @@ export const gradients = {
   brand: ['#F7B632', '#FF0099'] as const,
   /** The shop page's save button. */
   save: ['#FF9800', '#FF4081'] as const,
+  /** The account screen's banner. */
+  accountBanner: ['#FF6D26', '#FFD674'] as const,
 };
 
 export const fonts = {
