@@ -348,16 +348,35 @@ function ShopPhotos({ photos, onOpen }: { photos: string[]; onOpen: (pictures: s
   );
 }
 
+/** A gradient icon beside an accent pill: the directions and the virtual tour. */
+function ActionButton({
+  icon,
+  label,
+  width,
+  testID,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  width: number;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.actionRow} testID={testID} onPress={onPress}>
+      <RadiantGradientMask>
+        <MaterialIcons name={icon} size={28} color={palette.white} />
+      </RadiantGradientMask>
+      <PillButton label={label} width={width * 0.55} />
+    </Pressable>
+  );
+}
+
 /** "Get Direction" over the shop's address. */
 function Directions({ address, width, onPress }: { address: string; width: number; onPress: () => void }) {
   return (
     <>
-      <Pressable style={styles.actionRow} testID="directions" onPress={onPress}>
-        <RadiantGradientMask>
-          <MaterialIcons name="location-on" size={28} color={palette.white} />
-        </RadiantGradientMask>
-        <PillButton label="Get Direction" width={width * 0.55} />
-      </Pressable>
+      <ActionButton icon="location-on" label="Get Direction" width={width} testID="directions" onPress={onPress} />
       <PageText style={styles.address}>{address}</PageText>
       <Separator />
     </>
@@ -368,12 +387,7 @@ function Directions({ address, width, onPress }: { address: string; width: numbe
 function VirtualTourButton({ width, onPress }: { width: number; onPress: () => void }) {
   return (
     <>
-      <Pressable style={styles.actionRow} testID="virtual-tour" onPress={onPress}>
-        <RadiantGradientMask>
-          <MaterialIcons name="explore" size={28} color={palette.white} />
-        </RadiantGradientMask>
-        <PillButton label="Take Virtual Tour" width={width * 0.55} />
-      </Pressable>
+      <ActionButton icon="explore" label="Take Virtual Tour" width={width} testID="virtual-tour" onPress={onPress} />
       <Separator />
     </>
   );
