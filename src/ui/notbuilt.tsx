@@ -2,6 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { routeTitles, type RootStackParamList, type RouteName } from '../navigation/routenames';
+import { palette } from '../lib/theme';
 
 /** Stands in for a screen that a later release brings. */
 export function NotBuiltScreen({ route }: StackScreenProps<RootStackParamList, RouteName>) {
@@ -14,7 +15,7 @@ export function NotBuiltScreen({ route }: StackScreenProps<RootStackParamList, R
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: palette.white },
   title: { fontSize: 20, fontWeight: '600', marginBottom: 8 },
-  line: { fontSize: 14, color: '#555' },
+  line: { fontSize: 14, color: palette.muted },
 });
