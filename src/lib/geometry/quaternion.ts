@@ -1,0 +1,157 @@
+/**
+ * Quaternion operations and the conversions between a rotation and an
+ * orientation (yaw about Y, pitch about X, roll about Z; right-handed, Y up,
+ * the camera looking along -Z when not turned).
+ */
+import { cross, dot, normalize, quat, setQuat, setVec3, vec3, X_AXIS, Y_AXIS, Z_AXIS, type Orientation, type Quat, type Vec3 } from './vector';
+
+/** The Hamilton product a ⊗ b. */
+export function multiply(a: Quat, b: Quat, out: Quat = quat()): Quat {
+  return setQuat(
+    out,
+    a.w * b.x + a.x * b.w + a.y * b.z - a.z * b.y,
+    a.w * b.y + a.y * b.w + a.z * b.x - a.x * b.z,
+    a.w * b.z + a.z * b.w + a.x * b.y - a.y * b.x,
+    a.w * b.w - a.x * b.x - a.y * b.y - a.z * b.z,
+  );
+}
+
+export function conjugate(q: Quat, out: Quat = quat()): Quat {
+  return setQuat(out, -q.x, -q.y, -q.z, q.w);
+}
+
+/** The rotation by `angle` radians about `axis` (any length but zero). */
+export function axisAngle(axis: Readonly<Vec3>, angle: number, out: Quat = quat()): Quat {
+  const len = Math.sqrt(axis.x * axis.x + axis.y * axis.y + axis.z * axis.z);
+  const s = Math.sin(angle / 2) / len;
+  return setQuat(out, axis.x * s, axis.y * s, axis.z * s, Math.cos(angle / 2));
+}
+
+const eulerY = quat();
+const eulerX = quat();
+const eulerZ = quat();
+
+/** axisAngle(Y, yaw) ⊗ axisAngle(X, pitch) ⊗ axisAngle(Z, roll). */
+export function euler(yaw: number, pitch: number, roll: number, out: Quat = quat()): Quat {
+  axisAngle(Y_AXIS, yaw, eulerY);
+  axisAngle(X_AXIS, pitch, eulerX);
+  axisAngle(Z_AXIS, roll, eulerZ);
+  multiply(eulerY, eulerX, out);
+  return multiply(out, eulerZ, out);
+}
+
+/**
+ * The vector part of q* ⊗ (v, 0) ⊗ q: turns v by the inverse of q's rotation,
+ * the rule the view uses for its camera.
+ */
+export function rotateVector(v: Readonly<Vec3>, q: Quat, out: Vec3 = vec3()): Vec3 {
+  // t = q* ⊗ (v, 0)
+  const cx = -q.x;
+  const cy = -q.y;
+  const cz = -q.z;
+  const cw = q.w;
+  const tx = cw * v.x + cy * v.z - cz * v.y;
+  const ty = cw * v.y + cz * v.x - cx * v.z;
+  const tz = cw * v.z + cx * v.y - cy * v.x;
+  const tw = -cx * v.x - cy * v.y - cz * v.z;
+  // t ⊗ q
+  return setVec3(
+    out,
+    tw * q.x + tx * q.w + ty * q.z - tz * q.y,
+    tw * q.y + ty * q.w + tz * q.x - tx * q.z,
+    tw * q.z + tz * q.w + tx * q.y - ty * q.x,
+  );
+}
+
+const ftA = vec3();
+const ftB = vec3();
+const ftAxis = vec3();
+
+/** The rotation of least angle that turns the direction of a into the direction of b. */
+export function fromTwoVectors(a: Readonly<Vec3>, b: Readonly<Vec3>, out: Quat = quat()): Quat {
+  const an = normalize(a, ftA);
+  const bn = normalize(b, ftB);
+  const d = dot(an, bn);
+  if (1 + d < 0.0005) {
+    // opposite: any axis square to a, turned half way round
+    if (an.x > an.y && an.x > an.z) cross(an, Y_AXIS, ftAxis);
+    else cross(an, X_AXIS, ftAxis);
+    return axisAngle(ftAxis, Math.PI, out);
+  }
+  if (1 - d < 0.0005) return setQuat(out, 0, 0, 0, 1);
+  cross(an, bn, ftAxis);
+  return axisAngle(ftAxis, Math.acos(d), out);
+}
+
+/** Keeps a sine within [-1, 1]: rounding can push it just past, and asin then gives NaN. */
+function clampUnit(s: number): number {
+  return s > 1 ? 1 : s < -1 ? -1 : s;
+}
+
+export function quaternionToOrientation(q: Quat, out: Orientation = vec3()): Orientation {
+  const { x, y, z, w } = q;
+  return setVec3(
+    out,
+    Math.atan2(-2 * (x * z - w * y), 1 - 2 * (x * x + y * y)),
+    Math.asin(clampUnit(2 * (y * z + w * x))),
+    Math.atan2(-2 * (x * y - w * z), 1 - 2 * (x * x + z * z)),
+  );
+}
+
+/**
+ * The quaternion of Rz(roll) · Rx(pitch) · Ry(yaw). For |pitch| < π/2 this is
+ * the inverse of `quaternionToOrientation`.
+ */
+export function orientationToQuaternion(o: Orientation, out: Quat = quat()): Quat {
+  const cy = Math.cos(o.x);
+  const sy = Math.sin(o.x);
+  const cp = Math.cos(o.y);
+  const sp = Math.sin(o.y);
+  const cr = Math.cos(o.z);
+  const sr = Math.sin(o.z);
+  // Rz · Rx
+  //  [cr, -sr·cp,  sr·sp]
+  //  [sr,  cr·cp, -cr·sp]
+  //  [0,   sp,     cp   ]
+  // then · Ry = [[cy, 0, sy], [0, 1, 0], [-sy, 0, cy]]
+  const m00 = cr * cy - sr * sp * sy;
+  const m01 = -sr * cp;
+  const m02 = cr * sy + sr * sp * cy;
+  const m10 = sr * cy + cr * sp * sy;
+  const m11 = cr * cp;
+  const m12 = sr * sy - cr * sp * cy;
+  const m20 = -cp * sy;
+  const m21 = sp;
+  const m22 = cp * cy;
+  return quaternionFromRotation(m00, m01, m02, m10, m11, m12, m20, m21, m22, out);
+}
+
+/** The standard conversion of a rotation matrix (rows m0*, m1*, m2*) to a quaternion. */
+export function quaternionFromRotation(
+  m00: number,
+  m01: number,
+  m02: number,
+  m10: number,
+  m11: number,
+  m12: number,
+  m20: number,
+  m21: number,
+  m22: number,
+  out: Quat = quat(),
+): Quat {
+  const trace = m00 + m11 + m22;
+  if (trace > 0) {
+    const s = Math.sqrt(trace + 1) * 2;
+    return setQuat(out, (m21 - m12) / s, (m02 - m20) / s, (m10 - m01) / s, 0.25 * s);
+  }
+  if (m00 > m11 && m00 > m22) {
+    const s = Math.sqrt(1 + m00 - m11 - m22) * 2;
+    return setQuat(out, 0.25 * s, (m01 + m10) / s, (m02 + m20) / s, (m21 - m12) / s);
+  }
+  if (m11 > m22) {
+    const s = Math.sqrt(1 + m11 - m00 - m22) * 2;
+    return setQuat(out, (m01 + m10) / s, 0.25 * s, (m12 + m21) / s, (m02 - m20) / s);
+  }
+  const s = Math.sqrt(1 + m22 - m00 - m11) * 2;
+  return setQuat(out, (m02 + m20) / s, (m12 + m21) / s, 0.25 * s, (m10 - m01) / s);
+}
