@@ -16,6 +16,7 @@ export const SensorControl = {
   /** Absolute-orientation events: the heading as the sensor gives it. */
   AbsoluteOrientation: 'AbsoluteOrientation',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type SensorControl = (typeof SensorControl)[keyof typeof SensorControl];
 
 /** Longitude, latitude and tilt in degrees. */
