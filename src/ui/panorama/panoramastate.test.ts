@@ -346,10 +346,10 @@ describe('the picture', () => {
     expect(loads).toHaveLength(1);
     state.didUpdateWidget({ ...widget, child: { uri: 'https://pics.example/other.png' } });
     expect(loads.map((l) => l.uri)).toEqual(['https://pics.example/pano.png', 'https://pics.example/other.png']);
-    expect((objects[0].texture as { name: string }).name).toBe('a');
+    expect((objects[0].texture as unknown as { name: string }).name).toBe('a');
     loads[1].resolve(texture('b', log));
     await Promise.resolve();
-    expect((objects[0].texture as { name: string }).name).toBe('b');
+    expect((objects[0].texture as unknown as { name: string }).name).toBe('b');
     expect(log).toEqual(['dispose a']);
   });
 
@@ -361,7 +361,7 @@ describe('the picture', () => {
     await Promise.resolve();
     loads[0].resolve(texture('a', log));
     await Promise.resolve();
-    expect((objects[0].texture as { name: string }).name).toBe('b');
+    expect((objects[0].texture as unknown as { name: string }).name).toBe('b');
     expect(log).toEqual(['dispose a']);
   });
 
