@@ -9,6 +9,7 @@ import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { NotBuiltScreen } from './notbuilt';
+import { PanoramaPage } from './panorama/panoramapage';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
 import { DetailScreen } from './productpage/detailscreen';
@@ -30,7 +31,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   SubCategory: SubCategoryScreen,
   ProductPage: ProductPageScreen,
   Detail: DetailScreen,
-  Panorama: NotBuiltScreen,
+  Panorama: PanoramaPage,
   Account: NotBuiltScreen,
   Business: NotBuiltScreen,
   BusinessSplash: NotBuiltScreen,

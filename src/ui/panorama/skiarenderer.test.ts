@@ -22,7 +22,6 @@ const W = 390;
 const H = 844;
 const DEG = Math.PI / 180;
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 let Skia: any;
 
 beforeAll(async () => {
