@@ -4,11 +4,11 @@
  * {"results":[{"subLocality", "locality", "administrativeArea", "postalCode", "country"}]}.
  * With no service set there is no address.
  */
-import { createHttpClient, send, type HttpClient } from '../resources/http';
+import { createHttpClient, send, type HttpClient } from './http';
 import { settings } from '../settings';
-import type { GeoAddress, Geocoder } from './geocoder_core';
+import type { GeoAddress, Geocoder } from './geocoder_common';
 
-export * from './geocoder_core';
+export * from './geocoder_common';
 
 function textOrNull(v: unknown): string | null {
   return typeof v === 'string' ? v : null;

@@ -24,3 +24,11 @@ console.warn = (...args: unknown[]) => {
 // A loaded CI machine can be several times slower than a developer's: give
 // screens time to settle before a `waitFor` or `findBy` gives up.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// Icon fonts count as loaded, so icons render their glyph (and their testID)
+// from the first render instead of updating once a font load resolves.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -5,15 +5,16 @@ import { View } from 'react-native';
 import { installAppState, installBackKey } from '../../../test/helpers/platformevents';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { configValues, kvrconfigList, setUserType, userData, userData2 } from '../../globals';
+import { configValues, kvrconfigList, setUserType, userData, userData2 } from '../../state/globals';
 import { KvrConfig } from '../../models/config';
 import { exitApp, exitProcess } from '../../platform/appexit';
-import { closeAllDialogs } from '../../utils/dialoghost';
-import { elasticRoute, plainRoute } from '../../utils/routestyle';
-import { MySharedPreferences } from '../../utils/sharedpref';
+import { closeAllDialogs } from '../../navigation/dialoghost';
+import { elasticRoute, plainRoute } from '../../navigation/routestyle';
+import { MySharedPreferences } from '../../state/sharedpref';
 import { IOS_EXIT_DELAY_MS, leaveApp } from './exitdialog';
 import { HomeScreenWidget } from './home';
 import { chooseTutorial } from './tutorial';
+import { hostChildren, hostParent } from '../../../test/helpers/hosttree';
 
 jest.mock('../../platform/appexit', () => ({ exitApp: jest.fn(), exitProcess: jest.fn() }));
 
@@ -103,7 +104,7 @@ describe('Home sections from the configuration rows', () => {
     expect(within(section).getByText('Style')).toBeTruthy();
     expect(within(section).getByText('Spa')).toBeTruthy();
     // tiles 0 and 1 share the first column, tile 2 starts the second
-    const column = (tile: number) => screen.getByTestId(`row-0-category-tile-${tile}`).parent?.parent;
+    const column = (tile: number) => hostParent(hostParent(screen.getByTestId(`row-0-category-tile-${tile}`))!);
     expect(column(0)).toBe(column(1));
     expect(column(2)).not.toBe(column(1));
     expect(column(2)).toBe(column(3));
@@ -132,7 +133,7 @@ describe('Home sections from the configuration rows', () => {
   it('swiper with two entries plays by itself and loops round', async () => {
     await openHome([row({ swiper: true, autoplayDelay: 60, duration: 5, images: ['s0.png|Food,x', 's1.png|Fashion,y'] })]);
     const active = () => {
-      const dots = screen.getByTestId('row-0-swiper-dots').children as unknown as { props: { testID: string } }[];
+      const dots = hostChildren(screen.getByTestId('row-0-swiper-dots')) as unknown as { props: { testID: string } }[];
       return dots.findIndex((d) => d.props.testID.endsWith('dot-active'));
     };
     await waitFor(() => expect(active()).toBe(1), { timeout: 2000 });
@@ -272,13 +273,15 @@ describe('first-run tutorial', () => {
   });
 
   it('a slow answer that the tutorial was not seen still shows it once it arrives', async () => {
+    const answers: (() => void)[] = [];
     MySharedPreferences.instance.store = {
-      getItem: () => new Promise((r) => setTimeout(() => r(null), 300)),
+      getItem: () => new Promise((r) => answers.push(() => r(null))),
       setItem: async () => {},
     };
     setUserType('C');
     await openHome([catRow]);
     expect(screen.queryByTestId('coachmark')).toBeNull();
+    await act(async () => answers.forEach((answer) => answer()));
     await waitFor(() => expect(screen.getByTestId('coachmark')).toBeTruthy(), { timeout: 3000 });
   });
 });

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInStack, topRoute } from '../../../test/helpers/screenstack';
-import { app, kvrconfigList, resetProcessState } from '../../globals';
+import { app, kvrconfigList, resetProcessState } from '../../state/globals';
 import { KvrConfig } from '../../models/config';
-import { plainRoute } from '../../utils/routestyle';
+import { plainRoute } from '../../navigation/routestyle';
 import { SubCategoryScreen } from './subcategory';
+import { hostChildren } from '../../../test/helpers/hosttree';
 
 const names = ['All', 'Veg', 'Sweets', 'Drinks', 'Extra'];
 const images = ['all.png', 'veg.png', 'sweets.png', 'drinks.png', 'extra.png'];
@@ -66,7 +67,7 @@ describe('sub-category screen', () => {
 
   it("stretches slider pictures to the row's width and height", async () => {
     await open();
-    const picture = screen.getByTestId('row-2-slider-picture-0').children[0];
+    const picture = hostChildren(screen.getByTestId('row-2-slider-picture-0'))[0];
     expect(picture).toHaveProp('contentFit', 'fill');
     expect(picture).toHaveStyle({ width: 100, height: 80, borderRadius: 5 });
   });
