@@ -5,7 +5,7 @@
 import { DeviceMotion } from 'expo-sensors';
 import * as ScreenOrientation from 'expo-screen-orientation';
 
-import { logFailure } from '../utils/log';
+import { logFailure } from '../lib/log';
 import {
   orientationFromRotation,
   screenOrientationDegrees,

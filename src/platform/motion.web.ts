@@ -4,7 +4,7 @@
  * them (iOS Safari asks for permission, from a tap), and to the screen's
  * orientation changes. A browser without them sends nothing.
  */
-import { logFailure } from '../utils/log';
+import { logFailure } from '../lib/log';
 import {
   noSubscription,
   orientationFromRotation,

@@ -11,7 +11,7 @@ import { AppState, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { motionSensors } from '../../platform/motion';
-import { debugLog } from '../../utils/log';
+import { debugLog } from '../../lib/log';
 import { _PanoramaState, panoramaDefaults, type FrameClock, type PanoramaDeps, type PanoramaSettings } from './panoramastate';
 import { PointerTracker, type PointerHandlers, type Touch } from './pointers';
 import { SceneView } from './sceneview';

@@ -9,9 +9,9 @@ import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'r
 import { StyleSheet, View } from 'react-native';
 
 import { loadSkia } from '../../platform/skia';
-import { debugLog } from '../../utils/log';
-import { Scaffold } from '../../utils/scaffold';
-import type { RootStackParamList } from '../routenames';
+import { debugLog } from '../../lib/log';
+import { Scaffold } from '../../components/scaffold';
+import type { RootStackParamList } from '../../navigation/routenames';
 import type { PanoramaProps } from './panorama';
 
 function logLine(label: string) {
