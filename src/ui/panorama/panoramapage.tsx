@@ -12,6 +12,7 @@ import { loadSkia } from '../../platform/skia';
 import { debugLog } from '../../lib/log';
 import { Scaffold } from '../../components/scaffold';
 import type { RootStackParamList } from '../../navigation/routenames';
+import { loadView } from './loadview';
 import type { PanoramaProps } from './panorama';
 
 function logLine(label: string) {
@@ -32,7 +33,7 @@ let loadedPanorama: Promise<{ default: ComponentType<PanoramaProps> }> | null = 
 
 function loadPanorama(): Promise<{ default: ComponentType<PanoramaProps> }> {
   loadedPanorama ??= loadSkia()
-    .then(() => import('./panorama'))
+    .then(loadView)
     .then((m) => ({ default: m.Panorama }))
     .catch((e: unknown) => {
       debugLog('panorama view failed to load:', e instanceof Error ? e.message : String(e));
