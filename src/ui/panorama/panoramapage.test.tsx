@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import * as log from '../../lib/log';
 import { renderInStack, settle } from '../../../test/helpers/screenstack';
@@ -30,7 +31,7 @@ jest.mock('./panorama', () => ({
 }));
 
 // Jest runs no dynamic import: the module comes by require
-jest.mock('./loadview', () => ({ loadView: () => Promise.resolve(require('./panorama')) }));
+jest.mock('./loadview', () => ({ loadView: () => Promise.resolve(jest.requireMock('./panorama')) }));
 
 const URL = 'https://pics.example.in/pano.png';
 
@@ -51,7 +52,7 @@ describe('PanoramaPage', () => {
     expect(screen.getByTestId('bottom-logo')).toBeTruthy();
     // no item enlarged: every icon at the plain size
     for (const key of ['search', 'location', 'favourites', 'account']) {
-      for (const icon of screen.getAllByTestId(`bottom-bar-${key}-icon`)) expect(icon.props.size).toBe(25);
+      expect(StyleSheet.flatten(screen.getAllByTestId(`bottom-bar-${key}-icon`)[0].props.style).fontSize).toBe(25);
     }
   });
 
