@@ -27,17 +27,26 @@ export function axisAngle(axis: Readonly<Vec3>, angle: number, out: Quat = quat(
   return setQuat(out, axis.x * s, axis.y * s, axis.z * s, Math.cos(angle / 2));
 }
 
-const eulerY = quat();
-const eulerX = quat();
-const eulerZ = quat();
-
 /** axisAngle(Y, yaw) ⊗ axisAngle(X, pitch) ⊗ axisAngle(Z, roll). */
 export function euler(yaw: number, pitch: number, roll: number, out: Quat = quat()): Quat {
-  axisAngle(Y_AXIS, yaw, eulerY);
-  axisAngle(X_AXIS, pitch, eulerX);
-  axisAngle(Z_AXIS, roll, eulerZ);
-  multiply(eulerY, eulerX, out);
-  return multiply(out, eulerZ, out);
+  // the three products written out, so a frame passes no numbers through calls
+  const sy = Math.sin(yaw / 2);
+  const cy = Math.cos(yaw / 2);
+  const sp = Math.sin(pitch / 2);
+  const cp = Math.cos(pitch / 2);
+  const sr = Math.sin(roll / 2);
+  const cr = Math.cos(roll / 2);
+  // (0, sy, 0, cy) ⊗ (sp, 0, 0, cp) = (cy·sp, sy·cp, −sy·sp, cy·cp)
+  const ax = cy * sp;
+  const ay = sy * cp;
+  const az = -sy * sp;
+  const aw = cy * cp;
+  // ⊗ (0, 0, sr, cr)
+  out.x = ax * cr + ay * sr;
+  out.y = ay * cr - ax * sr;
+  out.z = aw * sr + az * cr;
+  out.w = aw * cr - az * sr;
+  return out;
 }
 
 /**
@@ -114,44 +123,57 @@ export function orientationToQuaternion(o: Orientation, out: Quat = quat()): Qua
   //  [sr,  cr·cp, -cr·sp]
   //  [0,   sp,     cp   ]
   // then · Ry = [[cy, 0, sy], [0, 1, 0], [-sy, 0, cy]]
-  const m00 = cr * cy - sr * sp * sy;
-  const m01 = -sr * cp;
-  const m02 = cr * sy + sr * sp * cy;
-  const m10 = sr * cy + cr * sp * sy;
-  const m11 = cr * cp;
-  const m12 = sr * sy - cr * sp * cy;
-  const m20 = -cp * sy;
-  const m21 = sp;
-  const m22 = cp * cy;
-  return quaternionFromRotation(m00, m01, m02, m10, m11, m12, m20, m21, m22, out);
+  const m = rotation;
+  m[0] = cr * cy - sr * sp * sy;
+  m[1] = -sr * cp;
+  m[2] = cr * sy + sr * sp * cy;
+  m[3] = sr * cy + cr * sp * sy;
+  m[4] = cr * cp;
+  m[5] = sr * sy - cr * sp * cy;
+  m[6] = -cp * sy;
+  m[7] = sp;
+  m[8] = cp * cy;
+  return quaternionFromRotation(m, out);
 }
 
-/** The standard conversion of a rotation matrix (rows m0*, m1*, m2*) to a quaternion. */
-export function quaternionFromRotation(
-  m00: number,
-  m01: number,
-  m02: number,
-  m10: number,
-  m11: number,
-  m12: number,
-  m20: number,
-  m21: number,
-  m22: number,
-  out: Quat = quat(),
-): Quat {
+const rotation = new Float64Array(9);
+
+/** The standard conversion of a 3 × 3 rotation matrix (row by row in `m`) to a quaternion. */
+export function quaternionFromRotation(m: Float64Array, out: Quat = quat()): Quat {
+  const m00 = m[0];
+  const m01 = m[1];
+  const m02 = m[2];
+  const m10 = m[3];
+  const m11 = m[4];
+  const m12 = m[5];
+  const m20 = m[6];
+  const m21 = m[7];
+  const m22 = m[8];
   const trace = m00 + m11 + m22;
   if (trace > 0) {
     const s = Math.sqrt(trace + 1) * 2;
-    return setQuat(out, (m21 - m12) / s, (m02 - m20) / s, (m10 - m01) / s, 0.25 * s);
-  }
-  if (m00 > m11 && m00 > m22) {
+    out.x = (m21 - m12) / s;
+    out.y = (m02 - m20) / s;
+    out.z = (m10 - m01) / s;
+    out.w = 0.25 * s;
+  } else if (m00 > m11 && m00 > m22) {
     const s = Math.sqrt(1 + m00 - m11 - m22) * 2;
-    return setQuat(out, 0.25 * s, (m01 + m10) / s, (m02 + m20) / s, (m21 - m12) / s);
-  }
-  if (m11 > m22) {
+    out.x = 0.25 * s;
+    out.y = (m01 + m10) / s;
+    out.z = (m02 + m20) / s;
+    out.w = (m21 - m12) / s;
+  } else if (m11 > m22) {
     const s = Math.sqrt(1 + m11 - m00 - m22) * 2;
-    return setQuat(out, (m01 + m10) / s, 0.25 * s, (m12 + m21) / s, (m02 - m20) / s);
+    out.x = (m01 + m10) / s;
+    out.y = 0.25 * s;
+    out.z = (m12 + m21) / s;
+    out.w = (m02 - m20) / s;
+  } else {
+    const s = Math.sqrt(1 + m22 - m00 - m11) * 2;
+    out.x = (m02 + m20) / s;
+    out.y = (m12 + m21) / s;
+    out.z = 0.25 * s;
+    out.w = (m10 - m01) / s;
   }
-  const s = Math.sqrt(1 + m22 - m00 - m11) * 2;
-  return setQuat(out, (m02 + m20) / s, (m12 + m21) / s, 0.25 * s, (m10 - m01) / s);
+  return out;
 }

@@ -143,11 +143,38 @@ const UP: Readonly<Vec3> = Object.freeze(vec3(0, 1, 0));
 export class _PanoramaState {
   scene: Scene | null = null;
   surface: SceneObject | null = null;
-  latitude = 0;
-  longitude = 0;
-  latitudeDelta = 0;
-  longitudeDelta = 0;
-  zoomDelta = 0;
+  // the numbers every event rewrites live in a typed array, so writing them allocates nothing
+  private readonly numbers = new Float64Array(5);
+  get latitude(): number {
+    return this.numbers[0];
+  }
+  set latitude(v: number) {
+    this.numbers[0] = v;
+  }
+  get longitude(): number {
+    return this.numbers[1];
+  }
+  set longitude(v: number) {
+    this.numbers[1] = v;
+  }
+  get latitudeDelta(): number {
+    return this.numbers[2];
+  }
+  set latitudeDelta(v: number) {
+    this.numbers[2] = v;
+  }
+  get longitudeDelta(): number {
+    return this.numbers[3];
+  }
+  set longitudeDelta(v: number) {
+    this.numbers[3] = v;
+  }
+  get zoomDelta(): number {
+    return this.numbers[4];
+  }
+  set zoomDelta(v: number) {
+    this.numbers[4] = v;
+  }
   lastFocalPoint: Point = { x: 0, y: 0 };
   lastZoom: number | null = null;
   radius = 500;
@@ -176,8 +203,6 @@ export class _PanoramaState {
   private readonly v = quat();
   private readonly b = quat();
   private readonly o = vec3();
-  private readonly target = vec3();
-  private readonly up = vec3();
 
   constructor(
     public widget: PanoramaSettings,
@@ -309,7 +334,8 @@ export class _PanoramaState {
     this.latitudeDelta *= 1 - this.dampingFactor;
     this.longitude += this.animateDirection * this.longitudeDelta * this.dampingFactor;
     this.longitudeDelta *= 1 - this.dampingFactor;
-    camera.zoom = clamp(camera.zoom + this.zoomDelta * this.dampingFactor, w.minZoom, w.maxZoom);
+    const zoom = camera.zoom + this.zoomDelta * this.dampingFactor;
+    camera.zoom = zoom < w.minZoom ? w.minZoom : zoom > w.maxZoom ? w.maxZoom : zoom;
     this.zoomDelta *= 1 - this.dampingFactor;
 
     const { x: yaw, y: pitch, z: roll } = this.orientation;
@@ -322,8 +348,11 @@ export class _PanoramaState {
 
     const minLat = Math.max(-89.9, w.minLatitude) * RADIANS;
     const maxLat = Math.min(89.9, w.maxLatitude) * RADIANS;
-    const lat = clamp(-o.y, minLat, maxLat);
-    const lon = clamp(o.x, w.minLongitude * RADIANS, w.maxLongitude * RADIANS);
+    const sensorLat = -o.y;
+    const lat = sensorLat < minLat ? minLat : sensorLat > maxLat ? maxLat : sensorLat;
+    const minLon = w.minLongitude * RADIANS;
+    const maxLon = w.maxLongitude * RADIANS;
+    const lon = o.x < minLon ? minLon : o.x > maxLon ? maxLon : o.x;
     if (lat + this.latitude < minLat) this.latitude = minLat - lat;
     if (lat + this.latitude > maxLat) this.latitude = maxLat - lat;
     o.x = lon;
@@ -358,10 +387,8 @@ export class _PanoramaState {
       w.onViewChanged(r.x * DEGREES, -r.y * DEGREES, r.z * DEGREES);
     }
 
-    rotateVector(MINUS_Z, b, this.target);
-    rotateVector(UP, b, this.up);
-    setVec3(camera.target, this.target.x, this.target.y, this.target.z);
-    setVec3(camera.up, this.up.x, this.up.y, this.up.z);
+    rotateVector(MINUS_Z, b, camera.target);
+    rotateVector(UP, b, camera.up);
     scene.update();
   }
 
@@ -506,10 +533,6 @@ export class _PanoramaState {
   get currentPictureUri(): string | null {
     return this.imageUri;
   }
-}
-
-function clamp(n: number, lo: number, hi: number): number {
-  return n < lo ? lo : n > hi ? hi : n;
 }
 
 function finitePoint(p: Point | null | undefined): p is Point {
