@@ -60,6 +60,10 @@ export const roads: Road[] = [
       });
       if (!webgl) throw new Error('this Chromium gives no WebGL context (start it with --enable-unsafe-swiftshader)');
 
+      const fetched: string[] = [];
+      page.on('request', (r) => fetched.push(r.url()));
+      const skiaFiles = () => fetched.filter((u) => /\.wasm$|LoadSkiaWeb|\/panorama-/.test(u));
+
       // the shop with the sample 360-degree photo, from the food category
       await page.goto(appUrl);
       await page.getByTestId('top-bar-title').getByText('Indiranagar').waitFor({ timeout: 25000 });
@@ -75,6 +79,8 @@ export const roads: Road[] = [
       const tour = shopPage.getByText('Take Virtual Tour');
       await tour.scrollIntoViewIfNeeded();
       await screenshot('shop-page');
+      // CanvasKit stays off the road to the first screens
+      if (skiaFiles().length) throw new Error(`fetched before the tour opened: ${skiaFiles().join(', ')}`);
       const scriptsBefore = backend.requests.length;
       await tour.click();
 
@@ -99,6 +105,10 @@ export const roads: Road[] = [
         throw new Error('the tour did not fetch the shop photo from the bucket');
       }
       if (isSky(seen[0])) throw new Error(`the view starts looking at the sky: ${show(seen[0])}`);
+      // the build's own canvaskit.wasm, and nothing from another host
+      if (!skiaFiles().some((u) => u.startsWith(appUrl) && u.endsWith('.wasm'))) throw new Error(`no canvaskit.wasm from the app: ${skiaFiles().join(', ')}`);
+      const outside = fetched.filter((u) => !/^(https?:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(u));
+      if (outside.length) throw new Error(`fetched from outside: ${outside.join(', ')}`);
       await screenshot('tour');
 
       // a downward drag lifts the view towards the sky: the centre pixel changes
