@@ -15,10 +15,11 @@ function trimSlash(url: string): string {
 export interface Settings {
   /** Backend root URL, no trailing slash. */
   backendUrl: string;
-  /** Object-storage bucket holding offer pictures and the default avatar, no trailing slash. */
+  /**
+   * Object-storage bucket holding offer pictures and the default avatar, no trailing slash.
+   * Uploads carry the signed-in user's Firebase ID token; no write secret is a setting.
+   */
   imageBucketUrl: string;
-  /** Write credential for the bucket (sent as a bearer token); never defaulted. */
-  bucketWriteToken: string;
   termsUrl: string;
   adminEmail: string;
   supportEmail: string;
@@ -38,12 +39,13 @@ export interface Settings {
   appleMapsHost: string;
   /** Google Sign-In web client id (native builds). */
   googleWebClientId: string;
+  /** Google Sign-In iOS client id; its reversed form is the iOS build's return URL scheme. */
+  googleIosClientId: string;
 }
 
 export const settings: Settings = {
   backendUrl: trimSlash(text(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://127.0.0.1:8787')),
   imageBucketUrl: trimSlash(text(process.env.EXPO_PUBLIC_IMAGE_BUCKET_URL, 'http://127.0.0.1:8787/bucket')),
-  bucketWriteToken: text(process.env.EXPO_PUBLIC_BUCKET_WRITE_TOKEN, ''),
   termsUrl: text(process.env.EXPO_PUBLIC_TERMS_URL, 'http://127.0.0.1:8787/terms.html'),
   adminEmail: text(process.env.EXPO_PUBLIC_ADMIN_EMAIL, 'admin@kavrelo.in'),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kavrelo.in'),
@@ -58,4 +60,5 @@ export const settings: Settings = {
   googleMapsHost: text(process.env.EXPO_PUBLIC_GOOGLE_MAPS_HOST, 'www.google.com'),
   appleMapsHost: text(process.env.EXPO_PUBLIC_APPLE_MAPS_HOST, 'maps.apple.com'),
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  googleIosClientId: text(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
 };

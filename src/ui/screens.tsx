@@ -4,10 +4,13 @@
  */
 import type { ComponentType } from 'react';
 
+import { AddOfferScreen } from './addoffer/addofferscreen';
+import { OfferAddedSuccessfullyWidget } from './addoffer/offeraddedscreen';
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
+import { MyOffersScreen } from './myoffers/myoffersscreen';
 import { NotBuiltScreen } from './notbuilt';
 import { PanoramaPage } from './panorama/panoramapage';
 import { ProductList } from './productlist/productlist';
@@ -47,7 +50,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Checkout: NotBuiltScreen,
   PaymentSuccess: NotBuiltScreen,
   Payments: NotBuiltScreen,
-  AddOffer: NotBuiltScreen,
-  OfferAdded: NotBuiltScreen,
-  MyOffers: NotBuiltScreen,
+  AddOffer: AddOfferScreen,
+  OfferAdded: OfferAddedSuccessfullyWidget,
+  MyOffers: MyOffersScreen,
 };

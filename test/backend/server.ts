@@ -6,11 +6,11 @@
  * Every request but a CORS preflight is recorded. Faults switched on with `setFault` make an
  * endpoint misbehave until `clearFaults`.
  */
-import { stat, readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
+import { pictureBucket } from './bucket';
 import { OFFER_PARAMS, PAYMENT_PARAMS, SHOP_PARAMS, Store, type Rec } from './store';
 
 /**
@@ -67,8 +67,8 @@ export interface BackendOptions {
   dataDir?: string;
   /** Directory of the sample pictures; default ./pictures beside this file. */
   picturesDir?: string;
-  /** When set, a picture upload must carry "Authorization: Bearer <token>". */
-  bucketToken?: string;
+  /** host:port of the Auth emulator that vouches for upload tokens (default: see `emulatorHost`). */
+  authEmulatorHost?: string;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -79,14 +79,6 @@ const MAX_BODY = 20 * 1024 * 1024;
 const BUCKET_PLACEHOLDER = '@BUCKET@';
 const BROKEN_JSON = '[{"shop_id": "S01", "shop_name": ';
 const LATIN1 = /iso-?8859-1|latin-?1/i;
-const PICTURE_TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.heic': 'image/heic',
-};
 /** Record keys preferred by the wrong-type fault: all read as text by the app. */
 const TEXT_KEYS = ['shop_id', 'offer_id', 'user_type', 'title', 'name', 'planname', 'shop_name'];
 
@@ -216,7 +208,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
   const host = opts.host ?? '127.0.0.1';
   const store = new Store(opts.dataDir ?? join(__dirname, 'data'));
   const picturesDir = resolve(opts.picturesDir ?? join(__dirname, 'pictures'));
-  const uploads = new Map<string, { body: Buffer; type: string }>();
+  const bucket = pictureBucket(picturesDir, opts.authEmulatorHost);
   const requests: RecordedRequest[] = [];
   let faults: { match: string; method?: string; fault: Fault }[] = [];
   const timers = new Set<NodeJS.Timeout>();
@@ -230,59 +222,6 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
       }, ms);
       timers.add(t);
     });
-
-  // ---- the picture bucket ----------------------------------------------------
-
-  function pictureFile(name: string): string | undefined {
-    if (name === '' || name.includes('\0') || name.includes('\\')) return undefined;
-    if (name.split('/').some((seg) => seg === '..' || seg === '.' || seg === '')) return undefined;
-    const file = resolve(picturesDir, name);
-    return file.startsWith(picturesDir + sep) ? file : undefined;
-  }
-
-  async function pictureExists(name: string, file: string): Promise<boolean> {
-    if (uploads.has(name)) return true;
-    try {
-      return (await stat(file)).isFile();
-    } catch {
-      return false;
-    }
-  }
-
-  const bucket: Route = {
-    async GET(c) {
-      const file = pictureFile(c.id);
-      if (!file) return plain('BAD PICTURE NAME', 400);
-      const up = uploads.get(c.id);
-      if (up) return { status: 200, type: up.type, body: up.body };
-      try {
-        const body = await readFile(file);
-        return {
-          status: 200,
-          type: PICTURE_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-          body,
-        };
-      } catch {
-        return plain('NOT FOUND', 404);
-      }
-    },
-    async PUT(c) {
-      if (opts.bucketToken !== undefined && c.headers.authorization !== `Bearer ${opts.bucketToken}`) {
-        return { ...plain('UNAUTHORISED', 401), headers: { 'WWW-Authenticate': 'Bearer' } };
-      }
-      const file = pictureFile(c.id);
-      if (!file) return plain('BAD PICTURE NAME', 400);
-      if (c.body.length === 0) return plain('EMPTY PICTURE', 400);
-      // A conditional upload never replaces a picture that is already there.
-      if (c.headers['if-none-match'] === '*' && (await pictureExists(c.id, file))) {
-        return plain('PICTURE ALREADY EXISTS', 412);
-      }
-      const type =
-        c.headers['content-type'] ?? PICTURE_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-      uploads.set(c.id, { body: c.body, type });
-      return json({ name: c.id, size: c.body.length, contentType: type });
-    },
-  };
 
   // ---- the endpoints ---------------------------------------------------------
 
@@ -592,7 +531,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
     },
     reset() {
       store.reset();
-      uploads.clear();
+      bucket.clear();
     },
     close() {
       for (const t of timers) clearTimeout(t);

@@ -35,6 +35,9 @@ const allRoutes: RouteName[] = [
   'Business',
   'BusinessSplash',
   'Login',
+  'AddOffer',
+  'OfferAdded',
+  'MyOffers',
 ];
 
 function Stub({ route }: { route: { name: string } }) {
