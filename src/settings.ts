@@ -41,12 +41,14 @@ export interface Settings {
   googleWebClientId: string;
   /** Google Sign-In iOS client id; its reversed form is the iOS build's return URL scheme. */
   googleIosClientId: string;
+  /** The payment gateway's web checkout script (web builds). */
+  checkoutScriptUrl: string;
 }
 
 export const settings: Settings = {
   backendUrl: trimSlash(text(process.env.EXPO_PUBLIC_BACKEND_URL, 'http://127.0.0.1:8787')),
   imageBucketUrl: trimSlash(text(process.env.EXPO_PUBLIC_IMAGE_BUCKET_URL, 'http://127.0.0.1:8787/bucket')),
-  termsUrl: text(process.env.EXPO_PUBLIC_TERMS_URL, 'http://127.0.0.1:8787/terms.html'),
+  termsUrl: text(process.env.EXPO_PUBLIC_TERMS_URL, 'http://127.0.0.1:8787/terms_and_condition.html'),
   adminEmail: text(process.env.EXPO_PUBLIC_ADMIN_EMAIL, 'admin@kavrelo.in'),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kavrelo.in'),
   merchantName: text(process.env.EXPO_PUBLIC_MERCHANT_NAME, 'Kavrelo'),
@@ -61,4 +63,5 @@ export const settings: Settings = {
   appleMapsHost: text(process.env.EXPO_PUBLIC_APPLE_MAPS_HOST, 'maps.apple.com'),
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   googleIosClientId: text(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
+  checkoutScriptUrl: text(process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL, 'http://127.0.0.1:8787/checkout.js'),
 };

@@ -6,6 +6,11 @@ import type { ComponentType } from 'react';
 
 import { AddOfferScreen } from './addoffer/addofferscreen';
 import { OfferAddedSuccessfullyWidget } from './addoffer/offeraddedscreen';
+import { AccountScreen } from './account/accountscreen';
+import { AboutAppWidget } from './help/aboutscreen';
+import { HelpScreen } from './help/helpscreen';
+import { TermsScreen } from './help/termsscreen';
+import { CheckoutScreen } from './checkout/checkoutscreen';
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
@@ -16,6 +21,8 @@ import { PanoramaPage } from './panorama/panoramapage';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
 import { DetailScreen } from './productpage/detailscreen';
+import { PaymentsScreen } from './payments/paymentsscreen';
+import { PaymentSuccessfulWidget } from './payments/paymentsuccess';
 import { ProductPageScreen } from './productpage/productpage';
 import type { RouteName } from '../navigation/routenames';
 import { SearchScreen } from './search/searchscreen';
@@ -35,7 +42,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   ProductPage: ProductPageScreen,
   Detail: DetailScreen,
   Panorama: PanoramaPage,
-  Account: NotBuiltScreen,
+  Account: AccountScreen,
   Business: NotBuiltScreen,
   BusinessSplash: NotBuiltScreen,
   Login: NotBuiltScreen,
@@ -43,13 +50,13 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   SignInEmail: NotBuiltScreen,
   SignUpEmail: NotBuiltScreen,
   Reset: NotBuiltScreen,
-  Help: NotBuiltScreen,
-  Terms: NotBuiltScreen,
-  About: NotBuiltScreen,
+  Help: HelpScreen,
+  Terms: TermsScreen,
+  About: AboutAppWidget,
   AddBusiness: NotBuiltScreen,
-  Checkout: NotBuiltScreen,
-  PaymentSuccess: NotBuiltScreen,
-  Payments: NotBuiltScreen,
+  Checkout: CheckoutScreen,
+  PaymentSuccess: PaymentSuccessfulWidget,
+  Payments: PaymentsScreen,
   AddOffer: AddOfferScreen,
   OfferAdded: OfferAddedSuccessfullyWidget,
   MyOffers: MyOffersScreen,

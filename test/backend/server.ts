@@ -11,7 +11,9 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { pictureBucket } from './bucket';
+import { checkoutScript } from './checkout';
 import { OFFER_PARAMS, PAYMENT_PARAMS, SHOP_PARAMS, Store, type Rec } from './store';
+import { termsRoutes } from './terms';
 
 /**
  * How a matching endpoint misbehaves.
@@ -73,7 +75,6 @@ export interface BackendOptions {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
-const HTML_TYPE = 'text/html; charset=utf-8';
 const MAX_BODY = 20 * 1024 * 1024;
 /** Stands for the bucket's address in the sample data; replaced in every JSON answer. */
 const BUCKET_PLACEHOLDER = '@BUCKET@';
@@ -174,35 +175,6 @@ function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Headers', '*, Authorization');
 }
 
-const TERMS_HTML = `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Kavrelo - Terms and Conditions</title>
-<style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#353535}h1{font-size:20px}h2{font-size:16px}</style>
-</head>
-<body>
-<h1>Terms and Conditions</h1>
-<p>These terms govern the use of the Kavrelo app by customers and businesses.</p>
-<h2>1. Offers</h2>
-<p>Offers are provided by the listed stores. Kavrelo does not sell the products or services offered and is not responsible for their quality. Each offer is valid only within its dates and on the store's own conditions.</p>
-<h2>2. Businesses</h2>
-<p>A business registering a shop confirms that it owns or represents the shop and that its GST number and contact details are correct. New offers are reviewed before they are shown to customers.</p>
-<h2>3. Subscriptions and payments</h2>
-<p>Subscription plans are paid in advance and are valid for the period shown at checkout. Payments are processed by our payment partner. Promo codes apply only to the plans they are issued for.</p>
-<h2>4. Privacy</h2>
-<p>We use your location only to show offers near you, and your e-mail address only to keep your account, favourites and messages to stores.</p>
-<h2>5. Contact</h2>
-<p>For any question write to support@kavrelo.in.</p>
-<script>
-window.addEventListener('load', function () {
-  if (window.Print && typeof window.Print.postMessage === 'function') window.Print.postMessage('terms loaded');
-});
-</script>
-</body>
-</html>
-`;
 
 export async function startBackend(opts: BackendOptions = {}): Promise<SampleBackend> {
   const host = opts.host ?? '127.0.0.1';
@@ -332,8 +304,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
     '/myshops/': { GET: () => json(store.shopsOf()) },
     '/myoffers/': { GET: () => json(store.offersOf()) },
     '/payments/': { GET: () => json(store.paymentsOf()) },
-    '/terms.html': { GET: () => ({ status: 200, type: HTML_TYPE, body: TERMS_HTML }) },
-    '/terms_and_condition.html': { GET: () => ({ status: 200, type: HTML_TYPE, body: TERMS_HTML }) },
+    ...termsRoutes(),
+    '/checkout.js': { GET: checkoutScript },
     '/geocode': {
       GET(c) {
         const lat = Number(c.q('lat'));
