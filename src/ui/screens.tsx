@@ -21,7 +21,6 @@ import { LoginBusinessScreen, LoginScreen } from './login/loginscreen';
 import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { MyOffersScreen } from './myoffers/myoffersscreen';
-import { NotBuiltScreen } from './notbuilt';
 import { PanoramaPage } from './panorama/panoramapage';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
