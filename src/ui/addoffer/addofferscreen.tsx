@@ -38,7 +38,7 @@ import {
   yearItems,
   type DateFields,
 } from './offerdates';
-import { useRefuseBack } from './refuseback';
+import { useRefuseBack } from '../../components/refuseback';
 import { palette } from '../../lib/theme';
 
 export const PICKER_ERROR = 'Something went wrong. Please try again';

@@ -9,7 +9,7 @@ import { disallowOverscrollGlow } from '../../components/overscroll';
 import { slideFadeRoute } from '../../navigation/routestyle';
 import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, useScreenContext } from '../../navigation/navigation';
-import { useRefuseBack } from './refuseback';
+import { useRefuseBack } from '../../components/refuseback';
 import { palette } from '../../lib/theme';
 
 const ACCENT = palette.accent;

@@ -2,13 +2,11 @@
  * The confirmation of a recorded payment: its date, time, validity, amount,
  * order id and shop, and the two ways on. The back key is refused.
  */
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DotWidget } from '../../components/dotwidget';
-import { openDialogs } from '../../navigation/dialoghost';
+import { useRefuseBack } from '../../components/refuseback';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { slideFadeRoute } from '../../navigation/routestyle';
 import { useTapGuard } from '../../lib/tapguard';
@@ -22,21 +20,11 @@ const ACCENT = palette.accent;
 export function PaymentSuccessfulWidget({ route }: StackScreenProps<RootStackParamList, 'PaymentSuccess'>) {
   const { payment } = route.params;
   const ctx = useScreenContext('PaymentSuccess');
-  const navigation = useNavigation();
   const guard = useTapGuard();
   const { height } = useWindowDimensions();
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-  }, [navigation]);
-
-  useFocusEffect(
-    useCallback(() => {
-      // refused: only the two buttons lead away
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => openDialogs.value.length === 0);
-      return () => sub.remove();
-    }, []),
-  );
+  // refused: only the two buttons lead away
+  useRefuseBack();
 
   const addOffer = () =>
     guard(() =>
