@@ -1,78 +1,16 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { signUpOnEmulator } from '../test/helpers/authaccounts';
 import type { Road } from './road';
-
-/** Indiranagar, where the sample shops are. */
-const located = {
-  geolocation: { latitude: 12.9719, longitude: 77.6412 },
-  permissions: ['geolocation'],
-};
+import { browserBack, endClearOfLogo, located, seedShop, shown, startSignedIn } from './steps';
 
 const BUSINESS = 'ravi.kumar@example.com';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const PICTURES = path.join(__dirname, '..', 'test', 'backend', 'pictures');
-
-/** The one of several same-named elements that is on screen (covered screens stay in the page, hidden). */
-function shown(l: Locator): Locator {
-  return l.filter({ visible: true });
-}
-
-/**
- * Opens a route the way a screen of the app would, through the navigation
- * object React Navigation hands the screen that holds `fromTestId`. It stands
- * in for the dashboard's buttons ("Add Offers", the offers tile) until the
- * dashboard is built: it walks the React tree from that element up to its
- * screen's navigation context.
- */
-async function openRoute(page: Page, fromTestId: string, action: 'PUSH' | 'REPLACE', name: string, params?: object) {
-  const done = await page.evaluate(
-    ({ fromTestId, action, name, params }) => {
-      const el = [...document.querySelectorAll(`[data-testid="${fromTestId}"]`)].find(
-        (e) => (e as HTMLElement).offsetParent !== null,
-      );
-      if (!el) return false;
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { return: Fiber | null; memoizedProps?: { value?: Record<string, unknown> } };
-      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-      while (fiber) {
-        const v = fiber.memoizedProps?.value;
-        if (v && typeof v.dispatch === 'function' && typeof v.getState === 'function' && typeof v.navigate === 'function') {
-          (v.dispatch as (a: object) => void)({ type: action, payload: { name, params } });
-          return true;
-        }
-        fiber = fiber.return;
-      }
-      return false;
-    },
-    { fromTestId, action, name, params },
-  );
-  if (!done) throw new Error(`no navigation found from ${fromTestId}`);
-}
-
-/** The browser's Back, as a person presses it. */
-async function browserBack(page: Page) {
-  await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(700);
-}
-
-/** Scrolls a page to its end and checks that its last entry stands clear above the docked logo button. */
-async function endClearOfLogo(page: Page, scrollTestId: string, last: Locator) {
-  await page.evaluate((id) => {
-    const el = [...document.querySelectorAll(`[data-testid="${id}"]`)].find(
-      (e) => (e as HTMLElement).offsetParent !== null,
-    );
-    if (el) el.scrollTop = el.scrollHeight;
-  }, scrollTestId);
-  await page.waitForTimeout(400);
-  const line = await last.boundingBox();
-  const logo = await shown(page.getByTestId('bottom-logo')).boundingBox();
-  if (!line || !logo) throw new Error(`no last entry or logo on ${scrollTestId}`);
-  if (line.y + line.height > logo.y) throw new Error(`the end of ${scrollTestId} is under the logo button`);
-}
+/** Ravi's new shop: its plan runs for a year more, and it has no offers yet. */
+const SHOP = { id: 'RK05', name: 'Spice Route Kitchen', address: '27, Church Street, Bengaluru 560001' };
 
 /** Sets a date on the form: year and month from their dropdowns when they differ, then the day. */
 async function setDate(page: Page, which: 'start' | 'end', date: Date) {
@@ -100,33 +38,11 @@ export const roads: Road[] = [
   {
     name: 'a business adds an offer with two pictures; it waits for review in my offers',
     contextOptions: located,
-    async before({ context }) {
-      const account = await signUpOnEmulator(BUSINESS);
-      const now = Date.now();
-      // the account as the Firebase SDK keeps it in the browser: the app starts signed in
-      const kept = {
-        uid: account.localId,
-        email: BUSINESS,
-        emailVerified: false,
-        isAnonymous: false,
-        providerData: [
-          { providerId: 'password', uid: BUSINESS, email: BUSINESS, displayName: null, phoneNumber: null, photoURL: null },
-        ],
-        stsTokenManager: {
-          refreshToken: account.refreshToken,
-          accessToken: account.idToken,
-          expirationTime: now + account.expiresIn * 1000,
-        },
-        createdAt: String(now),
-        lastLoginAt: String(now),
-        apiKey: 'demo-api-key',
-        appName: '[DEFAULT]',
-      };
-      await context.addInitScript((user) => {
-        window.localStorage.setItem('firstTimeOpenCustomer', 'true');
-        window.localStorage.setItem('firstTimeOpenSupplier', 'true');
-        window.localStorage.setItem('firebase:authUser:demo-api-key:[DEFAULT]', user);
-      }, JSON.stringify(kept));
+    async before({ context, backend }) {
+      await startSignedIn(context, BUSINESS);
+      const now = new Date();
+      const planEnd = new Date(now.getFullYear() + 1, now.getMonth(), now.getDate());
+      await seedShop(backend, { ...SHOP, owner: BUSINESS, planEnd });
     },
     async run({ page, appUrl, backend, screenshot }) {
       await page.goto(appUrl);
@@ -135,12 +51,13 @@ export const roads: Road[] = [
       await shown(page.getByTestId('home-bar-dashboard')).click({ timeout: 15000 });
       await shown(page.getByTestId('dashboard-scroll')).waitFor();
 
-      // the dashboard's "Add Offers" on the shop card of S01
-      await openRoute(page, 'dashboard-scroll', 'REPLACE', 'AddOffer', {
-        shopId: 'S01',
-        shopName: 'Spice Route Kitchen',
-        __style: { kind: 'slideFade' },
-      });
+      // the new shop's card: its plan runs, so it offers "Add Offers"
+      const card = shown(page.getByTestId('shop-card')).filter({ hasText: SHOP.name });
+      await card.getByText('Subscription Active').waitFor({ timeout: 15000 });
+      if ((await card.getByTestId('shop-offers').textContent()) !== '0') throw new Error('the new shop has offers');
+      await card.getByText('Add Offers', { exact: true }).scrollIntoViewIfNeeded();
+      await screenshot('shop-card');
+      await card.getByText('Add Offers', { exact: true }).click();
       await shown(page.getByText('ADD OFFER')).waitFor();
       await shown(page.getByText('SPICE ROUTE KITCHEN')).waitFor();
       await screenshot('form');
@@ -186,7 +103,7 @@ export const roads: Road[] = [
       const posts = backend.requests.filter((r) => r.method === 'POST' && r.path === '/offers');
       if (posts.length !== 1) throw new Error(`${posts.length} offers sent`);
       const q = new Map(posts[0].query);
-      if (q.get('offer_status') !== 'P' || q.get('shop_id') !== 'S01' || q.get('created_by') !== BUSINESS) {
+      if (q.get('offer_status') !== 'P' || q.get('shop_id') !== SHOP.id || q.get('created_by') !== BUSINESS) {
         throw new Error(`offer sent as ${JSON.stringify(posts[0].query)}`);
       }
       const urls = (q.get('offer_url') ?? '').split(',');
@@ -212,7 +129,7 @@ export const roads: Road[] = [
       await screenshot('dashboard');
 
       // the dashboard's offers tile
-      await openRoute(page, 'dashboard-scroll', 'PUSH', 'MyOffers', { __style: { kind: 'slideFade' } });
+      await shown(page.getByTestId('tile-offers')).click();
       await shown(page.getByText('Pending Offers (3)')).waitFor({ timeout: 15000 });
       const pending = shown(page.getByTestId('pending-offers'));
       const entries = pending.getByTestId('my-offer-entry');

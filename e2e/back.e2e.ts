@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { Road } from './road';
+import { browserBack, endClearOfLogo } from './steps';
 
 /** A position in Indiranagar, one of the sample backend's localities. */
 const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
@@ -15,28 +16,6 @@ async function gone(page: Page, testId: string) {
     testId,
     { timeout: 10000 },
   );
-}
-
-/** Scrolls a page to its end and checks that its last line stands clear above the docked logo button. */
-async function endClearOfLogo(page: Page, scrollTestId: string, lastLine?: Locator) {
-  await page.evaluate((id) => {
-    const all = [...document.querySelectorAll(`[data-testid="${id}"]`)] as HTMLElement[];
-    const el = all.find((e) => e.offsetParent !== null);
-    if (el) el.scrollTop = el.scrollHeight;
-  }, scrollTestId);
-  await page.waitForTimeout(400);
-  // without a named last line: the content ends where the page's end space begins
-  const line = lastLine ? await lastLine.boundingBox() : await visible(page, 'page-end').boundingBox();
-  const logo = await page.getByTestId(/^(bottom-logo|home-logo)$/).filter({ visible: true }).first().boundingBox();
-  if (!line || !logo) throw new Error(`no last line or logo on ${scrollTestId}`);
-  const end = lastLine ? line.y + line.height : line.y;
-  if (end > logo.y) throw new Error(`the end of ${scrollTestId} (${end}) is under the logo button (${logo.y})`);
-}
-
-/** The browser's Back, as a person presses it. */
-async function browserBack(page: Page) {
-  await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(700);
 }
 
 export const roads: Road[] = [

@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Road } from './road';
+import { closeTutorialIfShown, firstShown } from './steps';
 
 /** A pincode of the sample data, and what its place row and locality read. */
 const PINCODE = '560038';
@@ -11,24 +12,8 @@ const PLACE = { latitude: '12.9719', longitude: '77.6412' };
 const TAG_QUERY = 'fitzone gym, indiranagar';
 const SHOP = 'FitZone Gym';
 
-/** The one of several same-named elements that is on screen (earlier screens stay in the page, hidden). */
-function shown(l: Locator): Locator {
-  return l.filter({ visible: true }).first();
-}
-
 async function tapShown(page: Page, testId: string) {
-  await shown(page.getByTestId(testId)).click();
-}
-
-/** Home's one-time tutorial covers the page on a first start; it closes on its label. */
-async function closeTutorialIfShown(page: Page) {
-  const gotIt = shown(page.getByText('GOT IT', { exact: true }));
-  try {
-    await gotIt.waitFor({ timeout: 3000 });
-    await gotIt.click();
-  } catch {
-    // no tutorial on this start
-  }
+  await firstShown(page.getByTestId(testId)).click();
 }
 
 export const roads: Road[] = [
@@ -49,28 +34,28 @@ export const roads: Road[] = [
       await page.goto(appUrl);
 
       // the landing, then the set-location screen
-      const setLocation = shown(page.getByText('SET LOCATION', { exact: true }));
+      const setLocation = firstShown(page.getByText('SET LOCATION', { exact: true }));
       await setLocation.waitFor({ timeout: 20000 });
       await screenshot('landing');
       await setLocation.click();
-      const hint = shown(page.getByText('Search for area, street name, pincode…'));
+      const hint = firstShown(page.getByText('Search for area, street name, pincode…'));
       await hint.waitFor({ timeout: 15000 });
       if (backend.requests.some((r) => r.path === '/geocode')) throw new Error('located although the permission is denied');
 
       // a browser has no location settings to open: the app says where the blocked permission is lifted
       await tapShown(page, 'current-location');
-      await shown(page.getByText('Location access is blocked', { exact: true })).waitFor({ timeout: 10000 });
+      await firstShown(page.getByText('Location access is blocked', { exact: true })).waitFor({ timeout: 10000 });
       await screenshot('location-blocked');
-      await shown(page.getByText('ok', { exact: true })).click();
+      await firstShown(page.getByText('ok', { exact: true })).click();
       await page.getByText('Location access is blocked', { exact: true }).waitFor({ state: 'hidden', timeout: 5000 });
       // the screen's tap guard holds a moment after an action ends; a person is never this quick
       await page.waitForTimeout(1000);
 
       // search the pincode and pick the place
       await hint.click();
-      await shown(page.getByTestId('search-field')).fill(PINCODE);
+      await firstShown(page.getByTestId('search-field')).fill(PINCODE);
       await tapShown(page, 'search-field-icon');
-      const row = shown(page.getByText(PLACE_ROW, { exact: true }));
+      const row = firstShown(page.getByText(PLACE_ROW, { exact: true }));
       await row.waitFor({ timeout: 10000 });
       await screenshot('places');
       const pincodeAsked = backend.requests.find((r) => r.path === '/pincode');
@@ -78,9 +63,9 @@ export const roads: Road[] = [
       await row.click();
 
       // Home with that locality, and the offers near it loaded
-      await shown(page.getByTestId('top-bar-title').getByText(LOCALITY, { exact: true })).waitFor({ timeout: 15000 });
-      await shown(page.getByTestId('home-sections')).waitFor({ timeout: 15000 });
-      await closeTutorialIfShown(page);
+      await firstShown(page.getByTestId('top-bar-title').getByText(LOCALITY, { exact: true })).waitFor({ timeout: 15000 });
+      await firstShown(page.getByTestId('home-sections')).waitFor({ timeout: 15000 });
+      await closeTutorialIfShown(page, 3000);
       const nearby = backend.requests.find((r) => r.path === '/offersshopsplatform');
       const lat = nearby?.query.find(([k]) => k === 'lat')?.[1];
       const long = nearby?.query.find(([k]) => k === 'long')?.[1];
@@ -92,10 +77,10 @@ export const roads: Road[] = [
 
       // search an offer by its tag
       await tapShown(page, 'top-bar-search');
-      await shown(page.getByText('What are you looking for...', { exact: true })).click();
-      await shown(page.getByTestId('search-field')).fill(TAG_QUERY);
+      await firstShown(page.getByText('What are you looking for...', { exact: true })).click();
+      await firstShown(page.getByTestId('search-field')).fill(TAG_QUERY);
       await tapShown(page, 'search-field-icon');
-      await shown(page.getByText('Search Results', { exact: true })).waitFor({ timeout: 10000 });
+      await firstShown(page.getByText('Search Results', { exact: true })).waitFor({ timeout: 10000 });
       const cards = page.getByTestId('offer-card-wide').filter({ visible: true });
       const count = await cards.count();
       if (count !== 2) throw new Error(`${count} results for the tag, expected the two ${SHOP} offers`);
@@ -107,7 +92,7 @@ export const roads: Road[] = [
       // save it on its shop page
       await cards.first().click();
       await tapShown(page, 'save-control');
-      await shown(page.getByTestId('heart-filled')).waitFor({ timeout: 10000 });
+      await firstShown(page.getByTestId('heart-filled')).waitFor({ timeout: 10000 });
       const saved = backend.requests.find((r) => r.method === 'POST' && r.path === '/likes');
       const offerId = saved?.query.find(([k]) => k === 'offer_id')?.[1];
       if (!offerId?.startsWith('S06_')) throw new Error(`the like was not recorded for the ${SHOP} offer (${offerId})`);
@@ -115,8 +100,8 @@ export const roads: Road[] = [
 
       // and find it in favourites
       await tapShown(page, 'bottom-bar-favourites');
-      await shown(page.getByText('My Favourites (1)', { exact: true })).waitFor({ timeout: 10000 });
-      const favourite = shown(page.getByTestId('offer-card-wide'));
+      await firstShown(page.getByText('My Favourites (1)', { exact: true })).waitFor({ timeout: 10000 });
+      const favourite = firstShown(page.getByTestId('offer-card-wide'));
       await favourite.getByText(SHOP, { exact: true }).waitFor({ timeout: 5000 });
     },
   },

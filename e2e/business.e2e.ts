@@ -2,51 +2,10 @@ import type { Page } from 'playwright-core';
 
 import type { RecordedRequest } from '../test/backend/server';
 import type { Road } from './road';
+import { startSignedIn } from './steps';
 
 /** A position in Indiranagar, one of the sample backend's localities. */
 const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
-const EMULATOR = `http://127.0.0.1:${process.env.AUTH_EMULATOR_PORT || 9099}`;
-const API_KEY = 'demo-api-key';
-
-/**
- * Signs up an e-mail account on the Auth emulator and keeps it where the
- * web build's Firebase Auth looks for the account of the last run, so the
- * app starts signed in as that customer.
- */
-async function signedInCustomer(email: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password: 'secret-pass-1', returnSecureToken: true }),
-  });
-  if (!res.ok) throw new Error(`sign-up answered ${res.status}: ${await res.text()}`);
-  const a = (await res.json()) as {
-    localId: string;
-    idToken: string;
-    refreshToken: string;
-    expiresIn: string;
-  };
-  const now = Date.now();
-  return {
-    uid: a.localId,
-    email,
-    emailVerified: false,
-    isAnonymous: false,
-    providerData: [
-      { providerId: 'password', uid: email, displayName: null, email, phoneNumber: null, photoURL: null },
-    ],
-    stsTokenManager: {
-      refreshToken: a.refreshToken,
-      accessToken: a.idToken,
-      expirationTime: now + Number(a.expiresIn) * 1000,
-    },
-    createdAt: String(now),
-    lastLoginAt: String(now),
-    apiKey: API_KEY,
-    appName: '[DEFAULT]',
-  };
-}
-
 function param(r: RecordedRequest, name: string): string | undefined {
   return r.query.find(([k]) => k === name)?.[1];
 }
@@ -70,18 +29,8 @@ export const roads: Road[] = [
     name: 'a customer becomes a business and adds a shop found in Google Places',
     contextOptions: { geolocation: INDIRANAGAR, permissions: ['geolocation'] },
     async before({ context }) {
-      const user = await signedInCustomer(EMAIL);
-      await context.addInitScript(
-        ({ key, value }) => {
-          window.localStorage.setItem('firstTimeOpenCustomer', 'true');
-          window.localStorage.setItem('firstTimeOpenSupplier', 'true');
-          if (!window.sessionStorage.getItem('signed-in-once')) {
-            window.localStorage.setItem(key, value);
-            window.sessionStorage.setItem('signed-in-once', 'yes');
-          }
-        },
-        { key: `firebase:authUser:${API_KEY}:[DEFAULT]`, value: JSON.stringify(user) },
-      );
+      // only the first page of the browser session starts signed in
+      await startSignedIn(context, EMAIL, { once: true });
     },
     async run({ page, appUrl, backend, screenshot }) {
       await page.goto(appUrl);

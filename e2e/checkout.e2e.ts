@@ -1,93 +1,35 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Road } from './road';
-
-/** Indiranagar, where the sample shops are. */
-const located = {
-  geolocation: { latitude: 12.9719, longitude: 77.6412 },
-  permissions: ['geolocation'],
-};
-
-const EMULATOR = `127.0.0.1:${Number(process.env.AUTH_EMULATOR_PORT || 9099)}`;
-const API_KEY = 'demo-api-key';
-
-/** The one of several same-named elements that is on screen (covered screens stay in the page, hidden). */
-function shown(l: Locator): Locator {
-  return l.filter({ visible: true });
-}
-
-/** A new e-mail account on the Auth emulator, as Firebase's browser persistence keeps a signed-in user. */
-async function signUp(email: string, password: string): Promise<Record<string, unknown>> {
-  const res = await fetch(
-    `http://${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=${API_KEY}`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  if (!res.ok) throw new Error(`sign-up: ${res.status} ${await res.text()}`);
-  const a = (await res.json()) as { localId: string; idToken: string; refreshToken: string; expiresIn: string };
-  const now = Date.now();
-  return {
-    uid: a.localId,
-    email,
-    emailVerified: false,
-    isAnonymous: false,
-    providerData: [{ providerId: 'password', uid: email, displayName: null, email, phoneNumber: null, photoURL: null }],
-    stsTokenManager: {
-      refreshToken: a.refreshToken,
-      accessToken: a.idToken,
-      expirationTime: now + Number(a.expiresIn) * 1000,
-    },
-    createdAt: String(now),
-    lastLoginAt: String(now),
-    apiKey: API_KEY,
-    appName: '[DEFAULT]',
-  };
-}
-
-/** The browser's Back, as a person presses it (the app hears the system back key). */
-async function browserBack(page: Page) {
-  await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(700);
-}
-
-/** Opens a screen by name through the development builds' road entry. */
-async function open(page: Page, name: string, params?: object) {
-  await page.waitForFunction(() => typeof (window as { kavreloOpen?: unknown }).kavreloOpen === 'function');
-  await page.evaluate(
-    ([n, p]) => (window as unknown as { kavreloOpen: (n: string, p?: object) => void }).kavreloOpen(n, p),
-    [name, params] as const,
-  );
-}
+import { browserBack, endClearOfLogo, located, seedShop, shown, signedInBusiness } from './steps';
 
 const EMAIL = 'meera.shop@example.com';
+/** Meera's shop, registered and waiting for its first payment. */
+const SHOP = { id: 'MS01', name: 'Brew & Bean Cafe', address: '14, 80 Feet Rd, Koramangala 4th Block, Bengaluru 560034' };
 
-/** A new account on the Auth emulator that the backend knows as a business, kept signed in for the page. */
-async function signedInBusiness({ context, backend }: Parameters<NonNullable<Road['before']>>[0]) {
-  const user = await signUp(EMAIL, 'secret123');
-  const r = await fetch(
-    `${backend.url}/users?user_email=${encodeURIComponent(EMAIL)}&user_type=S&registeredon=${encodeURIComponent('2026-01-01 10:00:00.000')}`,
-    { method: 'POST' },
-  );
-  if (!r.ok) throw new Error(`business record: ${r.status}`);
-  await context.addInitScript(
-    ([key, value]) => {
-      window.localStorage.setItem(key, value);
-      window.localStorage.setItem('firstTimeOpenCustomer', 'true');
-      window.localStorage.setItem('firstTimeOpenSupplier', 'true');
-    },
-    [`firebase:authUser:${API_KEY}:[DEFAULT]`, JSON.stringify(user)] as const,
-  );
+/** A new account that the backend knows as a business, kept signed in for the page, with one shop and no plan. */
+async function businessWithUnpaidShop({ context, backend }: Parameters<NonNullable<Road['before']>>[0]) {
+  await signedInBusiness(context, backend, EMAIL);
+  await seedShop(backend, { ...SHOP, owner: EMAIL });
 }
 
-/** From the start to Home (which copies the payment key from the configuration), then the checkout for a sample shop. */
+/** The dashboard's card of the shop. */
+function shopCard(page: Page) {
+  return shown(page.getByTestId('shop-card')).filter({ hasText: SHOP.name });
+}
+
+/**
+ * From the start to Home (which copies the payment key from the configuration), to the dashboard from the bar,
+ * then the shop card's "Complete Payment" to its checkout.
+ */
 async function openCheckout(page: Page, appUrl: string) {
   await page.goto(appUrl);
   await page.getByTestId('home-sections').waitFor({ timeout: 30000 });
-  await shown(page.getByRole('button', { name: 'Dashboard' })).waitFor({ timeout: 15000 });
-  await open(page, 'Checkout', { shopId: 'S01', shopName: 'Brew & Bean Cafe' });
+  await shown(page.getByRole('button', { name: 'Dashboard' })).click({ timeout: 15000 });
+  await shown(page.getByText('My Shops (1)')).waitFor({ timeout: 15000 });
+  const card = shopCard(page);
+  await card.getByText('Payment pending').waitFor();
+  await card.getByText('Complete Payment', { exact: true }).click();
   await shown(page.getByText('Select your package')).waitFor({ timeout: 15000 });
 }
 
@@ -99,7 +41,7 @@ export const roads: Road[] = [
   {
     name: 'a business pays for a shop with a promo code and finds the payment in its list',
     contextOptions: located,
-    before: signedInBusiness,
+    before: businessWithUnpaidShop,
     async run({ page, appUrl, backend, screenshot }) {
       await openCheckout(page, appUrl);
       // Back never closes the checkout: a dashboard comes over it, and Back from there returns to it
@@ -143,7 +85,11 @@ export const roads: Road[] = [
       await shown(page.getByText('Go to Home')).click();
       await shown(page.getByTestId('dashboard-scroll')).waitFor({ timeout: 15000 });
 
-      await open(page, 'Payments');
+      // after the payment the card offers new offers
+      await shown(page.getByText('My Shops (1)')).waitFor({ timeout: 15000 });
+      await shopCard(page).getByText('Subscription Active').waitFor({ timeout: 15000 });
+
+      await shown(page.getByTestId('tile-payments')).click();
       await shown(page.getByText('My Payments -1')).waitFor({ timeout: 15000 });
       const card = shown(page.getByTestId('payment-card'));
       await card.getByText('Brew & Bean Cafe').waitFor();
@@ -153,24 +99,16 @@ export const roads: Road[] = [
       if ((await card.getByText('Pay', { exact: true }).count()) !== 0) throw new Error('"Pay" on an active payment');
       await screenshot('payments');
       // the card's last line scrolls clear of the docked logo button
-      await page.evaluate(() => {
-        const el = [...document.querySelectorAll('[data-testid="payments-page"]')].find(
-          (e) => (e as HTMLElement).offsetParent !== null,
-        ) as HTMLElement | undefined;
-        if (el) el.scrollTop = el.scrollHeight;
-      });
-      await page.waitForTimeout(400);
-      const last = await card.getByText('Welcome offer 15%').boundingBox();
-      const logo = await page.getByTestId('bottom-logo').filter({ visible: true }).first().boundingBox();
-      if (!last || !logo || last.y + last.height > logo.y) {
-        throw new Error(`last line ${JSON.stringify(last)} under the logo ${JSON.stringify(logo)}`);
-      }
+      await endClearOfLogo(page, 'payments-page', card.getByText('Welcome offer 15%'));
+      // the back key closes the list
+      await browserBack(page);
+      await shown(page.getByTestId('dashboard-scroll')).waitFor({ timeout: 10000 });
     },
   },
   {
     name: 'a failed payment and an external wallet leave the checkout ready for another try, with nothing recorded',
     contextOptions: located,
-    before: signedInBusiness,
+    before: businessWithUnpaidShop,
     async run({ page, appUrl, backend, screenshot }) {
       await openCheckout(page, appUrl);
       await shown(page.getByText('Complete Payment')).click();

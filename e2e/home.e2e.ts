@@ -1,6 +1,7 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Road } from './road';
+import { picturesLoaded } from './steps';
 
 /** A position in Indiranagar, one of the sample backend's localities. */
 const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
@@ -13,23 +14,6 @@ const TILE_LABELS = ['Food & Drinks', 'Fashion', 'Electronics', 'Beauty & Spa', 
 async function homeShown(page: Page) {
   await page.getByTestId('home-sections').waitFor({ timeout: 25000 });
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 20000 });
-}
-
-/** Every picture inside `section` has loaded from the bucket; answers how many there are. */
-async function picturesLoaded(section: Locator, what: string, atLeast: number): Promise<number> {
-  const deadline = Date.now() + 15000;
-  for (;;) {
-    const state = await section.evaluate((el) =>
-      Array.from(el.querySelectorAll('img')).map((img) => ({
-        src: img.currentSrc || img.src,
-        ok: img.complete && img.naturalWidth > 0,
-      })),
-    );
-    const fromBucket = state.filter((s) => s.src.includes('/bucket/'));
-    if (fromBucket.length >= atLeast && fromBucket.every((s) => s.ok)) return fromBucket.length;
-    if (Date.now() > deadline) throw new Error(`${what}: pictures not loaded ${JSON.stringify(state)}`);
-    await section.page().waitForTimeout(250);
-  }
 }
 
 async function activeDot(page: Page, testID: string): Promise<number> {

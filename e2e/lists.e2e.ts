@@ -1,25 +1,13 @@
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { Road } from './road';
+import { shown, tutorialSeen } from './steps';
 
 /** Indiranagar, where the sample shops are. */
 const located = {
   geolocation: { latitude: 12.9719, longitude: 77.6412 },
   permissions: ['geolocation'],
 };
-
-/** Home's tutorial has been seen before: its overlay would cover the tiles. */
-async function tutorialSeen({ context }: { context: BrowserContext }) {
-  await context.addInitScript(() => {
-    window.localStorage.setItem('firstTimeOpenCustomer', 'true');
-    window.localStorage.setItem('firstTimeOpenSupplier', 'true');
-  });
-}
-
-/** The one of several same-named elements that is on screen (covered screens stay in the page, hidden). */
-function shown(l: Locator): Locator {
-  return l.filter({ visible: true });
-}
 
 /** From the start to Home, then the Electronics tile (a two-part entry, the third) to its offer list. */
 async function openElectronics(page: Page, appUrl: string) {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Road } from './road';
+import { browserBack, closeTutorialIfShown } from './steps';
 
 /** A position in Indiranagar, one of the sample backend's localities. */
 const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
@@ -8,17 +9,6 @@ const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
 async function homeShown(page: Page) {
   await page.getByTestId('home-sections').filter({ visible: true }).first().waitFor({ timeout: 25000 });
   await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 20000 });
-}
-
-async function closeTutorialIfShown(page: Page) {
-  const gotIt = page.getByText('GOT IT', { exact: true });
-  try {
-    await gotIt.waitFor({ timeout: 4000 });
-  } catch {
-    return;
-  }
-  await gotIt.click();
-  await page.getByTestId('coachmark').waitFor({ state: 'detached' });
 }
 
 /** The person button of Home's bar (or of the shared bar). */
@@ -53,12 +43,6 @@ async function signInWithEmail(page: Page, email: string) {
     .waitFor({ state: 'hidden', timeout: 20000 });
   await homeShown(page);
   await visible(page, 'top-bar-title').getByText('Indiranagar').waitFor({ timeout: 15000 });
-}
-
-/** The browser's Back, as a person presses it. */
-async function browserBack(page: Page) {
-  await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(700);
 }
 
 function visible(page: Page, testID: string) {

@@ -26,7 +26,6 @@ import { navigationRef, stackDepth, useScreenContext, type ScreenContext } from 
 import type { RootStackParamList } from './navigation/routenames';
 import { ScreenTableContext } from './navigation/screentable';
 import { resendKeptPayments } from './ui/checkout/paymentflow';
-import { installRoadEntry } from './navigation/roadentry';
 import { screens } from './ui/screens';
 import { MyAddress } from './state/address';
 import { provideGuestSignIn, provideLocationBlockedNotice } from './state/address_location';
@@ -189,7 +188,6 @@ export function main(): void {
   const os = mobilePlatform();
   if (os) app.platform = os;
   const service = new AuthService(auth);
-  installRoadEntry();
   registerRootComponent(() => <App authService={service} />);
 }
 
