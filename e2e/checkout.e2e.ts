@@ -22,13 +22,14 @@ function shopCard(page: Page) {
  * From the start to Home (which copies the payment key from the configuration), to the dashboard from the bar,
  * then the shop card's "Complete Payment" to its checkout.
  */
-async function openCheckout(page: Page, appUrl: string) {
+async function openCheckout(page: Page, appUrl: string, screenshot: (label: string) => Promise<void>) {
   await page.goto(appUrl);
   await page.getByTestId('home-sections').waitFor({ timeout: 30000 });
   await shown(page.getByRole('button', { name: 'Dashboard' })).click({ timeout: 15000 });
   await shown(page.getByText('My Shops (1)')).waitFor({ timeout: 15000 });
   const card = shopCard(page);
   await card.getByText('Payment pending').waitFor();
+  await screenshot('dashboard');
   await card.getByText('Complete Payment', { exact: true }).click();
   await shown(page.getByText('Select your package')).waitFor({ timeout: 15000 });
 }
@@ -43,7 +44,7 @@ export const roads: Road[] = [
     contextOptions: located,
     before: businessWithUnpaidShop,
     async run({ page, appUrl, backend, screenshot }) {
-      await openCheckout(page, appUrl);
+      await openCheckout(page, appUrl, screenshot);
       // Back never closes the checkout: a dashboard comes over it, and Back from there returns to it
       await browserBack(page);
       await shown(page.getByTestId('dashboard-scroll')).waitFor({ timeout: 10000 });
@@ -110,7 +111,7 @@ export const roads: Road[] = [
     contextOptions: located,
     before: businessWithUnpaidShop,
     async run({ page, appUrl, backend, screenshot }) {
-      await openCheckout(page, appUrl);
+      await openCheckout(page, appUrl, screenshot);
       await shown(page.getByText('Complete Payment')).click();
       await page.getByTestId('standin-sheet').waitFor({ timeout: 15000 });
       await page.getByTestId('standin-failure').click();
