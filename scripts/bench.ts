@@ -173,10 +173,10 @@ async function loadApp(): Promise<AppModules> {
   return appModules;
 }
 
-/** The app's path: bytes to text by the charset, parse, records, flatten, end-date filter. */
+/** The app's path: the answer's bytes to records, flattened and filtered by end date. */
 function appReadOffers(input: Input): unknown {
-  const { decodeBody, OfferModel } = appModules!;
-  return OfferModel.fromAllJson(JSON.parse(decodeBody(input.bytes, input.contentType)));
+  const { OfferModel } = appModules!;
+  return OfferModel.fromAnswer(input.bytes, input.contentType);
 }
 
 /** The same text, decoded beforehand, through JSON.parse alone. */

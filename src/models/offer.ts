@@ -3,6 +3,7 @@
  */
 import { settings } from '../settings';
 import { clock } from '../lib/clock';
+import { decodeBody, eachJsonArrayItem } from '../platform/http';
 import { parseLeadingDate } from './dates';
 import {
   asObject,
@@ -127,11 +128,30 @@ function readOfferShop(o: JsonObject): Shop {
  * otherwise the offer passes until the local midnight that begins its end day
  * (the present moment taken anew for each offer).
  */
-export function passesEndDate(offer: Offer, adminEmail: string = settings.adminEmail): boolean {
+export function passesEndDate(
+  offer: Offer,
+  adminEmail: string = settings.adminEmail,
+  endTimes?: Map<string, number>,
+): boolean {
   const end = offer.offer_end_date;
   if (end === undefined) return true;
   if (end === '') return offer.created_by === adminEmail || offer.created_by === '';
-  return clock.now().getTime() <= parseLeadingDate(end).getTime();
+  let endTime = endTimes?.get(end);
+  if (endTime === undefined) {
+    endTime = parseLeadingDate(end).getTime();
+    endTimes?.set(end, endTime);
+  }
+  return clock.now().getTime() <= endTime;
+}
+
+/** Gives a shop's offers their shop and adds those that pass the end-date test to `kept`. */
+function keepRunningOffers(shop: Shop, adminEmail: string, endTimes: Map<string, number>, kept: Offer[]): void {
+  const offers = shop.offers;
+  for (let i = 0; i < offers.length; i++) {
+    const offer = offers[i];
+    offer.shop = shop;
+    if (passesEndDate(offer, adminEmail, endTimes)) kept.push(offer);
+  }
 }
 
 /** The nearby or online offers: a list of shops flattened into their offers. */
@@ -149,14 +169,34 @@ export class OfferModel {
   static fromAllJson(json: unknown): OfferModel {
     const shops = readEach(json, 'shops', (o) => new Shop(o));
     const adminEmail = settings.adminEmail;
+    // one date reading per distinct end-date text (the local zone holds for the read)
+    const endTimes = new Map<string, number>();
     const kept: Offer[] = [];
-    for (const shop of shops) {
-      for (const offer of shop.offers) {
-        offer.shop = shop;
-        if (passesEndDate(offer, adminEmail)) kept.push(offer);
-      }
-    }
+    for (const shop of shops) keepRunningOffers(shop, adminEmail, endTimes, kept);
     return new OfferModel(kept);
+  }
+
+  /**
+   * The same reading from the answer's bytes: one shop parsed, read and
+   * filtered at a time, so neither the whole text nor the whole parsed tree
+   * is held. An answer it cannot read that way (not an array of shops, a
+   * fault anywhere) is read whole by `fromAllJson`, which fails as it always
+   * has: a syntax fault before a wrong type, the first wrong type in order.
+   */
+  static fromAnswer(bytes: Uint8Array, contentType: string | null | undefined): OfferModel {
+    const adminEmail = settings.adminEmail;
+    const endTimes = new Map<string, number>();
+    const kept: Offer[] = [];
+    let whole = false;
+    try {
+      whole = eachJsonArrayItem(bytes, contentType, (item, i) => {
+        keepRunningOffers(new Shop(asObject(item, `shops[${i}]`)), adminEmail, endTimes, kept);
+      });
+    } catch {
+      whole = false;
+    }
+    if (whole) return new OfferModel(kept);
+    return OfferModel.fromAllJson(JSON.parse(decodeBody(bytes, contentType)));
   }
 }
 

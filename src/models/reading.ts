@@ -22,9 +22,13 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 /** The value under `key`, or undefined when the key is absent or null. */
 function valueOf(o: JsonObject, key: string): unknown {
-  if (!hasOwn.call(o, key)) return undefined;
   const v = o[key];
-  return v === null ? undefined : v;
+  if (v === undefined || v === null) return undefined;
+  // Texts, numbers and flags are never inherited; anything else may be (a
+  // key such as "constructor" that the object lacks), so its own-ness is asked.
+  const t = typeof v;
+  if (t === 'string' || t === 'number' || t === 'boolean') return v;
+  return hasOwn.call(o, key) ? v : undefined;
 }
 
 function kindOf(v: unknown): string {
