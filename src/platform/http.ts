@@ -177,11 +177,36 @@ export interface RawAnswer {
   contentType: string | null;
 }
 
-/** Sends one request (no body, no headers of our own) and answers the body's bytes. */
-export async function sendRaw(client: HttpClient, method: HttpMethod, url: string): Promise<RawAnswer> {
+async function fetchRaw(client: HttpClient, method: HttpMethod, url: string): Promise<RawAnswer> {
   const response = await client.fetch(url, { method });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, bytes, contentType: response.headers.get('content-type') };
+}
+
+/** The GETs of each client still on their way, by URL. */
+const inFlight = new WeakMap<HttpClient, Map<string, Promise<RawAnswer>>>();
+
+/**
+ * Sends one request (no body, no headers of our own) and answers the body's
+ * bytes. A GET identical to one of the same client still on its way joins it:
+ * both callers get the one answer (its bytes are only ever read). Once that
+ * answer is in, the next identical GET is sent anew.
+ */
+export function sendRaw(client: HttpClient, method: HttpMethod, url: string): Promise<RawAnswer> {
+  if (method !== 'GET') return fetchRaw(client, method, url);
+  let pending = inFlight.get(client);
+  if (pending === undefined) {
+    pending = new Map();
+    inFlight.set(client, pending);
+  }
+  const joined = pending.get(url);
+  if (joined !== undefined) return joined;
+  const map = pending;
+  const request = fetchRaw(client, method, url).finally(() => {
+    if (map.get(url) === request) map.delete(url);
+  });
+  map.set(url, request);
+  return request;
 }
 
 /** Sends one request (no body, no headers of our own) and reads the whole answer. */
