@@ -13,6 +13,8 @@ import { TermsScreen } from './help/termsscreen';
 import { CheckoutScreen } from './checkout/checkoutscreen';
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
+import { ResetScreen, SignInEmailScreen, SignUpEmailScreen } from './login/emailscreens';
+import { LoginBusinessScreen, LoginScreen } from './login/loginscreen';
 import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { MyOffersScreen } from './myoffers/myoffersscreen';
@@ -44,11 +46,11 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Account: AccountScreen,
   Business: NotBuiltScreen,
   BusinessSplash: NotBuiltScreen,
-  Login: NotBuiltScreen,
-  LoginBusiness: NotBuiltScreen,
-  SignInEmail: NotBuiltScreen,
-  SignUpEmail: NotBuiltScreen,
-  Reset: NotBuiltScreen,
+  Login: LoginScreen,
+  LoginBusiness: LoginBusinessScreen,
+  SignInEmail: SignInEmailScreen,
+  SignUpEmail: SignUpEmailScreen,
+  Reset: ResetScreen,
   Help: HelpScreen,
   Terms: TermsScreen,
   About: AboutAppWidget,
