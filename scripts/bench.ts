@@ -1,5 +1,6 @@
 /**
- * Benchmarks: `npm run bench` (optionally with name filters: `npm run bench -- nearby`).
+ * Benchmarks: `npm run bench` (optionally with name filters: `npm run bench -- nearby`);
+ * `npm run bench -- web` runs the browser benchmark of scripts/webbench.ts instead.
  *
  * Each benchmark reads one input through the app's own code (the subject) and
  * through a plain reference, and prints time and peak memory of the subject
@@ -478,6 +479,11 @@ async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   if (argv[0] === '--child') {
     await child(argv[1], argv[2] as 'subject' | 'reference', argv[3], argv[4]);
+    return;
+  }
+  if (argv[0] === 'web') {
+    const { webBench } = await import('./webbench');
+    await webBench();
     return;
   }
   await loadApp();
