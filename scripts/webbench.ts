@@ -77,8 +77,10 @@ export async function webBench(): Promise<void> {
       const page = await context.newPage();
       let requests = 0;
       const scripts = new Set<string>();
+      const urls = new Map<string, number>();
       page.on('request', (r) => {
         requests++;
+        urls.set(r.url(), (urls.get(r.url()) ?? 0) + 1);
         if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
       });
       await page.goto(served.url, { waitUntil: 'commit' });
@@ -105,6 +107,10 @@ export async function webBench(): Promise<void> {
         } catch {
           // not one of the export's files
         }
+      }
+      if (i === 0) {
+        const repeated = [...urls].filter(([, n]) => n > 1).map(([u, n]) => `${n}x ${u.replace(/\?.*/, '')}`);
+        console.log(`first load: ${requests} requests; asked more than once: ${repeated.length ? repeated.join(', ') : 'none'}`);
       }
       loads.push({ jsRaw, jsGzip, transferred: timing.transferred, requests, domContentLoaded: timing.domContentLoaded, offersShown });
       await context.close();
