@@ -41,6 +41,8 @@ export interface Settings {
   googleWebClientId: string;
   /** Google Sign-In iOS client id; its reversed form is the iOS build's return URL scheme. */
   googleIosClientId: string;
+  /** Base of the Places web service (autocomplete and details), no trailing slash. */
+  placesUrl: string;
   /** The payment gateway's web checkout script (web builds). */
   checkoutScriptUrl: string;
 }
@@ -63,5 +65,6 @@ export const settings: Settings = {
   appleMapsHost: text(process.env.EXPO_PUBLIC_APPLE_MAPS_HOST, 'maps.apple.com'),
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   googleIosClientId: text(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
+  placesUrl: trimSlash(text(process.env.EXPO_PUBLIC_PLACES_URL, 'http://127.0.0.1:8787/maps/api/place')),
   checkoutScriptUrl: text(process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL, 'http://127.0.0.1:8787/checkout.js'),
 };
