@@ -414,3 +414,13 @@ describe('identical loads at once', () => {
     expect(requestsTo(sample.backend, 'POST', '/users')).toHaveLength(2);
   });
 });
+
+describe('a load after a write', () => {
+  it('is sent anew, not joined to the identical one that left before the write', async () => {
+    placeUser(12.9716, 77.6412);
+    const before = fetchOfferList();
+    await addUser('b@example.com');
+    await Promise.all([before, fetchOfferList()]);
+    expect(requestsTo(sample.backend, 'GET', '/offersshopsplatform')).toHaveLength(2);
+  });
+});

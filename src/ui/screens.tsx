@@ -5,6 +5,7 @@
  */
 import type { ComponentType } from 'react';
 
+import { AddBusinessScreen } from './business/addbusinessscreen';
 import { HomeScreenWidget } from './home/home';
 import { lazyScreen } from './lazyscreen';
 import { DeliveryWidget } from './locations/deliverywidget';
@@ -44,7 +45,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Help: lazyScreen(() => import('./help/helpscreen').then((m) => m.HelpScreen)),
   Terms: lazyScreen(() => import('./help/termsscreen').then((m) => m.TermsScreen)),
   About: lazyScreen(() => import('./help/aboutscreen').then((m) => m.AboutAppWidget)),
-  AddBusiness: lazyScreen(() => import('./business/addbusinessscreen').then((m) => m.AddBusinessScreen)),
+  AddBusiness: AddBusinessScreen,
   Checkout: lazyScreen(() => import('./checkout/checkoutscreen').then((m) => m.CheckoutScreen)),
   PaymentSuccess: lazyScreen(() => import('./payments/paymentsuccess').then((m) => m.PaymentSuccessfulWidget)),
   Payments: lazyScreen(() => import('./payments/paymentsscreen').then((m) => m.PaymentsScreen)),
