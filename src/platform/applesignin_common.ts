@@ -5,6 +5,7 @@
  * the web build and the tests all answer through this shape.
  */
 import { unsignedIdToken } from './emulatortoken';
+import { makeLayers } from '../lib/layers';
 
 export type AppleScope = 'email' | 'full_name';
 
@@ -91,14 +92,17 @@ export class FakeAppleSignIn implements AppleSignInClient {
   }
 }
 
-let client: AppleSignInClient | undefined;
+const layers = makeLayers<{ client: AppleSignInClient | undefined }>({ client: undefined });
 
+/** The process's Apple sign-in client, made on first use by `makeDefault`. */
 export function appleSignInClientOr(makeDefault: () => AppleSignInClient): AppleSignInClient {
-  client ??= makeDefault();
-  return client;
+  layers.current.client ??= makeDefault();
+  return layers.current.client;
 }
 
-/** Puts another client in place (tests, browser runs). */
+/** Puts another client in place (tests, browser runs); `resetAppleSignInClient` goes back to the platform's. */
 export function setAppleSignInClient(next: AppleSignInClient): void {
-  client = next;
+  layers.set({ client: next });
 }
+
+export const resetAppleSignInClient = layers.reset;

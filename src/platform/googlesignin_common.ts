@@ -5,6 +5,7 @@
  * through this shape.
  */
 import { unsignedIdToken } from './emulatortoken';
+import { makeLayers } from '../lib/layers';
 
 export type GoogleChoice = { type: 'success'; email: string } | { type: 'cancelled' };
 
@@ -76,15 +77,17 @@ export class FakeGoogleSignIn implements GoogleSignInClient {
   }
 }
 
-let client: GoogleSignInClient | undefined;
+const layers = makeLayers<{ client: GoogleSignInClient | undefined }>({ client: undefined });
 
-/** The process's Google Sign-In client, made on first use by `makeDefault`. */
+/** The process's Google sign-in client, made on first use by `makeDefault`. */
 export function googleSignInClientOr(makeDefault: () => GoogleSignInClient): GoogleSignInClient {
-  client ??= makeDefault();
-  return client;
+  layers.current.client ??= makeDefault();
+  return layers.current.client;
 }
 
-/** Puts another client in place (tests, browser runs). */
+/** Puts another client in place (tests, browser runs); `resetGoogleSignInClient` goes back to the platform's. */
 export function setGoogleSignInClient(next: GoogleSignInClient): void {
-  client = next;
+  layers.set({ client: next });
 }
+
+export const resetGoogleSignInClient = layers.reset;

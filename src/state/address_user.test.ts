@@ -1,5 +1,5 @@
 import { withSampleBackend } from '../../test/helpers/samplebackend';
-import { client, userData, userType } from './globals';
+import { client, resetClientLayers, setClientLayers, userData, userType } from './globals';
 import { Like } from '../models/like';
 import { settings } from '../settings';
 import { MyAddress } from './address';
@@ -9,7 +9,7 @@ const sample = withSampleBackend({ resetState: true });
 const originalFetch = client.fetch;
 
 beforeEach(() => {
-  client.fetch = originalFetch;
+  resetClientLayers();
 });
 
 function userRequests(method = 'GET') {
@@ -161,12 +161,14 @@ it('two refreshes whose answers arrive in reverse order leave the answer that ar
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
   let calls = 0;
-  client.fetch = async (input, init) => {
-    const first = calls++ === 0;
-    const response = await originalFetch(input, init);
-    if (first) await gate;
-    return response;
-  };
+  setClientLayers({
+    fetch: async (input, init) => {
+      const first = calls++ === 0;
+      const response = await originalFetch(input, init);
+      if (first) await gate;
+      return response;
+    },
+  });
 
   userData.email = 'ravi.kumar@example.com';
   MyAddress.fetchUserDetails('');

@@ -11,7 +11,7 @@ import { lazyScreen } from './lazyscreen';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
-import { NotBuiltScreen } from './notbuilt';
+import { PanoramaPage } from './panorama/panoramapage';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
 import { DetailScreen } from './productpage/detailscreen';
@@ -33,7 +33,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   SubCategory: SubCategoryScreen,
   ProductPage: ProductPageScreen,
   Detail: DetailScreen,
-  Panorama: NotBuiltScreen,
+  Panorama: PanoramaPage,
   Account: lazyScreen(() => import('./account/accountscreen').then((m) => m.AccountScreen)),
   Business: lazyScreen(() => import('./business/businessscreen').then((m) => m.BusinessScreen)),
   BusinessSplash: lazyScreen(() => import('./business/splashscreenbusiness').then((m) => m.SplashScreenBusiness)),

@@ -15,8 +15,9 @@ import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, useScreenContext } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routenames';
 import { LabelPair, ValuePair, paymentDate, paymentTime, styles as cardStyles } from './paymenttexts';
+import { palette } from '../../lib/theme';
 
-const ACCENT = '#F35D63';
+const ACCENT = palette.accent;
 
 export function PaymentSuccessfulWidget({ route }: StackScreenProps<RootStackParamList, 'PaymentSuccess'>) {
   const { payment } = route.params;
@@ -51,7 +52,7 @@ export function PaymentSuccessfulWidget({ route }: StackScreenProps<RootStackPar
         <Text style={styles.thanks}>Thank you!</Text>
         <Text style={styles.line}>{'Your transaction was successful '}</Text>
         <View style={styles.dots}>
-          <DotWidget totalWidth={300} dashColor="#BDBDBD" />
+          <DotWidget totalWidth={300} dashColor={palette.grey400} />
         </View>
         <View style={styles.details}>
           <LabelPair left="ORDER DATE" right="TIME" />
@@ -75,22 +76,22 @@ export function PaymentSuccessfulWidget({ route }: StackScreenProps<RootStackPar
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', paddingBottom: 32 },
+  scroll: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', paddingBottom: 32 },
   band: {
     alignSelf: 'stretch',
     height: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     marginBottom: 24,
   },
   tick: { width: 53, height: 53 },
-  thanks: { fontSize: 22, fontWeight: 'bold', marginTop: 16, color: '#353535', textAlign: 'center' },
-  line: { fontSize: 14, marginTop: 6, color: '#555555', textAlign: 'center' },
+  thanks: { fontSize: 22, fontWeight: 'bold', marginTop: 16, color: palette.text, textAlign: 'center' },
+  line: { fontSize: 14, marginTop: 6, color: palette.muted, textAlign: 'center' },
   dots: { marginVertical: 20 },
   details: { width: 300 },
   button: {
@@ -101,5 +102,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
 });
