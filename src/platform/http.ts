@@ -184,19 +184,20 @@ async function fetchRaw(client: HttpClient, method: HttpMethod, url: string): Pr
 }
 
 /** The GETs of each client still on their way, by URL. */
-const inFlight = new WeakMap<HttpClient, Map<string, Promise<RawAnswer>>>();
+let inFlight = new WeakMap<HttpClient, Map<string, Promise<RawAnswer>>>();
 
 /**
  * Sends one request (no body, no headers of our own) and answers the body's
  * bytes. A GET identical to one of the same client still on its way joins it:
  * both callers get the one answer (its bytes are only ever read). Once that
- * answer is in, or once the client has sent any other request since, the
+ * answer is in, or once any other request has been sent since, the
  * next identical GET is sent anew.
  */
 export function sendRaw(client: HttpClient, method: HttpMethod, url: string): Promise<RawAnswer> {
   if (method !== 'GET') {
     // a GET sent after a write must see it: none joins a GET that left before
-    inFlight.delete(client);
+    // (through any client: several clients talk to the same backend)
+    inFlight = new WeakMap();
     return fetchRaw(client, method, url);
   }
   let pending = inFlight.get(client);
