@@ -1,5 +1,6 @@
 /**
- * Benchmarks: `npm run bench` (optionally with name filters: `npm run bench -- nearby`).
+ * Benchmarks: `npm run bench` (optionally with name filters: `npm run bench -- nearby`);
+ * `npm run bench -- web` runs the browser benchmark of scripts/webbench.ts instead.
  *
  * Each benchmark reads one input through the app's own code (the subject) and
  * through a plain reference, and prints time and peak memory of the subject
@@ -173,10 +174,10 @@ async function loadApp(): Promise<AppModules> {
   return appModules;
 }
 
-/** The app's path: bytes to text by the charset, parse, records, flatten, end-date filter. */
+/** The app's path: the answer's bytes to records, flattened and filtered by end date. */
 function appReadOffers(input: Input): unknown {
-  const { decodeBody, OfferModel } = appModules!;
-  return OfferModel.fromAllJson(JSON.parse(decodeBody(input.bytes, input.contentType)));
+  const { OfferModel } = appModules!;
+  return OfferModel.fromAnswer(input.bytes, input.contentType);
 }
 
 /** The same text, decoded beforehand, through JSON.parse alone. */
@@ -308,7 +309,7 @@ function held(input: Input) {
   return lists;
 }
 
-/** One query through the search screen's matcher: six texts per offer, lower-cased. */
+/** One query through the search screen's matcher, over the lists' indexes. */
 function searchQuery(query: string) {
   return (input: Input) => {
     const { searchOffers, noResults } = searchModules!;
@@ -317,12 +318,35 @@ function searchQuery(query: string) {
   };
 }
 
-/** The same lists filtered on the tag alone, as it is sent. */
-function plainTagFilter(query: string) {
-  return (input: Input) => {
+/** Each held offer's six texts, lower-cased once and joined, outside the measured runs. */
+const loweredCache = new WeakMap<Buffer, string[][]>();
+function lowered(input: Input): string[][] {
+  let lists = loweredCache.get(input.bytes);
+  if (!lists) {
     const { offers, onlineOffers } = held(input);
-    const hit = (o: OfferRecord) => o.offer_tag !== undefined && o.offer_tag.includes(query);
-    return [offers.filter(hit), onlineOffers.filter(hit)];
+    const lower = (o: OfferRecord) =>
+      [o.offer_long_desc, o.offer_short_desc, o.shop?.shop_name, o.offer_tag, o.shop?.shop_address1, o.offer_category]
+        .filter((t): t is string => t !== undefined)
+        .map((t) => t.toLowerCase())
+        .join('\u0000');
+    lists = [offers.map(lower), onlineOffers.map(lower)];
+    loweredCache.set(input.bytes, lists);
+  }
+  return lists;
+}
+
+/** A plain loop: one `includes` per offer over texts lower-cased beforehand. */
+function plainLoop(query: string) {
+  return (input: Input) => {
+    const needle = query.trim().toLowerCase();
+    const { offers, onlineOffers } = held(input);
+    const [offerTexts, onlineTexts] = lowered(input);
+    const scan = (list: OfferRecord[], texts: string[]) => {
+      const out: OfferRecord[] = [];
+      for (let i = 0; i < texts.length; i++) if (texts[i].includes(needle)) out.push(list[i]);
+      return out;
+    };
+    return [scan(offers, offerTexts), scan(onlineOffers, onlineTexts)];
   };
 }
 
@@ -330,10 +354,30 @@ function offerSearch(query: string, runs: number): Benchmark {
   return {
     name: `search, one query ("${query}") over 20,000 held offers`,
     prepare: () => runningOffersAnswer(2000, 10),
-    setup: readRecordsForSearch,
+    setup: async (input) => {
+      await readRecordsForSearch(input);
+      lowered(input);
+    },
     subject: searchQuery(query),
-    reference: plainTagFilter(query),
-    referenceName: 'Array.filter on the tag',
+    reference: plainLoop(query),
+    referenceName: 'plain loop',
+    runs,
+  };
+}
+
+/** The search index of both held lists built anew (fresh list copies), against reading the answer. */
+function searchIndexBuild(runs: number): Benchmark {
+  return {
+    name: 'search index, built over 20,000 held offers',
+    prepare: () => runningOffersAnswer(2000, 10),
+    setup: readRecordsForSearch,
+    subject: async (input) => {
+      const { searchIndexOf } = await import('../src/ui/search/matcher');
+      const { offers, onlineOffers } = held(input);
+      return [searchIndexOf([...offers]), searchIndexOf([...onlineOffers])];
+    },
+    reference: appReadOffers,
+    referenceName: 'reading the answer',
     runs,
   };
 }
@@ -343,6 +387,7 @@ export const benchmarks: Benchmark[] = [
   nearbyOffers(20000, 10, 3),
   productList('Electronics', 25),
   offerSearch('Shop number 1234', 25),
+  searchIndexBuild(9),
 ];
 
 // ---- running ----------------------------------------------------------------
@@ -434,6 +479,11 @@ async function main(): Promise<void> {
   const argv = process.argv.slice(2);
   if (argv[0] === '--child') {
     await child(argv[1], argv[2] as 'subject' | 'reference', argv[3], argv[4]);
+    return;
+  }
+  if (argv[0] === 'web') {
+    const { webBench } = await import('./webbench');
+    await webBench();
     return;
   }
   await loadApp();

@@ -3,32 +3,22 @@
  */
 import { settings } from '../settings';
 import { clock } from '../lib/clock';
+import { decodeBody, eachJsonArrayItem } from '../platform/http';
 import { parseLeadingDate } from './dates';
 import {
+  arrayOf,
   asObject,
   checkTexts,
+  flagByTextFormOf,
   type JsonObject,
-  readArray,
+  objectOf,
   readEach,
-  readFlagByTextForm,
-  readObject,
-  readText,
   ReadError,
+  textOf,
 } from './reading';
 // A shop holds its offers and an offer its shop: the records read each other.
 // eslint-disable-next-line import/no-cycle
 import { Shop } from './shop';
-
-/** Keys of an offer (either reading) checked for their type and then dropped. */
-const offerTestedTexts = [
-  'shop_id',
-  'paymentid',
-  'offer_voucher_startdate',
-  'offer_cashbackurl',
-  'created_date',
-  'updated_by',
-  'updated_date',
-] as const;
 
 const offerPaymentTexts = ['paymentdatetime', 'validtill'] as const;
 const offerLikeTexts = ['offer_id', 'paymentid', 'liked_date'] as const;
@@ -67,34 +57,42 @@ export class Offer {
    */
   constructor(json: unknown, insideShop = false) {
     const o = asObject(json, 'offer');
-    this.offer_id = readText(o, 'offer_id');
-    this.offer_title = readText(o, 'offer_title');
-    this.offer_short_desc = readText(o, 'offer_short_desc');
-    this.offer_long_desc = readText(o, 'offer_long_desc');
-    this.offer_url = readText(o, 'offer_url');
-    this.offer_status = readText(o, 'offer_status');
-    this.created_by = readText(o, 'created_by');
-    this.offer_start_date = readText(o, 'offer_start_date');
-    this.offer_end_date = readText(o, 'offer_end_date');
-    this.offer_category = readText(o, 'offer_category');
-    this.offer_subcategory = readText(o, 'offer_subcategory');
-    this.offer_tag = readText(o, 'offer_tag');
+    // each value read by name, in the order the checks have always run
+    this.offer_id = textOf(o.offer_id, 'offer_id');
+    this.offer_title = textOf(o.offer_title, 'offer_title');
+    this.offer_short_desc = textOf(o.offer_short_desc, 'offer_short_desc');
+    this.offer_long_desc = textOf(o.offer_long_desc, 'offer_long_desc');
+    this.offer_url = textOf(o.offer_url, 'offer_url');
+    this.offer_status = textOf(o.offer_status, 'offer_status');
+    this.created_by = textOf(o.created_by, 'created_by');
+    this.offer_start_date = textOf(o.offer_start_date, 'offer_start_date');
+    this.offer_end_date = textOf(o.offer_end_date, 'offer_end_date');
+    this.offer_category = textOf(o.offer_category, 'offer_category');
+    this.offer_subcategory = textOf(o.offer_subcategory, 'offer_subcategory');
+    this.offer_tag = textOf(o.offer_tag, 'offer_tag');
     this.shop = insideShop ? readNoShop(o) : readOfferShop(o);
-    this.offline = readFlagByTextForm(o, 'offline');
-    this.online = readFlagByTextForm(o, 'online');
-    this.offer_voucher = readText(o, 'offer_voucher');
-    this.offer_voucher_enddate = readText(o, 'offer_voucher_enddate');
-    checkTexts(o, offerTestedTexts);
-    const payment = readObject(o, 'payment');
+    this.offline = flagByTextFormOf(o.offline);
+    this.online = flagByTextFormOf(o.online);
+    this.offer_voucher = textOf(o.offer_voucher, 'offer_voucher');
+    this.offer_voucher_enddate = textOf(o.offer_voucher_enddate, 'offer_voucher_enddate');
+    // checked for their type and then dropped
+    textOf(o.shop_id, 'shop_id');
+    textOf(o.paymentid, 'paymentid');
+    textOf(o.offer_voucher_startdate, 'offer_voucher_startdate');
+    textOf(o.offer_cashbackurl, 'offer_cashbackurl');
+    textOf(o.created_date, 'created_date');
+    textOf(o.updated_by, 'updated_by');
+    textOf(o.updated_date, 'updated_date');
+    const payment = objectOf(o.payment, 'payment');
     if (payment !== undefined) checkTexts(payment, offerPaymentTexts);
     if (insideShop) {
-      const likes = readArray(o, 'offerslike');
+      const likes = arrayOf(o.offerslike, 'offerslike');
       if (likes !== undefined && likes.length > 0) {
         throw new ReadError('"offerslike": expected no likes on an offer inside a shop');
       }
     } else {
       checkTexts(o, ['shopname']);
-      const likes = readArray(o, 'offerslike');
+      const likes = arrayOf(o.offerslike, 'offerslike');
       if (likes !== undefined && likes.length > 0) {
         checkTexts(asObject(likes[0], '"offerslike" item'), offerLikeTexts);
       }
@@ -109,14 +107,14 @@ export class Offer {
 
 /** An offer inside a shop carries no "offershop" (absent or null). */
 function readNoShop(o: JsonObject): undefined {
-  if (readObject(o, 'offershop') !== undefined) {
+  if (objectOf(o.offershop, 'offershop') !== undefined) {
     throw new ReadError('"offershop": not expected on an offer inside a shop');
   }
   return undefined;
 }
 
 function readOfferShop(o: JsonObject): Shop {
-  const shop = readObject(o, 'offershop');
+  const shop = objectOf(o.offershop, 'offershop');
   if (shop === undefined) throw new ReadError('"offershop": a standalone offer needs its shop');
   return new Shop(shop);
 }
@@ -127,11 +125,30 @@ function readOfferShop(o: JsonObject): Shop {
  * otherwise the offer passes until the local midnight that begins its end day
  * (the present moment taken anew for each offer).
  */
-export function passesEndDate(offer: Offer, adminEmail: string = settings.adminEmail): boolean {
+export function passesEndDate(
+  offer: Offer,
+  adminEmail: string = settings.adminEmail,
+  endTimes?: Map<string, number>,
+): boolean {
   const end = offer.offer_end_date;
   if (end === undefined) return true;
   if (end === '') return offer.created_by === adminEmail || offer.created_by === '';
-  return clock.now().getTime() <= parseLeadingDate(end).getTime();
+  let endTime = endTimes?.get(end);
+  if (endTime === undefined) {
+    endTime = parseLeadingDate(end).getTime();
+    endTimes?.set(end, endTime);
+  }
+  return clock.now().getTime() <= endTime;
+}
+
+/** Gives a shop's offers their shop and adds those that pass the end-date test to `kept`. */
+function keepRunningOffers(shop: Shop, adminEmail: string, endTimes: Map<string, number>, kept: Offer[]): void {
+  const offers = shop.offers;
+  for (let i = 0; i < offers.length; i++) {
+    const offer = offers[i];
+    offer.shop = shop;
+    if (passesEndDate(offer, adminEmail, endTimes)) kept.push(offer);
+  }
 }
 
 /** The nearby or online offers: a list of shops flattened into their offers. */
@@ -149,14 +166,34 @@ export class OfferModel {
   static fromAllJson(json: unknown): OfferModel {
     const shops = readEach(json, 'shops', (o) => new Shop(o));
     const adminEmail = settings.adminEmail;
+    // one date reading per distinct end-date text (the local zone holds for the read)
+    const endTimes = new Map<string, number>();
     const kept: Offer[] = [];
-    for (const shop of shops) {
-      for (const offer of shop.offers) {
-        offer.shop = shop;
-        if (passesEndDate(offer, adminEmail)) kept.push(offer);
-      }
-    }
+    for (const shop of shops) keepRunningOffers(shop, adminEmail, endTimes, kept);
     return new OfferModel(kept);
+  }
+
+  /**
+   * The same reading from the answer's bytes: one shop parsed, read and
+   * filtered at a time, so neither the whole text nor the whole parsed tree
+   * is held. An answer it cannot read that way (not an array of shops, a
+   * fault anywhere) is read whole by `fromAllJson`, which fails as it always
+   * has: a syntax fault before a wrong type, the first wrong type in order.
+   */
+  static fromAnswer(bytes: Uint8Array, contentType: string | null | undefined): OfferModel {
+    const adminEmail = settings.adminEmail;
+    const endTimes = new Map<string, number>();
+    const kept: Offer[] = [];
+    let whole = false;
+    try {
+      whole = eachJsonArrayItem(bytes, contentType, (item, i) => {
+        keepRunningOffers(new Shop(asObject(item, `shops[${i}]`)), adminEmail, endTimes, kept);
+      });
+    } catch {
+      whole = false;
+    }
+    if (whole) return new OfferModel(kept);
+    return OfferModel.fromAllJson(JSON.parse(decodeBody(bytes, contentType)));
   }
 }
 

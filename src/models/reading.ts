@@ -22,9 +22,13 @@ const hasOwn = Object.prototype.hasOwnProperty;
 
 /** The value under `key`, or undefined when the key is absent or null. */
 function valueOf(o: JsonObject, key: string): unknown {
-  if (!hasOwn.call(o, key)) return undefined;
   const v = o[key];
-  return v === null ? undefined : v;
+  if (v === undefined || v === null) return undefined;
+  // Texts, numbers and flags are never inherited; anything else may be (a
+  // key such as "constructor" that the object lacks), so its own-ness is asked.
+  const t = typeof v;
+  if (t === 'string' || t === 'number' || t === 'boolean') return v;
+  return hasOwn.call(o, key) ? v : undefined;
 }
 
 function kindOf(v: unknown): string {
@@ -64,6 +68,46 @@ export function textForm(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return JSON.stringify(v);
+}
+
+/*
+ * The same readers for a value the record has already taken from its object
+ * by name (`o.shop_name`), for the large answers: a direct read keeps the
+ * record's lookups fast. Only for names no object inherits (none of
+ * Object.prototype's), where an absent key reads as undefined.
+ */
+
+/** As `readText`, of a value read by name. */
+export function textOf(v: unknown, key: string): string | undefined {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return undefined;
+  throw wrongType(key, 'string', v);
+}
+
+/** As `readFlagByTextForm`, of a value read by name. */
+export function flagByTextFormOf(v: unknown): boolean {
+  if (v === 'true') return true;
+  if (typeof v === 'string') return v.toLowerCase() === 'true';
+  return textForm(v).toLowerCase() === 'true';
+}
+
+/** As `readFloat`, of a value read by name. */
+export function floatOf(v: unknown, key: string): number | undefined {
+  if (typeof v === 'number') return v;
+  if (v === undefined || v === null) return undefined;
+  throw wrongType(key, 'number', v);
+}
+
+/** As `readArray`, of a value read by name. */
+export function arrayOf(v: unknown, key: string): unknown[] | undefined {
+  if (v === undefined || v === null) return undefined;
+  return asArray(v, `"${key}"`);
+}
+
+/** As `readObject`, of a value read by name. */
+export function objectOf(v: unknown, key: string): JsonObject | undefined {
+  if (v === undefined || v === null) return undefined;
+  return asObject(v, `"${key}"`);
 }
 
 /** text form: any value turned into text; absent or null gives "null". */

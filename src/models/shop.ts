@@ -6,15 +6,15 @@ import { debugLog } from '../lib/log';
 // eslint-disable-next-line import/no-cycle
 import { Offer } from './offer';
 import {
+  arrayOf,
   asObject,
   checkTexts,
+  floatOf,
   type JsonObject,
-  readArray,
-  readFlagByText,
-  readFloat,
   readItems,
   readText,
-  readTextForm,
+  textForm,
+  textOf,
 } from './reading';
 
 /** Keys of a shop that are checked for their type and then dropped. */
@@ -63,7 +63,7 @@ export function metresToKm(metres: number): number {
  * when the array is absent, null or empty.
  */
 function readPlanEnd(o: JsonObject): string | undefined {
-  const payment = readArray(o, 'payment');
+  const payment = arrayOf(o.payment, 'payment');
   if (payment === undefined || payment.length === 0) return undefined;
   debugLog("shop['payment'].length ", payment.length);
   const lastIndex = payment.length - 1;
@@ -109,33 +109,34 @@ export class Shop {
   /** Reads a shop object; a value of the wrong type throws `ReadError`. */
   constructor(json: unknown) {
     const o = asObject(json, 'shop');
-    this.shop_id = readText(o, 'shop_id');
-    this.shop_name = readText(o, 'shop_name');
-    this.shop_address1 = readText(o, 'shop_address1');
-    this.shop_city = readText(o, 'shop_city');
-    this.shop_contact1 = readTextForm(o, 'shop_contact1');
-    this.shop_contact2 = readTextForm(o, 'shop_contact2');
-    this.shop_whatsapp = readTextForm(o, 'shop_whatsapp');
-    this.shop_email = readText(o, 'shop_email');
-    this.shop_website = readText(o, 'shop_website');
-    this.shop_latitude = readTextForm(o, 'shop_latitude');
-    this.shop_longitude = readTextForm(o, 'shop_longitude');
-    this.shop_photo = readText(o, 'shop_photo');
-    this.shop_vphoto = readText(o, 'shop_vphoto');
-    this.facebook = readText(o, 'facebook');
-    this.twitter = readText(o, 'twitter');
-    this.instagram = readText(o, 'instagram');
-    this.pinterest = readText(o, 'pinterest');
-    this.youtube = readText(o, 'youtube');
+    // each value read by name, in the order the checks have always run
+    this.shop_id = textOf(o.shop_id, 'shop_id');
+    this.shop_name = textOf(o.shop_name, 'shop_name');
+    this.shop_address1 = textOf(o.shop_address1, 'shop_address1');
+    this.shop_city = textOf(o.shop_city, 'shop_city');
+    this.shop_contact1 = textForm(o.shop_contact1);
+    this.shop_contact2 = textForm(o.shop_contact2);
+    this.shop_whatsapp = textForm(o.shop_whatsapp);
+    this.shop_email = textOf(o.shop_email, 'shop_email');
+    this.shop_website = textOf(o.shop_website, 'shop_website');
+    this.shop_latitude = textForm(o.shop_latitude);
+    this.shop_longitude = textForm(o.shop_longitude);
+    this.shop_photo = textOf(o.shop_photo, 'shop_photo');
+    this.shop_vphoto = textOf(o.shop_vphoto, 'shop_vphoto');
+    this.facebook = textOf(o.facebook, 'facebook');
+    this.twitter = textOf(o.twitter, 'twitter');
+    this.instagram = textOf(o.instagram, 'instagram');
+    this.pinterest = textOf(o.pinterest, 'pinterest');
+    this.youtube = textOf(o.youtube, 'youtube');
     this.shop_plan_end = readPlanEnd(o);
-    this.offers = readItems(readArray(o, 'shopsoffers'), 'shopsoffers', Offer.fromJson);
-    this.products = readItems(readArray(o, 'products'), 'products', (p) => new Products(p));
-    this.paytmval = readFlagByText(o, 'paytmval');
-    this.googlepayval = readFlagByText(o, 'googlepayval');
-    this.phonepeval = readFlagByText(o, 'phonepeval');
-    this.mobikwikval = readFlagByText(o, 'mobikwikval');
-    this.homedelivery = readTextForm(o, 'homedelivery');
-    const metres = readFloat(o, 'distance');
+    this.offers = readItems(arrayOf(o.shopsoffers, 'shopsoffers'), 'shopsoffers', Offer.fromJson);
+    this.products = readItems(arrayOf(o.products, 'products'), 'products', (p) => new Products(p));
+    this.paytmval = o.paytmval === 'true';
+    this.googlepayval = o.googlepayval === 'true';
+    this.phonepeval = o.phonepeval === 'true';
+    this.mobikwikval = o.mobikwikval === 'true';
+    this.homedelivery = textForm(o.homedelivery);
+    const metres = floatOf(o.distance, 'distance');
     this.distance = metres === undefined ? undefined : metresToKm(metres);
     checkTexts(o, shopTestedTexts);
   }

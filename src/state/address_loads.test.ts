@@ -388,3 +388,43 @@ describe('contactStore', () => {
     await expect(contactStore('brewandbeancafe@example.com', 'a@example.com', 'hi')).resolves.toBe(false);
   });
 });
+
+describe('identical loads at once', () => {
+  it('join one request; each keeps its own records; a later load asks again', async () => {
+    placeUser(12.9716, 77.6412);
+    const [a, b, online1, online2] = await Promise.all([
+      fetchOfferList(),
+      fetchOfferList(),
+      fetchOnlineOfferList(),
+      fetchOnlineOfferList(),
+    ]);
+    expect(requestsTo(sample.backend, 'GET', '/offersshopsplatform')).toHaveLength(1);
+    expect(requestsTo(sample.backend, 'GET', '/alloffersshopsonlineplatform')).toHaveLength(1);
+    expect(a.offers.length).toBeGreaterThan(0);
+    expect(b.offers.map((o) => o.offer_id)).toEqual(a.offers.map((o) => o.offer_id));
+    expect(b.offers[0]).not.toBe(a.offers[0]);
+    expect(online2.offers.length).toBe(online1.offers.length);
+
+    await fetchOfferList();
+    expect(requestsTo(sample.backend, 'GET', '/offersshopsplatform')).toHaveLength(2);
+  });
+
+  it('differing queries and other methods are each sent', async () => {
+    placeUser(12.9716, 77.6412);
+    const near = fetchOfferList();
+    placeUser(0, 0);
+    await Promise.all([near, fetchOfferList(), addUser('a@example.com'), addUser('a@example.com')]);
+    expect(requestsTo(sample.backend, 'GET', '/offersshopsplatform')).toHaveLength(2);
+    expect(requestsTo(sample.backend, 'POST', '/users')).toHaveLength(2);
+  });
+});
+
+describe('a load after a write', () => {
+  it('is sent anew, not joined to the identical one that left before the write', async () => {
+    placeUser(12.9716, 77.6412);
+    const before = fetchOfferList();
+    await addUser('b@example.com');
+    await Promise.all([before, fetchOfferList()]);
+    expect(requestsTo(sample.backend, 'GET', '/offersshopsplatform')).toHaveLength(2);
+  });
+});

@@ -8,7 +8,7 @@ import { KvrConfigModel } from '../models/config';
 import { coordinateText, requestTimeText } from '../models/dates';
 import { OfferModel } from '../models/offer';
 import { UserModel } from '../models/user';
-import { type HttpAnswer, type HttpMethod, send } from '../platform/http';
+import { type HttpAnswer, type HttpMethod, type RawAnswer, send, sendRaw } from '../platform/http';
 import { apiUrl, type QueryParams } from '../resources/request';
 import { debugLog, logFailure } from '../lib/log';
 
@@ -64,9 +64,9 @@ export async function addUser(id: string): Promise<void> {
   ]);
 }
 
-function readOffers(a: HttpAnswer): OfferModel {
+function readOffers(a: RawAnswer): OfferModel {
   if (a.status !== 200) return new OfferModel();
-  return OfferModel.fromAllJson(JSON.parse(a.body));
+  return OfferModel.fromAnswer(a.bytes, a.contentType);
 }
 
 /** GET /offersshopsplatform: the offers of the shops near the stored position. */
@@ -77,14 +77,14 @@ export async function fetchOfferList(): Promise<OfferModel> {
     ['platform', app.platform],
   ]);
   debugLog('fetchOfferList ....', url);
-  return readOffers(await send(client, 'GET', url));
+  return readOffers(await sendRaw(client, 'GET', url));
 }
 
 /** GET /alloffersshopsonlineplatform: the online offers. */
 export async function fetchOnlineOfferList(): Promise<OfferModel> {
   const url = apiUrl('/alloffersshopsonlineplatform', [['platform', app.platform]]);
   debugLog('fetchOnlineOfferList ....', url);
-  return readOffers(await send(client, 'GET', url));
+  return readOffers(await sendRaw(client, 'GET', url));
 }
 
 /**

@@ -1,32 +1,20 @@
 /**
  * The component behind each route name. One line per screen, so each screen's
- * owner changes only its own line.
+ * owner changes only its own line. Screens off the first screen's way (sign-in,
+ * account, the business's screens, payments) load when first opened.
  */
 import type { ComponentType } from 'react';
 
 import { AddBusinessScreen } from './business/addbusinessscreen';
-import { BusinessScreen } from './business/businessscreen';
-import { SplashScreenBusiness } from './business/splashscreenbusiness';
-import { AddOfferScreen } from './addoffer/addofferscreen';
-import { OfferAddedSuccessfullyWidget } from './addoffer/offeraddedscreen';
-import { AccountScreen } from './account/accountscreen';
-import { AboutAppWidget } from './help/aboutscreen';
-import { HelpScreen } from './help/helpscreen';
-import { TermsScreen } from './help/termsscreen';
-import { CheckoutScreen } from './checkout/checkoutscreen';
 import { HomeScreenWidget } from './home/home';
+import { lazyScreen } from './lazyscreen';
 import { DeliveryWidget } from './locations/deliverywidget';
-import { ResetScreen, SignInEmailScreen, SignUpEmailScreen } from './login/emailscreens';
-import { LoginBusinessScreen, LoginScreen } from './login/loginscreen';
 import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
-import { MyOffersScreen } from './myoffers/myoffersscreen';
 import { PanoramaPage } from './panorama/panoramapage';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
 import { DetailScreen } from './productpage/detailscreen';
-import { PaymentsScreen } from './payments/paymentsscreen';
-import { PaymentSuccessfulWidget } from './payments/paymentsuccess';
 import { ProductPageScreen } from './productpage/productpage';
 import type { RouteName } from '../navigation/routenames';
 import { SearchScreen } from './search/searchscreen';
@@ -46,22 +34,22 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   ProductPage: ProductPageScreen,
   Detail: DetailScreen,
   Panorama: PanoramaPage,
-  Account: AccountScreen,
-  Business: BusinessScreen,
-  BusinessSplash: SplashScreenBusiness,
-  Login: LoginScreen,
-  LoginBusiness: LoginBusinessScreen,
-  SignInEmail: SignInEmailScreen,
-  SignUpEmail: SignUpEmailScreen,
-  Reset: ResetScreen,
-  Help: HelpScreen,
-  Terms: TermsScreen,
-  About: AboutAppWidget,
+  Account: lazyScreen(() => import('./account/accountscreen').then((m) => m.AccountScreen)),
+  Business: lazyScreen(() => import('./business/businessscreen').then((m) => m.BusinessScreen)),
+  BusinessSplash: lazyScreen(() => import('./business/splashscreenbusiness').then((m) => m.SplashScreenBusiness)),
+  Login: lazyScreen(() => import('./login/loginscreen').then((m) => m.LoginScreen)),
+  LoginBusiness: lazyScreen(() => import('./login/loginscreen').then((m) => m.LoginBusinessScreen)),
+  SignInEmail: lazyScreen(() => import('./login/emailscreens').then((m) => m.SignInEmailScreen)),
+  SignUpEmail: lazyScreen(() => import('./login/emailscreens').then((m) => m.SignUpEmailScreen)),
+  Reset: lazyScreen(() => import('./login/emailscreens').then((m) => m.ResetScreen)),
+  Help: lazyScreen(() => import('./help/helpscreen').then((m) => m.HelpScreen)),
+  Terms: lazyScreen(() => import('./help/termsscreen').then((m) => m.TermsScreen)),
+  About: lazyScreen(() => import('./help/aboutscreen').then((m) => m.AboutAppWidget)),
   AddBusiness: AddBusinessScreen,
-  Checkout: CheckoutScreen,
-  PaymentSuccess: PaymentSuccessfulWidget,
-  Payments: PaymentsScreen,
-  AddOffer: AddOfferScreen,
-  OfferAdded: OfferAddedSuccessfullyWidget,
-  MyOffers: MyOffersScreen,
+  Checkout: lazyScreen(() => import('./checkout/checkoutscreen').then((m) => m.CheckoutScreen)),
+  PaymentSuccess: lazyScreen(() => import('./payments/paymentsuccess').then((m) => m.PaymentSuccessfulWidget)),
+  Payments: lazyScreen(() => import('./payments/paymentsscreen').then((m) => m.PaymentsScreen)),
+  AddOffer: lazyScreen(() => import('./addoffer/addofferscreen').then((m) => m.AddOfferScreen)),
+  OfferAdded: lazyScreen(() => import('./addoffer/offeraddedscreen').then((m) => m.OfferAddedSuccessfullyWidget)),
+  MyOffers: lazyScreen(() => import('./myoffers/myoffersscreen').then((m) => m.MyOffersScreen)),
 };

@@ -1,5 +1,5 @@
 import { makeOffer } from '../../../test/helpers/offerfixtures';
-import { matchOffers, noResults, searchOffers } from './matcher';
+import { matchOffers, noResults, offerMatches, searchIndexOf, searchOffers } from './matcher';
 
 const blank = {
   offer_long_desc: 'x',
@@ -101,5 +101,27 @@ describe('running a search', () => {
     const r = searchOffers('   ', l, noResults);
     expect(r.offlineResults).toHaveLength(3);
     expect(r.onlineResults).toHaveLength(2);
+  });
+});
+
+describe('the lists\' index of lower-cased texts', () => {
+  const plain = (offers: ReturnType<typeof makeOffer>[], needle: string) => offers.filter((o) => offerMatches(o, needle));
+
+  it.each([
+    ['no match across two texts', 'ab cd', { offer_long_desc: 'xx ab', offer_short_desc: 'cd yy' }],
+    ['a needle holding the separator', 'a\u0000b', { offer_long_desc: 'a', offer_short_desc: 'b' }],
+    ['a final sigma lower-cased within its own text', 'οσ', { offer_long_desc: 'ΟΣ', offer_short_desc: 'x' }],
+    ['a blank needle and an offer with no texts', '', { offer_long_desc: undefined, offer_short_desc: undefined, offer_tag: undefined, offer_category: undefined }],
+  ])('finds what the text-by-text match finds: %s', (_, needle, fields) => {
+    const offers = [makeOffer({ ...blank, ...fields }, { shop_name: undefined, shop_address1: undefined }), makeOffer(blank, blankShop)];
+    expect(matchOffers(offers, needle)).toEqual(plain(offers, needle));
+  });
+
+  it('is built once per list and anew for a reloaded list', () => {
+    const first = [makeOffer({ ...blank, offer_tag: 'dosa' }, blankShop)];
+    expect(searchIndexOf(first)).toBe(searchIndexOf(first));
+    const reloaded = [makeOffer({ ...blank, offer_tag: 'idli' }, blankShop)];
+    expect(matchOffers(reloaded, 'idli')).toEqual(reloaded);
+    expect(matchOffers(first, 'idli')).toEqual([]);
   });
 });

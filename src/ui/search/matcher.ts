@@ -1,5 +1,6 @@
 /**
- * The search over the offers the app already holds. Pure: no state, no I/O.
+ * The search over the offers the app already holds. No I/O; the only state
+ * is each list's index of lower-cased texts, kept while the list lives.
  */
 import type { Offer } from '../../models/offer';
 
@@ -38,6 +39,70 @@ export function offerMatches(offer: Offer, needle: string): boolean {
   return false;
 }
 
+/** Between an offer's texts in its index entry; a needle holding it is matched text by text. */
+const SEPARATOR = '\u0000';
+
+/**
+ * The offers of one list with their six texts lower-cased once: each offer's
+ * texts joined by a separator no query crosses, or null when it has none.
+ */
+export interface SearchIndex {
+  offers: readonly Offer[];
+  texts: (string | null)[];
+}
+
+const indexes = new WeakMap<readonly Offer[], SearchIndex>();
+
+function buildIndex(offers: readonly Offer[]): SearchIndex {
+  const texts: (string | null)[] = new Array(offers.length);
+  // offers repeat their shop's texts and often their descriptions: each distinct text is lower-cased once
+  const lowered = new Map<string, string>();
+  const parts: string[] = [];
+  for (let i = 0; i < offers.length; i++) {
+    parts.length = 0;
+    for (const text of searchTexts(offers[i])) {
+      if (text === undefined) continue;
+      // each text lower-cased on its own, as the per-offer match does
+      let lower = lowered.get(text);
+      if (lower === undefined) {
+        lower = text.toLowerCase();
+        lowered.set(text, lower);
+      }
+      parts.push(lower);
+    }
+    texts[i] = parts.length === 0 ? null : parts.join(SEPARATOR);
+  }
+  return { offers, texts };
+}
+
+/**
+ * The index of a list, built once per list (a reload brings a new list) and
+ * again should the list have changed length since.
+ */
+export function searchIndexOf(offers: readonly Offer[]): SearchIndex {
+  let index = indexes.get(offers);
+  if (index === undefined || index.texts.length !== offers.length) {
+    index = buildIndex(offers);
+    indexes.set(offers, index);
+  }
+  return index;
+}
+
+/** The offers of an index that match a normalised needle, in order. */
+function matchIndex(index: SearchIndex, needle: string): Offer[] {
+  const { offers, texts } = index;
+  const out: Offer[] = [];
+  if (needle.includes(SEPARATOR)) {
+    for (const offer of offers) if (offerMatches(offer, needle)) out.push(offer);
+    return out;
+  }
+  for (let i = 0; i < texts.length; i++) {
+    const t = texts[i];
+    if (t !== null && t.includes(needle)) out.push(offers[i]);
+  }
+  return out;
+}
+
 export interface SearchResults {
   /** Matching offers of the nearby (in-store) list, in its order. */
   offlineResults: Offer[];
@@ -47,12 +112,7 @@ export interface SearchResults {
 
 /** The offers of `offers` that match `query`, in order. The records themselves, not copies. */
 export function matchOffers(offers: readonly Offer[], query: string): Offer[] {
-  const needle = normaliseQuery(query);
-  const out: Offer[] = [];
-  for (const offer of offers) {
-    if (offerMatches(offer, needle)) out.push(offer);
-  }
-  return out;
+  return matchIndex(searchIndexOf(offers), normaliseQuery(query));
 }
 
 /**

@@ -3,7 +3,7 @@
  * already holds, and lists the in-store matches before the online ones as
  * wide cards. It asks the backend for nothing.
  */
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { userData, userData2 } from '../../state/globals';
@@ -16,7 +16,7 @@ import { PageEnd, Scaffold } from '../../components/scaffold';
 import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
 import { WideOfferCard, wideCardRowHeight } from '../../components/offercard';
-import { noResults, searchOffers, type SearchResults } from './matcher';
+import { noResults, searchIndexOf, searchOffers, type SearchResults } from './matcher';
 import { SearchAppBar, type FieldOpening } from '../../components/searchappbar';
 import { palette } from '../../lib/theme';
 
@@ -46,7 +46,13 @@ export function SearchScreen() {
   const [isSearching, setIsSearching] = useState(false);
   const [results, setResults] = useState<SearchResults>(noResults);
   // the results view follows the offer lists as they reload
-  useNotifier(userData2);
+  const lists = useNotifier(userData2);
+  const { offers, onlineOffers } = lists;
+  // the lists' indexes are built after the lists arrive, not on a keystroke
+  useEffect(() => {
+    searchIndexOf(offers);
+    searchIndexOf(onlineOffers);
+  }, [offers, onlineOffers]);
 
   const open = (opening: FieldOpening) => setField(opening);
   const close = () => {

@@ -1,0 +1,140 @@
+/**
+ * The browser benchmark (`npm run bench -- web`): builds the web export,
+ * serves it on loopback with the sample backend and the Auth emulator, makes
+ * five cold loads of Home in Chromium at a phone size and prints medians with
+ * min and max. It prints figures; it asserts nothing.
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { phone } from '../e2e/road';
+import { startBackend } from '../test/backend/server';
+import { chromiumArgs, findChromium } from './chromium';
+import { buildEnv, exportWeb, serveStatic } from './webbuild';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startAuthEmulator } = require('./authemulator');
+
+const LOADS = 5;
+const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
+const APP_PORT = Number(process.env.E2E_APP_PORT ?? 18080);
+const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
+
+function jsFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const name of readdirSync(dir)) {
+    const p = path.join(dir, name);
+    if (statSync(p).isDirectory()) out.push(...jsFiles(p));
+    else if (name.endsWith('.js')) out.push(p);
+  }
+  return out;
+}
+
+interface Load {
+  jsRaw: number;
+  jsGzip: number;
+  transferred: number;
+  requests: number;
+  domContentLoaded: number;
+  offersShown: number;
+}
+
+function summary(label: string, xs: number[], unit: (n: number) => string): string {
+  const s = [...xs].sort((a, b) => a - b);
+  return `  ${label.padEnd(22)} median ${unit(s[Math.floor(s.length / 2)])}  (min ${unit(s[0])}, max ${unit(s[s.length - 1])})`;
+}
+
+export async function webBench(): Promise<void> {
+  const emulator = await startAuthEmulator();
+  const backend = await startBackend({ port: BACKEND_PORT, authEmulatorHost: emulator.host });
+  const dist = mkdtempSync(path.join(tmpdir(), 'kavrelo-webbench-'));
+  let served: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+  try {
+    await exportWeb(
+      dist,
+      buildEnv({ backendUrl: backend.url, authEmulatorHost: emulator.host, internetCheckHost: `127.0.0.1:${backend.port}` }),
+    );
+    const files = jsFiles(dist);
+    const allRaw = files.reduce((n, f) => n + statSync(f).size, 0);
+    const allGzip = files.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
+    served = await serveStatic(dist, APP_PORT);
+    const loads: Load[] = [];
+    for (let i = 0; i < LOADS; i++) {
+      backend.reset();
+      const context = await browser.newContext({
+        viewport: phone,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        geolocation: INDIRANAGAR,
+        permissions: ['geolocation'],
+      });
+      const page = await context.newPage();
+      let requests = 0;
+      const scripts = new Set<string>();
+      const urls = new Map<string, number>();
+      page.on('request', (r) => {
+        requests++;
+        urls.set(r.url(), (urls.get(r.url()) ?? 0) + 1);
+        if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
+      });
+      await page.goto(served.url, { waitUntil: 'commit' });
+      await page.getByTestId('home-sections').waitFor({ timeout: 60000 });
+      await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 60000 });
+      const offersShown = await page.evaluate(() => performance.now());
+      await page.waitForLoadState('networkidle').catch(() => {});
+      const timing = await page.evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        return {
+          domContentLoaded: nav.domContentLoadedEventEnd,
+          transferred: nav.transferSize + res.reduce((n, r) => n + r.transferSize, 0),
+        };
+      });
+      let jsRaw = 0;
+      let jsGzip = 0;
+      for (const p of scripts) {
+        const f = path.join(dist, decodeURIComponent(p));
+        try {
+          const bytes = readFileSync(f);
+          jsRaw += bytes.length;
+          jsGzip += gzipSync(bytes).length;
+        } catch {
+          // not one of the export's files
+        }
+      }
+      if (i === 0) {
+        const repeated = [...urls].filter(([, n]) => n > 1).map(([u, n]) => `${n}x ${u.replace(/\?.*/, '')}`);
+        console.log(`first load: ${requests} requests; asked more than once: ${repeated.length ? repeated.join(', ') : 'none'}`);
+      }
+      loads.push({ jsRaw, jsGzip, transferred: timing.transferred, requests, domContentLoaded: timing.domContentLoaded, offersShown });
+      await context.close();
+    }
+    const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
+    const msf = (n: number) => `${n.toFixed(0)} ms`;
+    const x = (n: number) => `${n.toFixed(2)}x`;
+    console.log(`\nweb build: ${files.length} JS files, ${allRaw.toLocaleString('en-US')} bytes, ${kb(allGzip)} gzip in all`);
+    console.log(`cold loads of Home at ${phone.width}x${phone.height}, ${LOADS} runs:`);
+    console.log(summary('JS loaded, raw', loads.map((l) => l.jsRaw), kb));
+    console.log(summary('JS loaded, gzip', loads.map((l) => l.jsGzip), kb));
+    console.log(summary('transferred', loads.map((l) => l.transferred), kb));
+    console.log(summary('requests', loads.map((l) => l.requests), (n) => String(n)));
+    console.log(summary('DOMContentLoaded', loads.map((l) => l.domContentLoaded), msf));
+    console.log(summary('first offers shown', loads.map((l) => l.offersShown), msf));
+    console.log(summary('shown / DCL', loads.map((l) => l.offersShown / l.domContentLoaded), x));
+  } finally {
+    await browser.close();
+    if (served) {
+      served.server.closeAllConnections();
+      served.server.close();
+    }
+    await backend.close();
+    await emulator.stop();
+    rmSync(dist, { recursive: true, force: true });
+  }
+}
