@@ -24,6 +24,7 @@ export interface EnvironmentDefaults {
   firebaseAuthDomain: string;
   firebaseAppId: string;
   geocodingUrl: string;
+  geocodingKey: string;
   storeLookupUrl: string;
 }
 
@@ -39,6 +40,7 @@ const productionDefaults: EnvironmentDefaults = {
   firebaseAuthDomain: '',
   firebaseAppId: '',
   geocodingUrl: 'https://maps.googleapis.com/maps/api/geocode/json',
+  geocodingKey: '',
   storeLookupUrl: 'https://itunes.apple.com/lookup',
 };
 
@@ -104,7 +106,7 @@ export const settings: Settings = {
   firebaseAuthDomain: text(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, defaults.firebaseAuthDomain),
   firebaseAppId: text(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, defaults.firebaseAppId),
   geocodingUrl: text(process.env.EXPO_PUBLIC_GEOCODING_URL, defaults.geocodingUrl),
-  geocodingKey: text(process.env.EXPO_PUBLIC_GEOCODING_KEY, ''),
+  geocodingKey: text(process.env.EXPO_PUBLIC_GEOCODING_KEY, defaults.geocodingKey),
   storeLookupUrl: text(process.env.EXPO_PUBLIC_STORE_LOOKUP_URL, defaults.storeLookupUrl),
   googleMapsHost: text(process.env.EXPO_PUBLIC_GOOGLE_MAPS_HOST, 'www.google.com'),
   appleMapsHost: text(process.env.EXPO_PUBLIC_APPLE_MAPS_HOST, 'maps.apple.com'),

@@ -16,5 +16,6 @@ export const developmentDefaults: EnvironmentDefaults = {
   firebaseAuthDomain: 'demo-kavrelo.firebaseapp.com',
   firebaseAppId: '1:000000000000:web:0000000000000000',
   geocodingUrl: 'http://127.0.0.1:8787/geocode',
+  geocodingKey: 'sample-geocoding-key',
   storeLookupUrl: 'http://127.0.0.1:8787/lookup',
 };
