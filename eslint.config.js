@@ -2,6 +2,41 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/**
+ * The layers, bottom first. A file may import from its own layer and the
+ * layers below it, never from one above. `platform/` is reachable from every
+ * layer above `lib/` and itself imports only `lib/` and the settings.
+ */
+const layers = [
+  ['settings', ['./src/settings.ts']],
+  ['lib', ['./src/lib']],
+  ['models', ['./src/models']],
+  ['resources', ['./src/resources']],
+  ['blocs', ['./src/blocs']],
+  ['navigation', ['./src/navigation']],
+  ['state', ['./src/state']],
+  ['components', ['./src/components']],
+  ['ui', ['./src/ui']],
+  ['main', ['./src/main.tsx']],
+];
+const platform = './src/platform';
+
+const layerZones = [];
+layers.forEach(([name, targets], i) => {
+  const above = layers.slice(i + 1).flatMap(([, paths]) => paths);
+  if (name === 'settings' || name === 'lib') above.push(platform);
+  for (const target of targets) {
+    if (above.length > 0) {
+      layerZones.push({ target, from: above, message: `${name} may not import from a layer above it.` });
+    }
+  }
+});
+layerZones.push({
+  target: platform,
+  from: layers.slice(2).flatMap(([, paths]) => paths),
+  message: 'platform imports only lib and the settings.',
+});
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -16,6 +51,13 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': 'error',
     },
   },
 ]);

@@ -57,6 +57,13 @@ export const roads: Road[] = [
       await hint.waitFor({ timeout: 15000 });
       if (backend.requests.some((r) => r.path === '/geocode')) throw new Error('located although the permission is denied');
 
+      // a browser has no location settings to open: the app says where the blocked permission is lifted
+      await tapShown(page, 'current-location');
+      await shown(page.getByText('Location access is blocked', { exact: true })).waitFor({ timeout: 10000 });
+      await screenshot('location-blocked');
+      await shown(page.getByText('ok', { exact: true })).click();
+      await page.getByText('Location access is blocked', { exact: true }).waitFor({ state: 'hidden', timeout: 5000 });
+
       // search the pincode and pick the place
       await hint.click();
       await shown(page.getByTestId('search-field')).fill(PINCODE);

@@ -158,7 +158,7 @@ function nearbyAnswer(shops: number, offersPerShop: number): Input {
 }
 
 type AppModules = {
-  decodeBody: typeof import('../src/resources/http').decodeBody;
+  decodeBody: typeof import('../src/platform/http').decodeBody;
   OfferModel: typeof import('../src/models/offer').OfferModel;
 };
 let appModules: AppModules | undefined;
@@ -166,7 +166,7 @@ let appModules: AppModules | undefined;
 /** Loads the app's modules once, after the environment above is set. */
 async function loadApp(): Promise<AppModules> {
   if (!appModules) {
-    const { decodeBody } = await import('../src/resources/http');
+    const { decodeBody } = await import('../src/platform/http');
     const { OfferModel } = await import('../src/models/offer');
     appModules = { decodeBody, OfferModel };
   }

@@ -9,6 +9,9 @@ import path from 'node:path';
 
 const ROOT = path.join(__dirname, '..');
 const FIXTURES = path.join(ROOT, 'test', 'e2e-fixtures');
+// An emulator port of the runner's own, so it starts and stops the emulator itself
+// rather than reusing the one of this Jest run (stopping it is where a run once ended early).
+const RUNNER_EMULATOR_PORT = String(Number(process.env.AUTH_EMULATOR_PORT || 9099) + 50);
 
 function runRunner(args: string[]) {
   const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'tsx'), [path.join(ROOT, 'scripts', 'e2e.ts'), ...args], {
@@ -17,6 +20,7 @@ function runRunner(args: string[]) {
     timeout: 120000,
     env: {
       ...process.env,
+      AUTH_EMULATOR_PORT: RUNNER_EMULATOR_PORT,
       E2E_BACKEND_PORT: '0',
       E2E_APP_PORT: '0',
       E2E_RESULTS: mkdtempSync(path.join(os.tmpdir(), 'e2e-runner-test-')),

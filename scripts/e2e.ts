@@ -7,7 +7,7 @@
  * Its last line is always "N passed, N failed", and it exits non-zero when a
  * road failed, when no road ran, or when a service or the build did not start.
  */
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -106,9 +106,14 @@ async function main(): Promise<{ passed: number; failed: number }> {
         authEmulatorHost: emulator.host,
         internetCheckHost: `127.0.0.1:${backend.port}`,
       });
-      const t0 = Date.now();
-      await exportWeb(dist, env);
-      console.log(`web build in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+      // E2E_REUSE_BUILD=1 keeps the last build (same ports, unchanged code) while a road is being written
+      if (process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(dist, 'index.html'))) {
+        console.log('reusing the last web build');
+      } else {
+        const t0 = Date.now();
+        await exportWeb(dist, env);
+        console.log(`web build in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+      }
       const served = await serveStatic(dist, APP_PORT);
       stops.push({
         what: 'the web server',

@@ -1,13 +1,13 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { signInAnonymously, type User } from 'firebase/auth';
 
-import { app, resetProcessState, userData } from './globals';
+import { app, resetProcessState, userData } from './state/globals';
 import { defaultAvatarUrl } from './models/userdata';
 import { initFirebase, shutdownFirebase } from './platform/firebase';
-import { AuthService } from './ui/authService';
-import { makeScreenContext } from './ui/navigation';
-import { MyAddress } from './utils/address';
-import { closeAllDialogs, openDialogs } from './utils/dialoghost';
+import { AuthService } from './state/authservice';
+import { makeScreenContext } from './navigation/navigation';
+import { MyAddress } from './state/address';
+import { closeAllDialogs, openDialogs } from './navigation/dialoghost';
 import { App, fillUserDataFromAccount, internetCheck, splashInit } from './main';
 
 function account(over: Partial<User>): User {

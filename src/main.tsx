@@ -12,27 +12,36 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { app, userData } from './globals';
+import { app, userData } from './state/globals';
+import { signInAnonymously } from './state/sign_in';
 import { defaultAvatarUrl } from './models/userdata';
+import { attachBrowserBack, syncBrowserBack } from './platform/browserback';
 import { initFirebase } from './platform/firebase';
 import { lookupHost, type HostAddress } from './platform/hostlookup';
 import { mobilePlatform } from './platform/platformname';
 import { UpdatePrompt } from './platform/updateprompt';
 import { settings } from './settings';
-import { AppleSignInAvailable } from './ui/applesigninavailable';
-import { AuthService, AuthServiceProvider, useAuthService } from './ui/authService';
-import { navigationRef, useScreenContext, type ScreenContext } from './ui/navigation';
-import type { RootStackParamList } from './ui/routenames';
+import { AppleSignInAvailable } from './platform/applesigninavailable';
+import { AuthService, AuthServiceProvider, useAuthService } from './state/authservice';
+import { navigationRef, stackDepth, useScreenContext, type ScreenContext } from './navigation/navigation';
+import type { RootStackParamList } from './navigation/routenames';
+import { ScreenTableContext } from './navigation/screentable';
 import { screens } from './ui/screens';
-import { MyAddress } from './utils/address';
-import { showAlert } from './utils/alert';
-import { DialogHost } from './utils/dialoghost';
-import { debugLog, logFailure } from './utils/log';
-import { optionsForStyle } from './utils/routeoptions';
+import { MyAddress } from './state/address';
+import { provideGuestSignIn, provideLocationBlockedNotice } from './state/address_location';
+import { showAlert } from './components/alert';
+import { showLocationBlocked } from './components/locationblocked';
+import { DialogHost } from './navigation/dialoghost';
+import { debugLog, logFailure } from './lib/log';
+import { optionsForStyle } from './navigation/routeoptions';
 
-export * from './globals';
+export * from './state/globals';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// The locating code signs a guest in through the sign-in functions handed here.
+provideGuestSignIn(signInAnonymously);
+provideLocationBlockedNotice(showLocationBlocked);
 
 /** Fills `userData` (and `email`) from the account Firebase kept from the last run. */
 export function fillUserDataFromAccount(user: User): void {
@@ -147,6 +156,15 @@ export function SplashScreen() {
 /** The host lookup the splash uses; tests provide their own. */
 export const SplashLookupContext = createContext<(host: string) => Promise<HostAddress[]>>(lookupHost);
 
+/** In a browser, its Back button becomes the app's back key once the stack is there. */
+function onNavigationReady(): void {
+  attachBrowserBack({
+    depth: () => stackDepth(),
+    canGoBack: () => navigationRef.canGoBack(),
+    goBack: () => navigationRef.goBack(),
+  });
+}
+
 export function App({ authService }: { authService: AuthService }) {
   const [service] = useState(authService);
   return (
@@ -154,17 +172,19 @@ export function App({ authService }: { authService: AuthService }) {
       <SafeAreaProvider>
         <AuthServiceProvider service={service}>
           <View style={styles.fill}>
-            <NavigationContainer ref={navigationRef}>
-              <Stack.Navigator
-                initialRouteName="Splash"
-                screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}
-              >
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
-                  <Stack.Screen key={name} name={name} component={screens[name]} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
+            <ScreenTableContext.Provider value={screens}>
+              <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={syncBrowserBack}>
+                <Stack.Navigator
+                  initialRouteName="Splash"
+                  screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}
+                >
+                  <Stack.Screen name="Splash" component={SplashScreen} />
+                  {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
+                    <Stack.Screen key={name} name={name} component={screens[name]} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ScreenTableContext.Provider>
             <DialogHost />
           </View>
           <Toast />

@@ -6,7 +6,7 @@
 import { Subject } from 'rxjs';
 
 import { OstrelinApiProvider } from '../resources/ostrelin_api_provider';
-import { createHttpClient } from '../resources/http';
+import { createHttpClient } from '../platform/http';
 import { Repository } from '../resources/repository';
 
 export const NO_MORE_RESULTS = 'No More results';

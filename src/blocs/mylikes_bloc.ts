@@ -2,7 +2,7 @@
  * The user's liked offers, and the likes and unlikes.
  */
 import { LikeModel } from '../models/like';
-import { logFailure } from '../utils/log';
+import { logFailure } from '../lib/log';
 import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
 
 export class MyLikesBloc {

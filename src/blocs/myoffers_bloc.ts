@@ -3,7 +3,7 @@
  */
 import { MyOfferModel } from '../models/offer';
 import type { MyOffer } from '../models/writemodels';
-import { logFailure } from '../utils/log';
+import { logFailure } from '../lib/log';
 import { emitModel, emitNoMoreResults, lazyInstance, listStream, newRepository } from './events';
 
 export class MyOffersBloc {

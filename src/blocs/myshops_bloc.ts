@@ -3,7 +3,7 @@
  */
 import { MyShopModel } from '../models/myshop';
 import type { MyShop } from '../models/writemodels';
-import { logFailure } from '../utils/log';
+import { logFailure } from '../lib/log';
 import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
 
 export class MyShopsBloc {

@@ -2,7 +2,7 @@
  * A business's payments, payment orders and payment records.
  */
 import { PaymentModel } from '../models/payment';
-import { logFailure } from '../utils/log';
+import { logFailure } from '../lib/log';
 import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
 
 export class PaymentsBloc {

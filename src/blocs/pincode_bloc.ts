@@ -2,7 +2,7 @@
  * Postal places matching the location search.
  */
 import { PincodeModel } from '../models/pincode';
-import { debugLog, logFailure } from '../utils/log';
+import { debugLog, logFailure } from '../lib/log';
 import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
 
 export class PincodeBloc {

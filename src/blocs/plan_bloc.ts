@@ -2,7 +2,7 @@
  * The subscription plans.
  */
 import { PlanModel } from '../models/plan';
-import { debugLog, logFailure } from '../utils/log';
+import { debugLog, logFailure } from '../lib/log';
 import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
 
 export class PlanBloc {

@@ -3,7 +3,7 @@
  */
 import { format } from 'date-fns';
 
-import { clock } from '../utils/clock';
+import { clock } from '../lib/clock';
 import { ReadError } from './reading';
 
 const leadingDate = /^(\d{4})-(\d{1,2})-(\d{1,2})/;

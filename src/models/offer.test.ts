@@ -1,5 +1,5 @@
 import { settings } from '../settings';
-import { clock } from '../utils/clock';
+import { clock } from '../lib/clock';
 import { LikeModel } from './like';
 import { MyShopModel } from './myshop';
 import { MyOfferModel, Offer, OfferModel } from './offer';

@@ -2,7 +2,7 @@
  * Offers, and the offer lists built from whole answers.
  */
 import { settings } from '../settings';
-import { clock } from '../utils/clock';
+import { clock } from '../lib/clock';
 import { parseLeadingDate } from './dates';
 import {
   asObject,
@@ -15,6 +15,8 @@ import {
   readText,
   ReadError,
 } from './reading';
+// A shop holds its offers and an offer its shop: the records read each other.
+// eslint-disable-next-line import/no-cycle
 import { Shop } from './shop';
 
 /** Keys of an offer (either reading) checked for their type and then dropped. */

@@ -1,7 +1,9 @@
 /**
  * A shop as the backend sends it, and its products.
  */
-import { debugLog } from '../utils/log';
+import { debugLog } from '../lib/log';
+// A shop holds its offers and an offer its shop: the records read each other.
+// eslint-disable-next-line import/no-cycle
 import { Offer } from './offer';
 import {
   asObject,

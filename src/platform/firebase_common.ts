@@ -2,7 +2,7 @@ import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/ap
 import { connectAuthEmulator, type Auth, type Persistence } from 'firebase/auth';
 
 import { settings } from '../settings';
-import { debugLog } from '../utils/log';
+import { debugLog } from '../lib/log';
 
 let currentApp: FirebaseApp | undefined;
 let currentAuth: Auth | undefined;

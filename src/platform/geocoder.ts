@@ -1,9 +1,9 @@
 /** Reverse geocoding on Android and iOS, through the system geocoder (expo-location). */
 import * as Location from 'expo-location';
 
-import type { GeoAddress, Geocoder } from './geocoder_core';
+import type { GeoAddress, Geocoder } from './geocoder_common';
 
-export * from './geocoder_core';
+export * from './geocoder_common';
 
 /** expo-location names the sub-locality `district` on both systems. */
 export function fromExpoAddress(a: Location.LocationGeocodedAddress): GeoAddress {

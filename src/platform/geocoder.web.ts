@@ -6,11 +6,11 @@
  * Each result becomes one address, read the way the system geocoder fills
  * its fields. With no service set there is no address.
  */
-import { createHttpClient, send, type HttpClient } from '../resources/http';
+import { createHttpClient, send, type HttpClient } from './http';
 import { settings } from '../settings';
-import type { GeoAddress, Geocoder } from './geocoder_core';
+import type { GeoAddress, Geocoder } from './geocoder_common';
 
-export * from './geocoder_core';
+export * from './geocoder_common';
 
 interface Component {
   longName: string;

@@ -1,10 +1,10 @@
 /** Location on Android and iOS, through expo-location. */
 import * as Location from 'expo-location';
 
-import { createLocationService, LocationPermission, type LocationStatusText, type RawLocation } from './location_core';
+import { createLocationService, LocationPermission, type LocationStatusText, type RawLocation } from './location_common';
 import { openSystemLocationSettings } from './locationsettings';
 
-export * from './location_core';
+export * from './location_common';
 
 /** The permission text for an expo-location answer. */
 export function permissionText(r: Location.LocationPermissionResponse): LocationStatusText {

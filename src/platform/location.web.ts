@@ -5,9 +5,15 @@
  */
 import * as Location from 'expo-location';
 
-import { createLocationService, LocationPermission, type LocationStatusText, type RawLocation } from './location_core';
+import {
+  createLocationService,
+  LocationPermission,
+  LocationSettingsUnavailableError,
+  type LocationStatusText,
+  type RawLocation,
+} from './location_common';
 
-export * from './location_core';
+export * from './location_common';
 
 /** The permission text for a browser permission state. */
 export function browserPermissionText(state: string | undefined): LocationStatusText {
@@ -37,7 +43,8 @@ export const rawBrowserLocation: RawLocation = {
   currentPosition: async () => degrees(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }))!,
   lastKnownPosition: async () => degrees(await Location.getLastKnownPositionAsync()),
   openLocationSettings: async () => {
-    throw new Error('location settings cannot be opened from a web page');
+    // a web page cannot open the browser's site settings: the caller tells the user where they are
+    throw new LocationSettingsUnavailableError();
   },
 };
 

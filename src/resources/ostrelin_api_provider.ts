@@ -11,8 +11,8 @@ import { PaymentModel } from '../models/payment';
 import { PincodeModel } from '../models/pincode';
 import { PlanModel } from '../models/plan';
 import type { MyOffer, MyShop } from '../models/writemodels';
-import { debugLog } from '../utils/log';
-import { type HttpAnswer, type HttpClient, type HttpMethod, send } from './http';
+import { debugLog } from '../lib/log';
+import { type HttpAnswer, type HttpClient, type HttpMethod, send } from '../platform/http';
 import { apiUrl, HttpStatusError, isAdministrator, pathSegment, type QueryParams } from './request';
 
 /** The answer of POST /shops when the backend already has the shop. */

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { routeTitles, type RootStackParamList, type RouteName } from './routenames';
+import { routeTitles, type RootStackParamList, type RouteName } from '../navigation/routenames';
 
 /** Stands in for a screen that a later release brings. */
 export function NotBuiltScreen({ route }: StackScreenProps<RootStackParamList, RouteName>) {

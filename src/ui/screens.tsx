@@ -13,7 +13,7 @@ import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
 import { DetailScreen } from './productpage/detailscreen';
 import { ProductPageScreen } from './productpage/productpage';
-import type { RouteName } from './routenames';
+import type { RouteName } from '../navigation/routenames';
 import { SearchScreen } from './search/searchscreen';
 import { SubCategoryScreen } from './subcategory/subcategory';
 

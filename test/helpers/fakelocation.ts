@@ -4,7 +4,7 @@
  * rejects) or 'hang' (it never settles). The platform's raw calls are
  * scripted; the app's own asking rule sits on top of them.
  */
-import type { GeoAddress, Geocoder } from '../../src/platform/geocoder_core';
+import type { GeoAddress, Geocoder } from '../../src/platform/geocoder_common';
 import {
   createLocationService,
   LocationPermission,
@@ -12,7 +12,7 @@ import {
   type LocationStatusText,
   type Position,
   type RawLocation,
-} from '../../src/platform/location_core';
+} from '../../src/platform/location_common';
 
 export type Scripted<T> = T | 'hang' | 'fail';
 

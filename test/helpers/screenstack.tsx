@@ -10,10 +10,11 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
-import { navigationRef } from '../../src/ui/navigation';
-import type { RootStackParamList, RouteName } from '../../src/ui/routenames';
-import { DialogHost } from '../../src/utils/dialoghost';
-import type { RouteStyle } from '../../src/utils/routestyle';
+import { navigationRef } from '../../src/navigation/navigation';
+import type { RootStackParamList, RouteName } from '../../src/navigation/routenames';
+import { DialogHost } from '../../src/navigation/dialoghost';
+import type { RouteStyle } from '../../src/navigation/routestyle';
+import { ScreenTableContext, type ScreenTable } from '../../src/navigation/screentable';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -48,21 +49,25 @@ export async function renderInStack(
   initial: RouteName,
   components: Partial<Record<RouteName, ComponentType<any>>>,
   initialParams?: object,
+  /** The app's screens, for a screen that shows them in a stack of its own (the gallery). */
+  screenTable: ScreenTable = {},
 ) {
   const result = await render(
     <View style={{ flex: 1 }}>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
-          {allRoutes.map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={components[name] ?? Stub}
-              initialParams={name === initial ? (initialParams as never) : undefined}
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenTableContext.Provider value={screenTable}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+            {allRoutes.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={components[name] ?? Stub}
+                initialParams={name === initial ? (initialParams as never) : undefined}
+              />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScreenTableContext.Provider>
       <DialogHost />
     </View>,
   );

@@ -6,7 +6,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Offer } from '../../models/offer';
-import { cardScreenWidth, WideOfferCard } from '../productlist/offercard';
+import { cardScreenWidth, WideOfferCard } from '../../components/offercard';
 import { favouriteDescription } from './favouriterules';
 
 export function FavouriteDescriptionView({ offer, width = cardScreenWidth() }: { offer: Offer; width?: number }) {

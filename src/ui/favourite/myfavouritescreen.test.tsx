@@ -3,8 +3,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { makeOffer } from '../../../test/helpers/offerfixtures';
 import { renderInStack, settle, topRoute } from '../../../test/helpers/screenstack';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { userData } from '../../globals';
-import { slideFadeRoute } from '../../utils/routestyle';
+import { userData } from '../../state/globals';
+import { slideFadeRoute } from '../../navigation/routestyle';
 import { FavouriteCard } from './favouritecard';
 import { MyFavouriteScreen } from './myfavouritescreen';
 

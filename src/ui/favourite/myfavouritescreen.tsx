@@ -7,16 +7,16 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type L
 
 import type { ListEvent } from '../../blocs/events';
 import { mylikesbloc } from '../../blocs/mylikes_bloc';
-import { userData } from '../../globals';
+import { userData } from '../../state/globals';
 import type { LikeModel } from '../../models/like';
 import type { Offer } from '../../models/offer';
-import { logFailure } from '../../utils/log';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { slideFadeRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
-import { useTapGuard } from '../../utils/tapguard';
-import { push } from '../navigation';
-import { wideCardRowHeight } from '../productlist/offercard';
+import { logFailure } from '../../lib/log';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { PageEnd, Scaffold } from '../../components/scaffold';
+import { useTapGuard } from '../../lib/tapguard';
+import { push } from '../../navigation/navigation';
+import { wideCardRowHeight } from '../../components/offercard';
 import { FavouriteCard } from './favouritecard';
 import { likesUserId } from './favouriterules';
 
@@ -60,10 +60,12 @@ export function MyFavouriteScreen() {
         <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.waiting}>
           <ActivityIndicator color="#F44336" testID="likes-spinner" />
           <Text style={styles.waitingText}>We are fetching your likes. Please Wait...</Text>
+          <PageEnd />
         </ScrollView>
       ) : view.offers.length === 0 ? (
         <ScrollView {...disallowOverscrollGlow}>
           <Text style={styles.empty}>{'  No likes found'}</Text>
+          <PageEnd />
         </ScrollView>
       ) : (
         <FlatList
@@ -74,6 +76,7 @@ export function MyFavouriteScreen() {
           renderItem={renderRow}
           getItemLayout={(_, index) => ({ length: wideCardRowHeight, offset: wideCardRowHeight * index, index })}
           ListHeaderComponent={<Text style={styles.heading}>{`My Favourites (${view.offers.length})`}</Text>}
+          ListFooterComponent={<PageEnd />}
           initialNumToRender={6}
           windowSize={7}
         />

@@ -4,7 +4,7 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { exitApp, exitProcess } from '../../platform/appexit';
-import { openDialog, type DialogHandle } from '../../utils/dialoghost';
+import { openDialog, type DialogHandle } from '../../navigation/dialoghost';
 
 export interface AppExits {
   exitApp: () => void;

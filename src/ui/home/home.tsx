@@ -23,17 +23,17 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { kvrconfigList } from '../../globals';
-import { CarouselController } from '../../utils/carousel';
-import type { EntryTarget } from '../../utils/configimages';
-import { openDialogs } from '../../utils/dialoghost';
-import { useNotifier } from '../../utils/notifier';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { plainRoute } from '../../utils/routestyle';
-import { frameStyles } from '../../utils/scaffold';
-import { TapGuard } from '../../utils/tapguard';
-import { TopBarWidget } from '../../utils/topbar';
-import { navigateFrom, useScreenContext, type ScreenContext } from '../navigation';
+import { kvrconfigList } from '../../state/globals';
+import { CarouselController } from '../../components/carousel';
+import type { EntryTarget } from '../../models/configimages';
+import { openDialogs } from '../../navigation/dialoghost';
+import { useNotifier } from '../../lib/notifier';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { plainRoute } from '../../navigation/routestyle';
+import { frameStyles, LOGO_OVERHANG, PageEnd } from '../../components/scaffold';
+import { TapGuard } from '../../lib/tapguard';
+import { TopBarWidget } from '../../components/topbar';
+import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { showExitDialog } from './exitdialog';
 import { HomeBottomBar, HomeLogoButton } from './homebar';
 import { buildHomeRows } from './homerows';
@@ -179,6 +179,7 @@ export function HomeScreenWidget() {
       >
         <Greeting width={width} />
         <HomeSectionList screenWidth={width} controller={controller} onOpen={onOpen} />
+        <PageEnd height={LOGO_OVERHANG} />
       </ScrollView>
       <View style={[styles.bottom, { paddingBottom: insets?.bottom ?? 0 }]} pointerEvents="box-none">
         <HomeBottomBar ctx={ctx} dashboardRef={dashboardRef} />

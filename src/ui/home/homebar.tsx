@@ -9,13 +9,13 @@
 import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { userType } from '../../globals';
-import { BarButton, BarFrame, bottomBarItems, type BottomBarItem } from '../../utils/bottombar';
-import { LogoButton } from '../../utils/bottomlogo';
-import { useNotifier } from '../../utils/notifier';
-import { elasticRoute, plainRoute } from '../../utils/routestyle';
-import { useTapGuard } from '../../utils/tapguard';
-import { navigateFrom, type ScreenContext } from '../navigation';
+import { userType } from '../../state/globals';
+import { BarButton, BarFrame, bottomBarItems, type BottomBarItem } from '../../components/bottombar';
+import { LogoButton } from '../../components/bottomlogo';
+import { useNotifier } from '../../lib/notifier';
+import { elasticRoute, plainRoute } from '../../navigation/routestyle';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom, type ScreenContext } from '../../navigation/navigation';
 
 export type HomeBarItem = BottomBarItem;
 

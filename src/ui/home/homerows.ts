@@ -2,7 +2,7 @@
  * The rows Home lays out and the values it copies from them for other
  * screens (service keys, help contacts, texts and social links).
  */
-import { configValues } from '../../globals';
+import { configValues } from '../../state/globals';
 import type { KvrConfig } from '../../models/config';
 
 export const HOME_SCREEN = 'home';

@@ -23,15 +23,15 @@ import {
 } from 'react-native';
 
 import type { KvrConfig } from '../../models/config';
-import { ImageCarousel, type CarouselController } from '../../utils/carousel';
+import { ImageCarousel, type CarouselController } from '../../components/carousel';
 import {
   categoryTileTarget,
   parseConfigImages,
   pictureTarget,
   type ConfigImageEntry,
   type EntryTarget,
-} from '../../utils/configimages';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
+} from '../../models/configimages';
+import { disallowOverscrollGlow } from '../../components/overscroll';
 import type { SectionKind } from './homerows';
 
 export type OpenTarget = (target: EntryTarget) => void;
@@ -394,7 +394,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     fontFamily: brandFont,
   },
-  tileLabel: { textAlign: 'center', color: '#000000', fontSize: 11, fontWeight: '600' },
+  // the column's rounded corners clip its bottom 30 px: the label keeps clear of them and wraps instead
+  tileLabel: { textAlign: 'center', color: '#000000', fontSize: 11, fontWeight: '600', paddingHorizontal: 10, paddingBottom: 4 },
   column: { borderRadius: 30, overflow: 'hidden', marginTop: 5, marginBottom: 30 },
   lowerTile: { marginTop: 10 },
   scrollbarTrack: { position: 'absolute', left: 0, right: 0, bottom: 8, height: 8 },

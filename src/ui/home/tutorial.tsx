@@ -5,10 +5,10 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { userData } from '../../globals';
-import { CoachMark, type CoachTarget, type Measure } from '../../utils/coachmark';
-import { logFailure } from '../../utils/log';
-import { MySharedPreferences, PreferenceKey } from '../../utils/sharedpref';
+import { userData } from '../../state/globals';
+import { CoachMark, type CoachTarget, type Measure } from '../../components/coachmark';
+import { logFailure } from '../../lib/log';
+import { MySharedPreferences, PreferenceKey } from '../../state/sharedpref';
 
 export type TutorialKind = 'customer' | 'business';
 

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeGeocoder, fakeLocationService, type FakeLocationScript } from '../../../test/helpers/fakelocation';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { resetProcessState, userData } from '../../globals';
-import type { GeoAddress } from '../../platform/geocoder_core';
-import { resetLocationLayers, setLocationLayers } from '../../utils/address_location';
-import { closeAllDialogs, openDialogs } from '../../utils/dialoghost';
-import { elasticRoute, fadeRoute } from '../../utils/routestyle';
+import { resetProcessState, userData } from '../../state/globals';
+import type { GeoAddress } from '../../platform/geocoder_common';
+import { resetLocationLayers, setLocationLayers } from '../../state/address_location';
+import { closeAllDialogs, openDialogs } from '../../navigation/dialoghost';
+import { elasticRoute, fadeRoute } from '../../navigation/routestyle';
 import { DeliveryWidget, LANDING_HEADLINE, LANDING_LOADING_TEXT } from './deliverywidget';
 
 const loads = { offers: 0, online: 0 };

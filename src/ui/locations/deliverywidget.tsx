@@ -5,14 +5,14 @@
  */
 import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { app, userData } from '../../globals';
-import { MyAddress } from '../../utils/address';
-import { isBlankLocality } from '../../utils/bottomlogo';
-import { DialogBuilder } from '../../utils/dialogbuilder';
-import { debugLog, logFailure } from '../../utils/log';
-import { elasticRoute, fadeRoute } from '../../utils/routestyle';
-import { useTapGuard } from '../../utils/tapguard';
-import { navigateFrom, useScreenContext, type ScreenContext } from '../navigation';
+import { app, userData } from '../../state/globals';
+import { MyAddress } from '../../state/address';
+import { isBlankLocality } from '../../components/bottomlogo';
+import { DialogBuilder } from '../../navigation/dialogbuilder';
+import { debugLog, logFailure } from '../../lib/log';
+import { elasticRoute, fadeRoute } from '../../navigation/routestyle';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 
 export const LANDING_LOADING_TEXT = 'Setting your location and fetching best offers for you';
 export const LANDING_HEADLINE = 'Reach amazing deals and offers near you';

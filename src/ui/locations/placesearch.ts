@@ -9,8 +9,8 @@ import type { Subscription } from 'rxjs';
 import type { ListEvent } from '../../blocs/events';
 import { type PincodeBloc, pincodebloc } from '../../blocs/pincode_bloc';
 import type { Pincode, PincodeModel } from '../../models/pincode';
-import { logFailure } from '../../utils/log';
-import { ValueNotifier } from '../../utils/notifier';
+import { logFailure } from '../../lib/log';
+import { ValueNotifier } from '../../lib/notifier';
 
 /** A query is sent only when it has more than this many characters, blanks included. */
 export const MAX_UNSENT_QUERY_LENGTH = 2;

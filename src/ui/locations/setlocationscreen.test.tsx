@@ -3,12 +3,12 @@ import { BackHandler } from 'react-native';
 
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { setCurrentAddress, userAddress, userData, userData2 } from '../../globals';
-import { MyAddress } from '../../utils/address';
-import { DialogBuilder } from '../../utils/dialogbuilder';
-import { closeAllDialogs } from '../../utils/dialoghost';
-import { elasticRoute } from '../../utils/routestyle';
-import { push } from '../navigation';
+import { setCurrentAddress, userAddress, userData, userData2 } from '../../state/globals';
+import { MyAddress } from '../../state/address';
+import { DialogBuilder } from '../../navigation/dialogbuilder';
+import { closeAllDialogs } from '../../navigation/dialoghost';
+import { elasticRoute } from '../../navigation/routestyle';
+import { push } from '../../navigation/navigation';
 import { FETCHING_PLACES_TEXT, PLACE_SEARCH_HINT, SetLocationScreen } from './setlocationscreen';
 
 const sample = withSampleBackend({ resetState: true });

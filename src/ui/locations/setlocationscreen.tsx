@@ -7,19 +7,19 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { app, setCurrentAddress, userAddress, userData } from '../../globals';
+import { app, setCurrentAddress, userAddress, userData } from '../../state/globals';
 import type { Pincode } from '../../models/pincode';
-import { MyAddress } from '../../utils/address';
-import { isBlankLocality } from '../../utils/bottomlogo';
-import { openDialogs } from '../../utils/dialoghost';
-import { debugLog, logFailure } from '../../utils/log';
-import { useNotifier } from '../../utils/notifier';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { elasticRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
-import { useTapGuard } from '../../utils/tapguard';
-import { navigateFrom, useScreenContext, type ScreenContext } from '../navigation';
-import { SearchAppBar, type FieldOpening } from '../search/searchappbar';
+import { MyAddress } from '../../state/address';
+import { isBlankLocality } from '../../components/bottomlogo';
+import { openDialogs } from '../../navigation/dialoghost';
+import { debugLog, logFailure } from '../../lib/log';
+import { useNotifier } from '../../lib/notifier';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { elasticRoute } from '../../navigation/routestyle';
+import { PageEnd, Scaffold } from '../../components/scaffold';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
+import { SearchAppBar, type FieldOpening } from '../../components/searchappbar';
 import { PlaceSearch, type PlaceAnswer } from './placesearch';
 
 /** The user-type button shaded: white, light grey, white, white. */
@@ -195,6 +195,7 @@ export function SetLocationScreen() {
         keyExtractor={(_, i) => String(i)}
         renderItem={renderRow}
         ListHeaderComponent={header}
+        ListFooterComponent={<PageEnd />}
         getItemLayout={(_, index) => ({ length: 85, offset: 85 * index, index })}
         keyboardShouldPersistTaps="handled"
       />

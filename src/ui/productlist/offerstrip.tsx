@@ -16,10 +16,10 @@ import {
 } from 'react-native';
 
 import type { Offer } from '../../models/offer';
-import type { CustomScrollPhysics } from '../../utils/customscrollphysics';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
+import type { CustomScrollPhysics } from '../../lib/customscrollphysics';
+import { disallowOverscrollGlow } from '../../components/overscroll';
 import { stripColumns } from './layout';
-import { stripCard, StripOfferCard } from './offercard';
+import { stripCard, StripOfferCard } from '../../components/offercard';
 import type { StripController } from './stripcontroller';
 
 /** How long a strip must rest before a release without a drag end (a wheel, the web) snaps it. */

@@ -3,11 +3,11 @@ import { FlatList } from 'react-native';
 
 import { makeOffer } from '../../../test/helpers/offerfixtures';
 import { renderInStack, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { kvrconfigList, resetProcessState, userData2 } from '../../globals';
+import { kvrconfigList, resetProcessState, userData2 } from '../../state/globals';
 import { KvrConfig } from '../../models/config';
 import type { Offer } from '../../models/offer';
-import { plainRoute } from '../../utils/routestyle';
-import { navigationRef } from '../navigation';
+import { plainRoute } from '../../navigation/routestyle';
+import { navigationRef } from '../../navigation/navigation';
 import { CategoryLists } from './filter';
 import { ProductList } from './productlist';
 import { StripController } from './stripcontroller';

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { makeOffer } from '../../../test/helpers/offerfixtures';
 import { renderInStack, topRoute } from '../../../test/helpers/screenstack';
-import { app, resetProcessState } from '../../globals';
+import { app, resetProcessState } from '../../state/globals';
 import type { Offer } from '../../models/offer';
-import { plainRoute } from '../../utils/routestyle';
+import { plainRoute } from '../../navigation/routestyle';
 import { ViewAllScreen } from './viewall';
 
 async function openViewAll(offers: Offer[], title = 'IN-STORE OFFERS') {

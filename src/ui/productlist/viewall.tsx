@@ -8,12 +8,12 @@ import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import type { Offer } from '../../models/offer';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { Scaffold } from '../../utils/scaffold';
-import { TapGuard } from '../../utils/tapguard';
-import { useScreenContext } from '../navigation';
-import type { RootStackParamList } from '../routenames';
-import { cardScreenWidth, WideOfferCard, wideCardRowHeight } from './offercard';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { Scaffold } from '../../components/scaffold';
+import { TapGuard } from '../../lib/tapguard';
+import { useScreenContext } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routenames';
+import { cardScreenWidth, WideOfferCard, wideCardRowHeight } from '../../components/offercard';
 import { openProductPage } from './productlist';
 
 type Props = StackScreenProps<RootStackParamList, 'ViewAll'>;

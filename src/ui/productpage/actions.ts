@@ -10,9 +10,9 @@ import Toast from 'react-native-toast-message';
 import { mylikesbloc } from '../../blocs/mylikes_bloc';
 import { openUrl, openWebLink, telUrl, type UrlLauncher, urlLauncher, whatsAppUrl } from '../../platform/urllauncher';
 import { settings } from '../../settings';
-import { MyAddress } from '../../utils/address';
-import { showAlert } from '../../utils/alert';
-import { debugLog, logFailure } from '../../utils/log';
+import { MyAddress } from '../../state/address';
+import { showAlert } from '../../components/alert';
+import { debugLog, logFailure } from '../../lib/log';
 
 // ---------------------------------------------------------------------------
 // Saving the offer

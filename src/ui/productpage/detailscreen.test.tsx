@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderInStack, stackNames } from '../../../test/helpers/screenstack';
-import { app, resetProcessState } from '../../globals';
-import { trackLayout } from '../../utils/carousel';
-import { navigationRef, pop } from '../navigation';
+import { app, resetProcessState } from '../../state/globals';
+import { trackLayout } from '../../components/carousel';
+import { navigationRef, pop } from '../../navigation/navigation';
+import { screens } from '../screens';
 import { DetailScreen } from './detailscreen';
 import { clamp, zoomBounds } from './zoomableimage';
 import { hostChildren } from '../../../test/helpers/hosttree';
@@ -33,14 +34,14 @@ function trackOffsetInPages(): number {
 
 describe('picture gallery', () => {
   it('opened from the third shop photo shows that photo first, in a looping carousel', async () => {
-    await renderInStack('Detail', { Detail: DetailScreen }, { images: photos, initialIndex: 2 });
+    await renderInStack('Detail', { Detail: DetailScreen }, { images: photos, initialIndex: 2 }, screens);
     expect(screen.getByTestId('gallery-picture-2')).toBeTruthy();
     // a looping track keeps a copy of the last page before the first
     expect(trackOffsetInPages()).toBe(trackLayout(3, true).slotOfPage(2));
   });
 
   it('what its bottom bar opens shows inside the gallery, and back returns to the pictures', async () => {
-    await renderInStack('Detail', { Detail: DetailScreen }, { images: photos, initialIndex: 0 });
+    await renderInStack('Detail', { Detail: DetailScreen }, { images: photos, initialIndex: 0 }, screens);
     await fireEvent.press(screen.getByTestId('bottom-bar-search'));
     await waitFor(() => expect(galleryStack()).toEqual(['DetailGallery', 'Search']));
     expect(stackNames()).toEqual(['Detail']);

@@ -5,16 +5,17 @@
  * comes back to the picture that was shown.
  */
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { type ComponentType, useState } from 'react';
+import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { app } from '../../globals';
-import { ImageCarousel } from '../../utils/carousel';
-import { optionsForStyle } from '../../utils/routeoptions';
-import type { RouteStyle } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
-import type { RootStackParamList } from '../routenames';
+import { app } from '../../state/globals';
+import { ImageCarousel } from '../../components/carousel';
+import { optionsForStyle } from '../../navigation/routeoptions';
+import type { RouteStyle } from '../../navigation/routestyle';
+import { Scaffold } from '../../components/scaffold';
+import type { RootStackParamList } from '../../navigation/routenames';
+import { useScreenTable } from '../../navigation/screentable';
 import { easeIn } from './productpage';
 import { ZoomableImage } from './zoomableimage';
 
@@ -24,14 +25,8 @@ type GalleryStackParamList = RootStackParamList & { DetailGallery: GalleryParams
 
 const GalleryStack = createStackNavigator<GalleryStackParamList>();
 
-/** The app's screens, looked up when the gallery opens (the screen table itself names the gallery). */
-function appScreens(): Record<string, ComponentType<any>> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('../screens') as { screens: Record<string, ComponentType<any>> }).screens;
-}
-
 export function DetailScreen({ route }: StackScreenProps<RootStackParamList, 'Detail'>) {
-  const inner = appScreens();
+  const inner = useScreenTable();
   return (
     <GalleryStack.Navigator
       initialRouteName="DetailGallery"

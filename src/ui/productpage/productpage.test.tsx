@@ -5,13 +5,13 @@ import Toast from 'react-native-toast-message';
 import { makeOffer, type OfferJson } from '../../../test/helpers/offerfixtures';
 import { renderInStack, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { userData } from '../../globals';
+import { userData } from '../../state/globals';
 import { Like } from '../../models/like';
 import type { Offer } from '../../models/offer';
 import { settings } from '../../settings';
-import { lastUserRefresh } from '../../utils/address_user';
-import { closeAllDialogs } from '../../utils/dialoghost';
-import { slideFadeRoute } from '../../utils/routestyle';
+import { lastUserRefresh } from '../../state/address_user';
+import { closeAllDialogs } from '../../navigation/dialoghost';
+import { slideFadeRoute } from '../../navigation/routestyle';
 import { ProductPageScreen } from './productpage';
 
 const sample = withSampleBackend({ resetState: true });

@@ -21,19 +21,19 @@ import {
   View,
 } from 'react-native';
 
-import { app, userData } from '../../globals';
+import { app, userData } from '../../state/globals';
 import type { Offer } from '../../models/offer';
 import type { Products } from '../../models/shop';
-import { ImageCarousel } from '../../utils/carousel';
-import { clock } from '../../utils/clock';
-import { RadiantGradientMask } from '../../utils/gradient';
-import { logFailure } from '../../utils/log';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { slideFadeRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
-import { useTapGuard } from '../../utils/tapguard';
-import { navigateFrom, useScreenContext } from '../navigation';
-import type { RootStackParamList } from '../routenames';
+import { ImageCarousel } from '../../components/carousel';
+import { clock } from '../../lib/clock';
+import { RadiantGradientMask } from '../../components/gradient';
+import { logFailure } from '../../lib/log';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { PageEnd, Scaffold } from '../../components/scaffold';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom, useScreenContext } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routenames';
 import {
   launchCaller,
   launchMapsUrl,
@@ -454,6 +454,7 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
 
         {/* 17. */}
         <T style={styles.closing}>Stay Safe. Happy Shopping</T>
+        <PageEnd />
       </ScrollView>
     </Scaffold>
   );

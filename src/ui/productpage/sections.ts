@@ -5,7 +5,7 @@
 import type { Like } from '../../models/like';
 import type { Offer } from '../../models/offer';
 import type { Products, Shop } from '../../models/shop';
-import { isVoucherCurrent } from '../productlist/offercard';
+import { isVoucherCurrent } from '../../components/offercard';
 
 /** A text that has a value and is not empty (blanks count as text). */
 export function isPresent(text: string | undefined | null): text is string {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { makeOffer } from '../../../test/helpers/offerfixtures';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { resetProcessState, setCurrentAddress, userData2 } from '../../globals';
-import { elasticRoute, slideFadeRoute } from '../../utils/routestyle';
+import { resetProcessState, setCurrentAddress, userData2 } from '../../state/globals';
+import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
 import { SEARCH_HINT, SEARCH_PROMPT, SearchScreen } from './searchscreen';
 
 const plain = { offer_long_desc: '-', offer_short_desc: '-', offer_tag: '-', offer_category: '-' };

@@ -6,18 +6,18 @@
 import { useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { userData, userData2 } from '../../globals';
+import { userData, userData2 } from '../../state/globals';
 import type { Offer } from '../../models/offer';
-import { isBlankLocality } from '../../utils/bottomlogo';
-import { useNotifier } from '../../utils/notifier';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { elasticRoute, slideFadeRoute } from '../../utils/routestyle';
-import { Scaffold } from '../../utils/scaffold';
-import { useTapGuard } from '../../utils/tapguard';
-import { navigateFrom, push, useScreenContext } from '../navigation';
-import { WideOfferCard, wideCardRowHeight } from '../productlist/offercard';
+import { isBlankLocality } from '../../components/bottomlogo';
+import { useNotifier } from '../../lib/notifier';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
+import { PageEnd, Scaffold } from '../../components/scaffold';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
+import { WideOfferCard, wideCardRowHeight } from '../../components/offercard';
 import { noResults, searchOffers, type SearchResults } from './matcher';
-import { SearchAppBar, type FieldOpening } from './searchappbar';
+import { SearchAppBar, type FieldOpening } from '../../components/searchappbar';
 
 /** Search shaded: light grey, then white for the other three. */
 export const searchBottomBarColors = ['#EEEEEE', '#FFFFFF', '#FFFFFF', '#FFFFFF'];
@@ -94,10 +94,12 @@ export function SearchScreen() {
       {!isSearching ? (
         <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.hintPage} keyboardShouldPersistTaps="handled">
           <Text style={styles.hint}>{SEARCH_HINT}</Text>
+          <PageEnd />
         </ScrollView>
       ) : rows.length === 0 ? (
         <ScrollView {...disallowOverscrollGlow} keyboardShouldPersistTaps="handled">
           <Text style={styles.empty}>{'  No results found'}</Text>
+          <PageEnd />
         </ScrollView>
       ) : (
         <FlatList
@@ -108,6 +110,7 @@ export function SearchScreen() {
           renderItem={renderRow}
           getItemLayout={(_, index) => ({ length: wideCardRowHeight, offset: wideCardRowHeight * index, index })}
           ListHeaderComponent={<Text style={styles.heading}>Search Results</Text>}
+          ListFooterComponent={<PageEnd />}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={6}
           windowSize={7}

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { renderInStack, topRoute } from '../../../test/helpers/screenstack';
-import { app, kvrconfigList, resetProcessState } from '../../globals';
+import { app, kvrconfigList, resetProcessState } from '../../state/globals';
 import { KvrConfig } from '../../models/config';
-import { plainRoute } from '../../utils/routestyle';
+import { plainRoute } from '../../navigation/routestyle';
 import { SubCategoryScreen } from './subcategory';
 import { hostChildren } from '../../../test/helpers/hosttree';
 

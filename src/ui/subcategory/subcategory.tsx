@@ -8,12 +8,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { kvrconfigList } from '../../globals';
+import { kvrconfigList } from '../../state/globals';
 import type { KvrConfig } from '../../models/config';
-import type { EntryTarget } from '../../utils/configimages';
-import { disallowOverscrollGlow } from '../../utils/overscroll';
-import { Scaffold } from '../../utils/scaffold';
-import { TapGuard } from '../../utils/tapguard';
+import type { EntryTarget } from '../../models/configimages';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { Scaffold } from '../../components/scaffold';
+import { TapGuard } from '../../lib/tapguard';
 import { openEntryTarget } from '../home/home';
 import { rowsOfScreen, sectionKind } from '../home/homerows';
 import {
@@ -24,9 +24,9 @@ import {
   SwiperCarousel,
   type OpenTarget,
 } from '../home/sections';
-import { useScreenContext } from '../navigation';
-import type { RootStackParamList } from '../routenames';
-import { cardScreenWidth } from '../productlist/offercard';
+import { useScreenContext } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routenames';
+import { cardScreenWidth } from '../../components/offercard';
 
 export const SUBCATEGORY_SCREEN = 'subcategory';
 

@@ -1,0 +1,59 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { openDialog, type DialogHandle } from '../navigation/dialoghost';
+
+export interface AlertAction<R> {
+  label: string;
+  /** The result the dialog closes with when this button is tapped. */
+  result?: R;
+}
+
+export interface AlertOptions<R> {
+  title: string;
+  content?: string;
+  actions: AlertAction<R>[];
+  barrierDismissible?: boolean;
+}
+
+/** The iOS-style alert every form uses, on both platforms. */
+export function showAlert<R = unknown>({
+  title,
+  content,
+  actions,
+  barrierDismissible = true,
+}: AlertOptions<R>): DialogHandle<R> {
+  return openDialog<R>(
+    (close) => (
+      <View style={styles.box} accessibilityRole="alert" testID="alert">
+        <View style={styles.body}>
+          <Text style={styles.title}>{title}</Text>
+          {content ? <Text style={styles.content}>{content}</Text> : null}
+        </View>
+        <View style={styles.actions}>
+          {actions.map((a, i) => (
+            <Pressable
+              key={`${a.label}-${i}`}
+              accessibilityRole="button"
+              style={[styles.action, i > 0 && styles.actionDivider]}
+              onPress={() => close(a.result)}
+            >
+              <Text style={styles.actionText}>{a.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    ),
+    { barrierDismissible },
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: 270, backgroundColor: 'rgba(248,248,248,0.98)', borderRadius: 14, overflow: 'hidden' },
+  body: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000' },
+  content: { fontSize: 13, marginTop: 4, textAlign: 'center', color: '#000' },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#3c3c4349' },
+  action: { flex: 1, paddingVertical: 11, alignItems: 'center' },
+  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#3c3c4349' },
+  actionText: { fontSize: 17, color: '#007AFF' },
+});

@@ -1,0 +1,77 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { userAddress } from '../state/globals';
+import { push } from '../navigation/navigation';
+import { useNotifier } from '../lib/notifier';
+import { plainRoute, slideFadeRoute } from '../navigation/routestyle';
+import { useTapGuard } from '../lib/tapguard';
+
+/** The title that selects the locality header. */
+export const LOCALITY_HEADER = 'cust';
+
+/** The header text for a locality: cut to 35 characters and "..", or the placeholder. */
+export function localityHeaderText(locality: string | null | undefined): string {
+  if (locality == null || locality.trim() === '') return 'Tap to set Location';
+  if (locality.trim().length > 35) return `${locality.substring(0, 35)}..`;
+  return locality;
+}
+
+/** The row screens put in their white app bar: locality or title, then search and favourites. */
+export function TopBarWidget({ title }: { title: string }) {
+  const locality = useNotifier(userAddress);
+  const guard = useTapGuard();
+  const isLocality = title === LOCALITY_HEADER;
+  const text = isLocality ? localityHeaderText(locality) : title;
+  return (
+    <View style={styles.row} testID="top-bar">
+      <Pressable
+        style={styles.titleArea}
+        testID="top-bar-title"
+        accessibilityRole={isLocality ? 'button' : 'header'}
+        onPress={() => {
+          if (isLocality) guard(() => push('SetLocation', undefined, slideFadeRoute));
+        }}
+      >
+        <Text style={styles.title} numberOfLines={1}>
+          {text}
+        </Text>
+        {isLocality ? <MaterialIcons name="arrow-drop-down" size={20} color="#353535" testID="top-bar-arrow" /> : null}
+      </Pressable>
+      <View style={styles.flex} />
+      <Pressable
+        style={styles.icon}
+        accessibilityLabel="Search"
+        testID="top-bar-search"
+        onPress={() => guard(() => push('Search', undefined, slideFadeRoute))}
+      >
+        <MaterialIcons name="search" size={20} color="#000" />
+      </Pressable>
+      <Pressable
+        style={styles.icon}
+        accessibilityLabel="Favourites"
+        testID="top-bar-favourites"
+        onPress={() => guard(() => push('Favourites', undefined, plainRoute))}
+      >
+        <MaterialIcons name="favorite-border" size={20} color="#000" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  titleArea: { height: 60, flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  title: {
+    textAlign: 'left',
+    // the brand face where the page can fall back; native builds ship no such font
+    fontFamily: Platform.OS === 'web' ? 'Trueno, sans-serif' : undefined,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    color: '#353535',
+    flexShrink: 1,
+  },
+  flex: { flex: 1 },
+  icon: { width: 20, height: 20, marginRight: 12, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,310 @@
+/**
+ * Locating the user, naming the locality, and choosing the first screen after
+ * the splash. The location facility, the geocoder, the guest sign-in and the
+ * two offer loads are reached through `locationLayers`, which tests replace.
+ * The guest sign-in is handed in by the entry point (`provideGuestSignIn`), so
+ * this module does not depend on the sign-in functions.
+ */
+import { setCurrentAddress, userAddress, userData, userType } from './globals';
+import { geocoder as platformGeocoder, type Geocoder } from '../platform/geocoder';
+import {
+  isGranted,
+  LocationPermission,
+  LocationSettingsUnavailableError,
+  locationService as platformLocation,
+  PermissionDeniedError,
+  type LocationService,
+  type LocationStatusText,
+  type Position,
+} from '../platform/location';
+import { navigateFrom, type ScreenContext } from '../navigation/navigation';
+import type { RouteName } from '../navigation/routenames';
+import { loadOffersIntoUserData2, loadOnlineOffersIntoUserData2 } from './address_loads';
+import { DialogBuilder } from '../navigation/dialogbuilder';
+import { debugLog, logFailure } from '../lib/log';
+import { elasticRoute, slideFadeRoute, type RouteStyle } from '../navigation/routestyle';
+
+export interface LocationLayers {
+  location: LocationService;
+  geocoder: Geocoder;
+  /** The guest sign-in; it reports no failure of its own. */
+  signInAnonymously: () => Promise<void>;
+  /** Starts the nearby-offer load into `userData2`. */
+  loadOffers: () => Promise<void>;
+  /** Starts the online-offer load into `userData2`. */
+  loadOnlineOffers: () => Promise<void>;
+}
+
+/** The guest sign-in the entry point handed in; none before that. */
+let guestSignIn: () => Promise<void> = async () => {
+  debugLog('no guest sign-in provided');
+};
+
+/** Tells the user that location access is blocked where no settings can be opened (set by the entry point). */
+let locationBlockedNotice: () => void = () => debugLog('location access is blocked');
+
+export function provideLocationBlockedNotice(notice: () => void): void {
+  locationBlockedNotice = notice;
+}
+
+/** The entry point hands in the guest sign-in the default layers use. */
+export function provideGuestSignIn(signIn: () => Promise<void>): void {
+  guestSignIn = signIn;
+}
+
+export const defaultLocationLayers: LocationLayers = {
+  location: platformLocation,
+  geocoder: platformGeocoder,
+  signInAnonymously: () => guestSignIn(),
+  loadOffers: () => loadOffersIntoUserData2(),
+  loadOnlineOffers: () => loadOnlineOffersIntoUserData2(),
+};
+
+export const locationLayers: LocationLayers = { ...defaultLocationLayers };
+
+/** Swaps some layers (tests); `resetLocationLayers` puts the platform's back. */
+export function setLocationLayers(layers: Partial<LocationLayers>): void {
+  Object.assign(locationLayers, layers);
+}
+
+export function resetLocationLayers(): void {
+  Object.assign(locationLayers, defaultLocationLayers);
+}
+
+/** How long the current position may take before the last known one is used. */
+export const POSITION_TIMEOUT_MS = 15000;
+/** The pause before the first-screen choice navigates. */
+export const NAVIGATE_DELAY_MS = 2000;
+export const FETCHING_LOCATION_TEXT = 'Fetching current location';
+
+/** A missing locality and one that is blank after trimming count alike. */
+export function isBlank(text: string | null | undefined): boolean {
+  return text == null || text.trim() === '';
+}
+
+class TimeoutError extends Error {
+  constructor() {
+    super('TimeoutException');
+  }
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const cut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new TimeoutError()), ms);
+  });
+  return Promise.race([promise, cut]).finally(() => clearTimeout(timer));
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Writes the locality into the record and `userAddress`, and notifies its listeners once more. */
+function storeLocality(locality: string | undefined): void {
+  setCurrentAddress(locality ?? '');
+  // the record keeps a missing sub-locality as missing; the bars read both alike
+  userData.currentAddress = locality;
+  userAddress.notify();
+}
+
+/**
+ * The first-screen choice navigates once from the splash: the first screen
+ * replaces the whole stack (the splash never comes back on the back key, and
+ * nothing is popped that might be a dialog); a reset marks the context as
+ * left, so the other operation's navigation from the same context is dropped.
+ */
+function firstNavigation(ctx: ScreenContext, name: RouteName, style: RouteStyle): void {
+  navigateFrom(ctx, 'reset', name, undefined, style);
+}
+
+/** The permission state, read without asking, stored in `userData.status`. */
+export async function getStatus(): Promise<LocationStatusText> {
+  const status = await locationLayers.location.checkPermission();
+  userData.status = status;
+  return status;
+}
+
+async function lastKnown(): Promise<Position | null> {
+  return locationLayers.location.getLastKnownPosition();
+}
+
+/**
+ * The current position, asking for the permission first while it can still be
+ * asked (the user's answer is not part of the 15 s); at most 15 s. Refused
+ * once, it is not asked again by the position request itself.
+ */
+async function currentPosition(): Promise<Position> {
+  const location = locationLayers.location;
+  let status = await location.checkPermission();
+  if (status === LocationPermission.denied) status = await location.requestPermission();
+  if (!isGranted(status)) throw new PermissionDeniedError(status);
+  return withTimeout(location.getCurrentPosition(), POSITION_TIMEOUT_MS);
+}
+
+/**
+ * Locates the user and names the locality: stores the position, the
+ * sub-locality of the first address and starts the two offer loads. Answers
+ * the locality, or nothing when there is no position or naming fails. Fails
+ * only when the location service cannot be queried.
+ */
+export async function getCurrentAddress(): Promise<string | undefined> {
+  const { location, geocoder } = locationLayers;
+  const enabled = await location.isLocationServiceEnabled();
+  debugLog('locationServiceEnable ' + enabled);
+  let position: Position | null = null;
+  if (enabled) {
+    try {
+      position = await currentPosition();
+    } catch {
+      debugLog('Error goign to catch.........');
+      try {
+        position = await lastKnown();
+      } catch {
+        debugLog('Error ---- TimeoutException');
+        position = null;
+      }
+    }
+  } else {
+    debugLog('Getting last known loc');
+    try {
+      position = await lastKnown();
+    } catch {
+      position = null;
+    }
+  }
+  if (!position) {
+    debugLog('Position is null..');
+    return undefined;
+  }
+  try {
+    userData.latitude = position.latitude;
+    userData.longitude = position.longitude;
+    debugLog('lat  ' + position.latitude);
+    debugLog('long  ' + position.longitude);
+    const addresses = await geocoder.reverseGeocode(position.latitude, position.longitude);
+    if (addresses.length === 0) throw new Error('no address at this position');
+    const locality = addresses[0].subLocality ?? undefined;
+    storeLocality(locality);
+    debugLog('Fetching Offers for user --' + locality);
+    locationLayers.loadOffers().catch(logFailure('nearby offers load'));
+    debugLog('Fetching online offers');
+    locationLayers.loadOnlineOffers().catch(logFailure('online offers load'));
+    return locality;
+  } catch (e) {
+    logFailure('naming the locality')(e);
+    return undefined;
+  }
+}
+
+/** `navigateUser`'s work, settling when its navigation is done or dropped. */
+export async function runNavigateUser(ctx: ScreenContext): Promise<void> {
+  const status = await getStatus();
+  userData.status = status;
+  if (!isGranted(status)) {
+    await delay(NAVIGATE_DELAY_MS);
+    firstNavigation(ctx, 'Delivery', slideFadeRoute);
+    return;
+  }
+  let locality: string | undefined;
+  try {
+    locality = await getCurrentAddress();
+  } catch (e) {
+    logFailure('locating')(e);
+    await delay(NAVIGATE_DELAY_MS);
+    firstNavigation(ctx, 'Delivery', slideFadeRoute);
+    return;
+  }
+  storeLocality(locality);
+  debugLog('Address ' + locality);
+  await delay(NAVIGATE_DELAY_MS);
+  firstNavigation(ctx, isBlank(locality) ? 'Delivery' : 'Home', slideFadeRoute);
+}
+
+/**
+ * The first-screen choice the splash starts on every start: Home when the user
+ * is located in a named locality, else the location landing, 2 s after the
+ * answer. Completes at once; the navigation follows.
+ */
+export function navigateUser(ctx: ScreenContext): void {
+  runNavigateUser(ctx).catch(logFailure('first-screen choice'));
+}
+
+/** `onSkip`'s work; fails when the permission or service query fails, without navigating. */
+export async function runOnSkip(ctx: ScreenContext): Promise<void> {
+  await locationLayers.signInAnonymously();
+  userData.userType = 'A';
+  userType.value = 'A';
+  const status = await getStatus();
+  userData.status = status;
+  if (!isGranted(status)) {
+    // The loading dialog is not a route here, so leaving the splash is a replacement.
+    firstNavigation(ctx, 'Delivery', elasticRoute(500));
+    return;
+  }
+  const locality = await getCurrentAddress();
+  storeLocality(locality);
+  if (userData.loggedin && isBlank(userData.currentAddress)) {
+    firstNavigation(ctx, 'Delivery', slideFadeRoute);
+  } else {
+    firstNavigation(ctx, 'Home', elasticRoute(500));
+  }
+}
+
+/** The guest start-up: signs in as a guest, then chooses the first screen. */
+export function onSkip(ctx: ScreenContext): void {
+  runOnSkip(ctx).catch(logFailure('guest start-up'));
+}
+
+/**
+ * Locates again and opens Home, or sends the user to the location settings
+ * when the service is off or the permission is missing. The loading dialog
+ * closes when locating ends, also when it fails.
+ */
+export async function setCurrentLocation(ctx: ScreenContext): Promise<void> {
+  const enabled = await locationLayers.location.isLocationServiceEnabled();
+  debugLog('locationServiceEnable ' + enabled);
+  if (!enabled) return tapToSetCurrentLocation(ctx);
+  const status = await getStatus();
+  debugLog('userData.status ' + status);
+  if (!isGranted(status)) return tapToSetCurrentLocation(ctx);
+  const dialog = new DialogBuilder(ctx);
+  dialog.showLoadingIndicator(FETCHING_LOCATION_TEXT);
+  try {
+    await getCurrentAddress();
+  } finally {
+    dialog.hideOpenDialog();
+  }
+  navigateFrom(ctx, 'push', 'Home', undefined, elasticRoute(500));
+}
+
+/**
+ * Clears the locality and position, opens the system's location settings and
+ * locates again; opens Home when a locality is found, else stays. The loading
+ * dialog closes when this ends, whatever the outcome.
+ */
+export async function tapToSetCurrentLocation(ctx: ScreenContext): Promise<void> {
+  setCurrentAddress('');
+  userData.latitude = undefined;
+  userData.longitude = undefined;
+  const dialog = new DialogBuilder(ctx);
+  dialog.showLoadingIndicator(FETCHING_LOCATION_TEXT);
+  try {
+    try {
+      await locationLayers.location.openLocationSettings();
+    } catch (e) {
+      // in a browser there are no settings to open: a blocked permission is the user's to lift
+      if (!(e instanceof LocationSettingsUnavailableError)) throw e;
+      if (!isGranted(await getStatus())) {
+        dialog.hideOpenDialog();
+        locationBlockedNotice();
+        return;
+      }
+    }
+    await getCurrentAddress();
+  } finally {
+    dialog.hideOpenDialog();
+  }
+  if (!isBlank(userData.currentAddress)) navigateFrom(ctx, 'push', 'Home', undefined, elasticRoute(500));
+}
+

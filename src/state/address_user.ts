@@ -1,0 +1,55 @@
+/**
+ * The user-record refresh: the signed-in user's type and likes from the
+ * backend's record, the record created the first time a user is seen.
+ */
+import { setUserType, userData, userType } from './globals';
+import type { UserModel } from '../models/user';
+import { fetchUser } from './address_loads';
+import { debugLog, logFailure } from '../lib/log';
+
+/**
+ * The type held while the backend has no record for the user (or answered
+ * with another status): it matches none of the codes, so screens treat the
+ * user as neither a guest nor a business.
+ */
+export const noUserType = '';
+
+let lastRefresh: Promise<void> = Promise.resolve();
+
+/** The background work of the latest refresh; it settles when its answer is written (tests). */
+export function lastUserRefresh(): Promise<void> {
+  return lastRefresh;
+}
+
+/** The user's id: the e-mail (untrimmed) when it is not blank, the uid otherwise. */
+export function userRecordId(): string {
+  return userData.email.trim() !== '' ? userData.email : userData.uid;
+}
+
+function writeRecord(record: UserModel | undefined): void {
+  const type = record?.userType ?? noUserType;
+  userData.userType = type;
+  // Listeners hear of every answer, also when the type did not change.
+  if (userType.value === type) userType.notify();
+  else userType.value = type;
+  userData.likes = record?.likes;
+  debugLog('userData.userType ', type);
+}
+
+/**
+ * Starts the refresh and returns at once. The argument is not used: the id is
+ * always worked out from `userData`. A guest gets "A" without a request; for
+ * anyone else the record is fetched and, when the answer arrives, its type
+ * and likes are written (the last answer to arrive wins). A failed fetch
+ * changes nothing and is only logged.
+ */
+export function fetchUserDetails(_id?: string): void {
+  const id = userRecordId();
+  debugLog('userid --', id);
+  if (userData.isAnonymous) {
+    setUserType('A');
+    lastRefresh = Promise.resolve();
+    return;
+  }
+  lastRefresh = fetchUser(id).then(writeRecord, logFailure('user record refresh'));
+}
