@@ -19,7 +19,7 @@ import { attachBrowserBack, syncBrowserBack } from './platform/browserback';
 import { initFirebase } from './platform/firebase';
 import { lookupHost, type HostAddress } from './platform/hostlookup';
 import { mobilePlatform } from './platform/platformname';
-import { UpdatePrompt } from './platform/updateprompt';
+import { UpdatePrompt } from './components/updateprompt';
 import { settings } from './settings';
 import { AppleSignInAvailable } from './platform/applesigninavailable';
 import { AuthService, AuthServiceProvider, useAuthService } from './state/authservice';

@@ -11,6 +11,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, resolve, sep } from 'node:path';
 
+import { storeLookupRoute } from './storelookup';
 import { OFFER_PARAMS, PAYMENT_PARAMS, SHOP_PARAMS, Store, type Rec } from './store';
 
 /** A sample locality as one result of the Google Geocoding web service, most specific component first. */
@@ -415,6 +416,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
     '/myshops/': { GET: () => json(store.shopsOf()) },
     '/myoffers/': { GET: () => json(store.offersOf()) },
     '/payments/': { GET: () => json(store.paymentsOf()) },
+    '/lookup': storeLookupRoute,
     '/terms.html': { GET: () => ({ status: 200, type: HTML_TYPE, body: TERMS_HTML }) },
     '/terms_and_condition.html': { GET: () => ({ status: 200, type: HTML_TYPE, body: TERMS_HTML }) },
     // The Google Geocoding web service's reverse lookup: ?latlng=LAT,LNG&key=KEY.

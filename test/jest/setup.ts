@@ -32,3 +32,6 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// Screens run as iOS here: no test reaches a store lookup unless it points at one.
+require('../../src/settings').settings.storeLookupUrl = '';
