@@ -81,6 +81,25 @@ export function navigateFrom<N extends RouteName>(
   return true;
 }
 
+/**
+ * Settles once the navigator is mounted and ready (at once when it is), or
+ * after `timeoutMs` without it; answers whether it is ready.
+ */
+export function whenNavigatorReady(timeoutMs = 10000, pollMs = 50): Promise<boolean> {
+  if (navigationRef.isReady()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const timer = setInterval(() => {
+      const ready = navigationRef.isReady();
+      if (ready || Date.now() - started >= timeoutMs) {
+        clearInterval(timer);
+        if (!ready) debugLog('navigator not ready');
+        resolve(ready);
+      }
+    }, pollMs);
+  });
+}
+
 export function push<N extends RouteName>(name: N, params: Params<N> | undefined, style: RouteStyle): boolean {
   return navigateFrom(undefined, 'push', name, params, style);
 }
