@@ -172,7 +172,7 @@ async function currentPosition(): Promise<Position> {
  * only when the location service cannot be queried.
  */
 export async function getCurrentAddress(): Promise<string | undefined> {
-  const { location, geocoder } = locationLayers;
+  const { geocoder } = locationLayers;
   const enabled = await serviceEnabled();
   debugLog('locationServiceEnable ' + enabled);
   let position: Position | null = null;

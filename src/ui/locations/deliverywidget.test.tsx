@@ -92,8 +92,16 @@ describe('location landing', () => {
     expect(stackNames()).toEqual(['Delivery']);
   });
 
+  it('a failed permission query counts as not granted: no position found, so the set-location screen opens', async () => {
+    layers({ status: 'fail' });
+    await renderInStack('Delivery', { Delivery: DeliveryWidget });
+    await tapSetLocation();
+    await settle(700);
+    expect(openDialogs.value).toHaveLength(0);
+    expect(stackNames()).toEqual(['Delivery', 'SetLocation']);
+  });
+
   it.each([
-    ['the permission query fails', { status: 'fail' }],
     ['the location service query fails', { status: 'LocationPermission.denied', enabled: 'fail' }],
   ] as const)('when %s the dialog closes and the landing stays', async (_name, script) => {
     layers(script);
