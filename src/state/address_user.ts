@@ -36,20 +36,34 @@ function writeRecord(record: UserModel | undefined): void {
   debugLog('userData.userType ', type);
 }
 
+/** Whether the account a refresh was started for is still the signed-in one. */
+function stillSignedIn(uid: string, id: string): boolean {
+  return userData.uid === uid && !userData.isAnonymous && userRecordId() === id;
+}
+
 /**
  * Starts the refresh and returns at once. The argument is not used: the id is
  * always worked out from `userData`. A guest gets "A" without a request; for
  * anyone else the record is fetched and, when the answer arrives, its type
- * and likes are written (the last answer to arrive wins). A failed fetch
- * changes nothing and is only logged.
+ * and likes are written (the last answer to arrive wins). An answer that
+ * arrives after a sign-out or a switch of account is dropped, so one account's
+ * type and likes never land in another's state. A failed fetch changes nothing
+ * and is only logged.
  */
 export function fetchUserDetails(_id?: string): void {
   const id = userRecordId();
+  const uid = userData.uid;
   debugLog('userid --', id);
   if (userData.isAnonymous) {
     setUserType('A');
     lastRefresh = Promise.resolve();
     return;
   }
-  lastRefresh = fetchUser(id).then(writeRecord, logFailure('user record refresh'));
+  lastRefresh = fetchUser(id).then((record) => {
+    if (!stillSignedIn(uid, id)) {
+      debugLog('user record refresh dropped: the account changed');
+      return;
+    }
+    writeRecord(record);
+  }, logFailure('user record refresh'));
 }

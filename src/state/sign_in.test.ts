@@ -225,6 +225,7 @@ describe('guest sign-in', () => {
     userData.name = 'Someone';
     userData.userPhoto = 'https://pics.example.in/x.png';
     app.email = 'previous@example.com';
+    userData.email = 'previous@example.com';
     await signInAnonymously();
     expect(auth.currentUser?.isAnonymous).toBe(true);
     expect(userData).toMatchObject({
@@ -233,6 +234,7 @@ describe('guest sign-in', () => {
       userType: 'A',
       loggedin: true,
       name: '',
+      email: '',
       userPhoto: defaultAvatarUrl(),
     });
     expect(userType.value).toBe('S');

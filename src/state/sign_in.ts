@@ -206,6 +206,7 @@ export async function signInAnonymously(): Promise<void> {
     userData.name = '';
     // A guest has no e-mail: nothing may be recorded under a previous account's.
     app.email = '';
+    userData.email = '';
   } catch (e) {
     logFailure('guest sign-in')(e);
   }
