@@ -370,7 +370,7 @@ describe('loading the offers into userData2', () => {
     sample.backend.clearFaults();
     placeUser(12.9352, 77.6245);
     const koramangala = (await fetchOfferList()).offers.map((o) => o.offer_id);
-    const notices: string[][] = [];
+    const notices: (string | undefined)[][] = [];
     const stop = userData2.subscribe(() => notices.push(userData2.value.offers.map((o) => o.offer_id)));
     await loadOffersIntoUserData2();
     await first;
