@@ -21,9 +21,20 @@ export function lastUserRefresh(): Promise<void> {
   return lastRefresh;
 }
 
-/** The user's id: the e-mail (untrimmed) when it is not blank, the uid otherwise. */
+/**
+ * The id a user's record and likes are kept under: a guest's uid; for anyone
+ * else the e-mail (untrimmed) when it is not blank, the uid otherwise. The
+ * like writes, the favourites list and the record refresh all use it, so a
+ * like is found again in the list.
+ */
+export function userIdOf(user: { isAnonymous?: boolean; uid: string; email: string | undefined }): string {
+  if (user.isAnonymous) return user.uid;
+  return user.email !== undefined && user.email.trim() !== '' ? user.email : user.uid;
+}
+
+/** The signed-in user's id (`userIdOf`). */
 export function userRecordId(): string {
-  return userData.email.trim() !== '' ? userData.email : userData.uid;
+  return userIdOf(userData);
 }
 
 function writeRecord(record: UserModel | undefined): void {

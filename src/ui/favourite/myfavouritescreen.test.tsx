@@ -29,10 +29,20 @@ describe('favourites screen', () => {
       { uid: 'firebase-uid-9', email: 'priya.sharma@example.com', isAnonymous: false },
       '/mylikes/priya.sharma@example.com',
     ],
+    ['a signed-in user without an e-mail by the uid', { uid: 'firebase-uid-9', email: '', isAnonymous: false }, '/mylikes/firebase-uid-9'],
   ])('asks for the likes of %s', async (_name, user, path) => {
     signIn(user);
     await renderInStack('Favourites', { Favourites: MyFavouriteScreen });
     await waitFor(() => expect(likesRequests()).toEqual([path]));
+  });
+
+  it('with no id at all asks for nothing and shows the empty list line, not a spinner for ever', async () => {
+    signIn({ uid: '', email: '', isAnonymous: false });
+    await renderInStack('Favourites', { Favourites: MyFavouriteScreen });
+    await settle(50);
+    expect(likesRequests()).toEqual([]);
+    expect(screen.queryByTestId('likes-spinner')).toBeNull();
+    expect(screen.getByText('No likes found')).toBeTruthy();
   });
 
   it('shows the spinner until the likes arrive, then the count and one card per offer', async () => {

@@ -33,15 +33,18 @@ function viewOf(event: ListEvent<LikeModel>): LikesView {
 
 export function MyFavouriteScreen() {
   const guard = useTapGuard();
-  const [view, setView] = useState<LikesView>({ kind: 'waiting' });
+  // no id, no likes: an empty id would reach another path of the backend, so nothing is asked
+  const [id] = useState(() => likesUserId(userData));
+  const [view, setView] = useState<LikesView>(() => (id === '' ? { kind: 'offers', offers: [] } : { kind: 'waiting' }));
 
   useEffect(() => {
+    if (id === '') return;
     const bloc = mylikesbloc();
     // listen before the load starts, so its answer reaches this screen
     const sub = bloc.allmylikes.subscribe((event) => setView(viewOf(event)));
-    bloc.fetchAllmylikes(likesUserId(userData)).catch(logFailure('likes load'));
+    bloc.fetchAllmylikes(id).catch(logFailure('likes load'));
     return () => sub.unsubscribe();
-  }, []);
+  }, [id]);
 
   const openShop = useCallback(
     (offer: Offer) => guard(() => push('ProductPage', { offer }, slideFadeRoute)),
