@@ -33,6 +33,7 @@ import { showAlert } from './components/alert';
 import { showLocationBlocked } from './components/locationblocked';
 import { DialogHost } from './navigation/dialoghost';
 import { debugLog, logFailure } from './lib/log';
+import { TapGuardScope } from './lib/tapguard';
 import { optionsForStyle } from './navigation/routeoptions';
 
 export * from './state/globals';
@@ -176,6 +177,7 @@ export function App({ authService }: { authService: AuthService }) {
               <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={syncBrowserBack}>
                 <Stack.Navigator
                   initialRouteName="Splash"
+                  screenLayout={({ children }) => <TapGuardScope>{children}</TapGuardScope>}
                   screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}
                 >
                   <Stack.Screen name="Splash" component={SplashScreen} />

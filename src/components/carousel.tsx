@@ -34,6 +34,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useScreenFocused } from '../navigation/navigation';
+
 /** Turns a carousel from outside. */
 export interface CarouselHandle {
   next(animate?: boolean): void;
@@ -293,7 +295,9 @@ export function ImageCarousel({
   }, [count, looping, track, pos]);
 
   // Playing by itself: one turn per pause; a drag postpones it.
-  const playing = autoplay && count > 1;
+  // a screen covered by another keeps still until it is on top again
+  const focused = useScreenFocused();
+  const playing = autoplay && count > 1 && focused;
   useEffect(() => {
     if (!playing) return;
     let timer: ReturnType<typeof setTimeout> | undefined;

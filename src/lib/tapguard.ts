@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, createElement, useContext, useState, type ReactNode } from 'react';
 
 import { logFailure } from './log';
 
@@ -38,8 +38,27 @@ export class TapGuard {
   }
 }
 
-/** One guard per component: `const guard = useTapGuard(); onPress={() => guard(() => ...)}`. */
-export function useTapGuard(holdMs?: number): (action: () => unknown) => void {
-  const [g] = useState(() => new TapGuard(holdMs));
+const ScreenTapGuard = createContext<TapGuard | undefined>(undefined);
+
+/**
+ * One guard for everything inside: the navigator wraps each screen in one, so
+ * the screen's own controls, its bars and its logo button, and the pushes a
+ * scroll sets off, all wait for one another.
+ */
+export function TapGuardScope({ children }: { children: ReactNode }) {
+  const [g] = useState(() => new TapGuard());
+  return createElement(ScreenTapGuard.Provider, { value: g }, children);
+}
+
+/** The guard of the screen around the caller; a guard of its own outside any screen. */
+export function useScreenTapGuard(): TapGuard {
+  const shared = useContext(ScreenTapGuard);
+  const [own] = useState(() => new TapGuard());
+  return shared ?? own;
+}
+
+/** The screen's guard as a function: `const guard = useTapGuard(); onPress={() => guard(() => ...)}`. */
+export function useTapGuard(): (action: () => unknown) => void {
+  const g = useScreenTapGuard();
   return (action) => g.run(action);
 }

@@ -1,5 +1,5 @@
-import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { CommonActions, createNavigationContainerRef, NavigationContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 
 import type { RouteStyle } from './routestyle';
 import { debugLog } from '../lib/log';
@@ -120,4 +120,24 @@ export function stackDepth(state: StackState | undefined = navigationRef.isReady
   const focused = state.routes[state.index ?? state.routes.length - 1];
   const inner = focused?.state as StackState | undefined;
   return state.routes.length + (inner ? Math.max(0, stackDepth(inner) - 1) : 0);
+}
+
+/**
+ * Whether the calling screen is the focused one: false while another screen
+ * covers it. Outside a navigator (a view rendered on its own) it counts as
+ * focused.
+ */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const onFocus = navigation.addListener('focus', () => setFocused(true));
+    const onBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      onFocus();
+      onBlur();
+    };
+  }, [navigation]);
+  return focused;
 }

@@ -10,6 +10,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
+import { TapGuardScope } from '../../src/lib/tapguard';
 import { navigationRef } from '../../src/navigation/navigation';
 import type { RootStackParamList, RouteName } from '../../src/navigation/routenames';
 import { DialogHost } from '../../src/navigation/dialoghost';
@@ -56,7 +57,11 @@ export async function renderInStack(
     <View style={{ flex: 1 }}>
       <ScreenTableContext.Provider value={screenTable}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+          initialRouteName={initial}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={({ children }) => <TapGuardScope>{children}</TapGuardScope>}
+        >
             {allRoutes.map((name) => (
               <Stack.Screen
                 key={name}
