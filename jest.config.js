@@ -12,6 +12,7 @@ module.exports = {
     '^\\./postinstall\\.mjs$': '<rootDir>/node_modules/@firebase/util/dist/postinstall.js',
   },
   testTimeout: 30000,
+  reporters: ['default', '<rootDir>/test/jest/summary.js'],
   globalSetup: '<rootDir>/test/jest/global-setup.js',
   globalTeardown: '<rootDir>/test/jest/global-teardown.js',
 };

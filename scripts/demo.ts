@@ -17,7 +17,7 @@ const APP_PORT = Number(process.env.APP_PORT || 8081);
 async function main() {
   const emulator = await startAuthEmulator();
   console.log(`Auth emulator on ${emulator.host}`);
-  const backend = await startBackend({ port: BACKEND_PORT });
+  const backend = await startBackend({ port: BACKEND_PORT, authEmulatorHost: emulator.host });
   console.log(`Sample backend on ${backend.url}`);
   console.log('Building the web app…');
   await exportWeb(

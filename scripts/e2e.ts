@@ -96,7 +96,7 @@ async function main(): Promise<{ passed: number; failed: number }> {
   try {
     const emulator = await startAuthEmulator();
     stops.push({ what: 'the Auth emulator', stop: () => emulator.stop() });
-    const backend: SampleBackend = await startBackend({ port: BACKEND_PORT });
+    const backend: SampleBackend = await startBackend({ port: BACKEND_PORT, authEmulatorHost: emulator.host });
     stops.push({ what: 'the sample backend', stop: () => backend.close() });
     let appUrl = '';
     if (needsApp) {

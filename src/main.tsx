@@ -26,6 +26,8 @@ import { AuthService, AuthServiceProvider, useAuthService } from './state/authse
 import { navigationRef, stackDepth, useScreenContext, type ScreenContext } from './navigation/navigation';
 import type { RootStackParamList } from './navigation/routenames';
 import { ScreenTableContext } from './navigation/screentable';
+import { resendKeptPayments } from './ui/checkout/paymentflow';
+import { installRoadEntry } from './navigation/roadentry';
 import { screens } from './ui/screens';
 import { MyAddress } from './state/address';
 import { provideGuestSignIn, provideLocationBlockedNotice } from './state/address_location';
@@ -104,6 +106,7 @@ export interface SplashDeps {
 /** Everything the splash starts when it is created; nothing is waited for by the caller. */
 export async function splashInit(ctx: ScreenContext, { auth, lookup = lookupHost }: SplashDeps): Promise<void> {
   MyAddress.fetchConfigDetails().catch(logFailure('configuration load'));
+  resendKeptPayments().catch(logFailure('kept payments'));
   AppleSignInAvailable.check()
     .then((a) => {
       app.appleSignInAvailable = a;
@@ -202,6 +205,7 @@ export function main(): void {
   const os = mobilePlatform();
   if (os) app.platform = os;
   const service = new AuthService(auth);
+  installRoadEntry();
   registerRootComponent(() => <App authService={service} />);
 }
 

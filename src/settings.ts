@@ -26,6 +26,7 @@ export interface EnvironmentDefaults {
   geocodingUrl: string;
   geocodingKey: string;
   storeLookupUrl: string;
+  checkoutScriptUrl: string;
 }
 
 /** A release names its own backend, bucket, terms and Firebase project (the app's config checks it). */
@@ -42,6 +43,7 @@ const productionDefaults: EnvironmentDefaults = {
   geocodingUrl: 'https://maps.googleapis.com/maps/api/geocode/json',
   geocodingKey: '',
   storeLookupUrl: 'https://itunes.apple.com/lookup',
+  checkoutScriptUrl: 'https://checkout.razorpay.com/v1/checkout.js',
 };
 
 // The loopback defaults are not even bundled into a release.
@@ -62,10 +64,11 @@ function trimSlash(url: string): string {
 export interface Settings {
   /** Backend root URL, no trailing slash. */
   backendUrl: string;
-  /** Object-storage bucket holding offer pictures and the default avatar, no trailing slash. */
+  /**
+   * Object-storage bucket holding offer pictures and the default avatar, no trailing slash.
+   * Uploads carry the signed-in user's Firebase ID token; no write secret is a setting.
+   */
   imageBucketUrl: string;
-  /** Write credential for the bucket (sent as a bearer token); never defaulted. */
-  bucketWriteToken: string;
   termsUrl: string;
   adminEmail: string;
   supportEmail: string;
@@ -89,12 +92,15 @@ export interface Settings {
   appleMapsHost: string;
   /** Google Sign-In web client id (native builds). */
   googleWebClientId: string;
+  /** Google Sign-In iOS client id; its reversed form is the iOS build's return URL scheme. */
+  googleIosClientId: string;
+  /** The payment gateway's web checkout script (web builds). */
+  checkoutScriptUrl: string;
 }
 
 export const settings: Settings = {
   backendUrl: trimSlash(text(process.env.EXPO_PUBLIC_BACKEND_URL, defaults.backendUrl)),
   imageBucketUrl: trimSlash(text(process.env.EXPO_PUBLIC_IMAGE_BUCKET_URL, defaults.imageBucketUrl)),
-  bucketWriteToken: text(process.env.EXPO_PUBLIC_BUCKET_WRITE_TOKEN, ''),
   termsUrl: text(process.env.EXPO_PUBLIC_TERMS_URL, defaults.termsUrl),
   adminEmail: text(process.env.EXPO_PUBLIC_ADMIN_EMAIL, 'admin@kavrelo.in'),
   supportEmail: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kavrelo.in'),
@@ -111,4 +117,6 @@ export const settings: Settings = {
   googleMapsHost: text(process.env.EXPO_PUBLIC_GOOGLE_MAPS_HOST, 'www.google.com'),
   appleMapsHost: text(process.env.EXPO_PUBLIC_APPLE_MAPS_HOST, 'maps.apple.com'),
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
+  googleIosClientId: text(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
+  checkoutScriptUrl: text(process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL, defaults.checkoutScriptUrl),
 };

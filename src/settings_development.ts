@@ -8,7 +8,7 @@ import type { EnvironmentDefaults } from './settings';
 export const developmentDefaults: EnvironmentDefaults = {
   backendUrl: 'http://127.0.0.1:8787',
   imageBucketUrl: 'http://127.0.0.1:8787/bucket',
-  termsUrl: 'http://127.0.0.1:8787/terms.html',
+  termsUrl: 'http://127.0.0.1:8787/terms_and_condition.html',
   internetCheckHost: '127.0.0.1:8787',
   authEmulatorHost: '127.0.0.1:9099',
   firebaseApiKey: 'demo-api-key',
@@ -18,4 +18,5 @@ export const developmentDefaults: EnvironmentDefaults = {
   geocodingUrl: 'http://127.0.0.1:8787/geocode',
   geocodingKey: 'sample-geocoding-key',
   storeLookupUrl: 'http://127.0.0.1:8787/lookup',
+  checkoutScriptUrl: 'http://127.0.0.1:8787/checkout.js',
 };

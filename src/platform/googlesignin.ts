@@ -19,7 +19,10 @@ class NativeGoogleSignIn implements GoogleSignInClient {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const lib = require('@react-native-google-signin/google-signin') as typeof GoogleSignInLib;
       // The web client id makes the chosen account come with an ID token for Firebase.
-      lib.GoogleSignin.configure(settings.googleWebClientId ? { webClientId: settings.googleWebClientId } : {});
+      lib.GoogleSignin.configure({
+        ...(settings.googleWebClientId ? { webClientId: settings.googleWebClientId } : {}),
+        ...(settings.googleIosClientId ? { iosClientId: settings.googleIosClientId } : {}),
+      });
       this.lib = lib;
     }
     return this.lib.GoogleSignin;

@@ -4,14 +4,24 @@
  */
 import type { ComponentType } from 'react';
 
+import { AddOfferScreen } from './addoffer/addofferscreen';
+import { OfferAddedSuccessfullyWidget } from './addoffer/offeraddedscreen';
+import { AccountScreen } from './account/accountscreen';
+import { AboutAppWidget } from './help/aboutscreen';
+import { HelpScreen } from './help/helpscreen';
+import { TermsScreen } from './help/termsscreen';
+import { CheckoutScreen } from './checkout/checkoutscreen';
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
+import { MyOffersScreen } from './myoffers/myoffersscreen';
 import { NotBuiltScreen } from './notbuilt';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
 import { DetailScreen } from './productpage/detailscreen';
+import { PaymentsScreen } from './payments/paymentsscreen';
+import { PaymentSuccessfulWidget } from './payments/paymentsuccess';
 import { ProductPageScreen } from './productpage/productpage';
 import type { RouteName } from '../navigation/routenames';
 import { SearchScreen } from './search/searchscreen';
@@ -31,7 +41,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   ProductPage: ProductPageScreen,
   Detail: DetailScreen,
   Panorama: NotBuiltScreen,
-  Account: NotBuiltScreen,
+  Account: AccountScreen,
   Business: NotBuiltScreen,
   BusinessSplash: NotBuiltScreen,
   Login: NotBuiltScreen,
@@ -39,14 +49,14 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   SignInEmail: NotBuiltScreen,
   SignUpEmail: NotBuiltScreen,
   Reset: NotBuiltScreen,
-  Help: NotBuiltScreen,
-  Terms: NotBuiltScreen,
-  About: NotBuiltScreen,
+  Help: HelpScreen,
+  Terms: TermsScreen,
+  About: AboutAppWidget,
   AddBusiness: NotBuiltScreen,
-  Checkout: NotBuiltScreen,
-  PaymentSuccess: NotBuiltScreen,
-  Payments: NotBuiltScreen,
-  AddOffer: NotBuiltScreen,
-  OfferAdded: NotBuiltScreen,
-  MyOffers: NotBuiltScreen,
+  Checkout: CheckoutScreen,
+  PaymentSuccess: PaymentSuccessfulWidget,
+  Payments: PaymentsScreen,
+  AddOffer: AddOfferScreen,
+  OfferAdded: OfferAddedSuccessfullyWidget,
+  MyOffers: MyOffersScreen,
 };

@@ -1,7 +1,8 @@
 /**
  * Starts the sample backend for the app and the web build:
  *   npm run backend -- [--port 8787] [--host 127.0.0.1]
- * The port may also come from BACKEND_PORT, and a bucket write token from BUCKET_WRITE_TOKEN.
+ * The port may also come from BACKEND_PORT. Picture uploads are checked against the Auth emulator
+ * (FIREBASE_AUTH_EMULATOR_HOST, else 127.0.0.1 on AUTH_EMULATOR_PORT or 9099).
  */
 import { startBackend } from './server';
 
@@ -21,11 +22,9 @@ async function main(): Promise<void> {
     console.error(`Not a port: ${portText}`);
     process.exit(2);
   }
-  const token = process.env.BUCKET_WRITE_TOKEN;
   const backend = await startBackend({
     port,
     host: option('host') ?? '127.0.0.1',
-    bucketToken: token === undefined || token === '' ? undefined : token,
   });
   console.log(`Sample backend listening at ${backend.url}`);
   const stop = () => {

@@ -1,3 +1,4 @@
+import { signUpOnEmulator, uniqueEmail } from '../helpers/authaccounts';
 import { startBackend, type SampleBackend } from './server';
 
 let backend: SampleBackend;
@@ -160,19 +161,43 @@ describe('writes', () => {
   });
 
   it('stores an uploaded picture and never replaces it on a conditional upload', async () => {
+    const { idToken } = await signUpOnEmulator(uniqueEmail('bucket'));
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
     const put = (body: Uint8Array<ArrayBuffer>, headers: Record<string, string>) =>
       get('/bucket/IMG_0001.JPG', {
         method: 'PUT',
         body,
-        headers: { 'Content-Type': 'image/jpg', ...headers },
+        headers: { 'Content-Type': 'image/jpg', Authorization: `Bearer ${idToken}`, ...headers },
       });
     expect((await put(bytes, {})).status).toBe(200);
     expect((await put(new Uint8Array([9]), { 'If-None-Match': '*' })).status).toBe(412);
+    // a sample picture on disk counts as taken too
+    const onDisk = await get('/bucket/shop-1.png', {
+      method: 'PUT',
+      body: bytes,
+      headers: { Authorization: `Bearer ${idToken}`, 'If-None-Match': '*' },
+    });
+    expect(onDisk.status).toBe(412);
     const res = await get('/bucket/IMG_0001.JPG');
+    expect(res.headers.get('content-type')).toBe('image/jpg');
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(bytes);
     expect((await get('/bucket/kavrelo/images/avatar.png')).headers.get('content-type')).toBe('image/png');
     expect((await get('/bucket/..%2Fserver.ts')).status).toBe(400);
+  });
+
+  it.each([
+    ['no Authorization header', undefined],
+    ['a token the Auth emulator never issued', 'Bearer not-a-token'],
+    ['a token of another scheme', 'Basic dXNlcjpwYXNz'],
+  ])('refuses an upload with %s: 401, nothing stored', async (_name, authorization) => {
+    const res = await get('/bucket/refused.jpg', {
+      method: 'PUT',
+      body: new Uint8Array([1, 2, 3]),
+      headers: { 'Content-Type': 'image/jpg', ...(authorization ? { Authorization: authorization } : {}) },
+    });
+    expect(res.status).toBe(401);
+    expect(res.headers.get('www-authenticate')).toBe('Bearer');
+    expect((await get('/bucket/refused.jpg')).status).toBe(404);
   });
 });
 

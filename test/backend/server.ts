@@ -6,13 +6,15 @@
  * Every request but a CORS preflight is recorded. Faults switched on with `setFault` make an
  * endpoint misbehave until `clearFaults`.
  */
-import { stat, readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve } from 'node:path';
 
+import { pictureBucket } from './bucket';
+import { checkoutScript } from './checkout';
 import { storeLookupRoute } from './storelookup';
 import { OFFER_PARAMS, PAYMENT_PARAMS, SHOP_PARAMS, Store, type Rec } from './store';
+import { termsRoutes } from './terms';
 
 /** A sample locality as one result of the Google Geocoding web service, most specific component first. */
 function googleGeocodeResult(l: Rec): Rec {
@@ -90,26 +92,17 @@ export interface BackendOptions {
   dataDir?: string;
   /** Directory of the sample pictures; default ./pictures beside this file. */
   picturesDir?: string;
-  /** When set, a picture upload must carry "Authorization: Bearer <token>". */
-  bucketToken?: string;
+  /** host:port of the Auth emulator that vouches for upload tokens (default: see `emulatorHost`). */
+  authEmulatorHost?: string;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 const TEXT_TYPE = 'text/plain; charset=utf-8';
-const HTML_TYPE = 'text/html; charset=utf-8';
 const MAX_BODY = 20 * 1024 * 1024;
 /** Stands for the bucket's address in the sample data; replaced in every JSON answer. */
 const BUCKET_PLACEHOLDER = '@BUCKET@';
 const BROKEN_JSON = '[{"shop_id": "S01", "shop_name": ';
 const LATIN1 = /iso-?8859-1|latin-?1/i;
-const PICTURE_TYPES: Record<string, string> = {
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.heic': 'image/heic',
-};
 /** Record keys preferred by the wrong-type fault: all read as text by the app. */
 const TEXT_KEYS = ['shop_id', 'offer_id', 'user_type', 'title', 'name', 'planname', 'shop_name'];
 
@@ -205,41 +198,12 @@ function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Headers', '*, Authorization');
 }
 
-const TERMS_HTML = `<!DOCTYPE html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Kavrelo - Terms and Conditions</title>
-<style>body{font-family:sans-serif;margin:16px;line-height:1.5;color:#353535}h1{font-size:20px}h2{font-size:16px}</style>
-</head>
-<body>
-<h1>Terms and Conditions</h1>
-<p>These terms govern the use of the Kavrelo app by customers and businesses.</p>
-<h2>1. Offers</h2>
-<p>Offers are provided by the listed stores. Kavrelo does not sell the products or services offered and is not responsible for their quality. Each offer is valid only within its dates and on the store's own conditions.</p>
-<h2>2. Businesses</h2>
-<p>A business registering a shop confirms that it owns or represents the shop and that its GST number and contact details are correct. New offers are reviewed before they are shown to customers.</p>
-<h2>3. Subscriptions and payments</h2>
-<p>Subscription plans are paid in advance and are valid for the period shown at checkout. Payments are processed by our payment partner. Promo codes apply only to the plans they are issued for.</p>
-<h2>4. Privacy</h2>
-<p>We use your location only to show offers near you, and your e-mail address only to keep your account, favourites and messages to stores.</p>
-<h2>5. Contact</h2>
-<p>For any question write to support@kavrelo.in.</p>
-<script>
-window.addEventListener('load', function () {
-  if (window.Print && typeof window.Print.postMessage === 'function') window.Print.postMessage('terms loaded');
-});
-</script>
-</body>
-</html>
-`;
 
 export async function startBackend(opts: BackendOptions = {}): Promise<SampleBackend> {
   const host = opts.host ?? '127.0.0.1';
   const store = new Store(opts.dataDir ?? join(__dirname, 'data'));
   const picturesDir = resolve(opts.picturesDir ?? join(__dirname, 'pictures'));
-  const uploads = new Map<string, { body: Buffer; type: string }>();
+  const bucket = pictureBucket(picturesDir, opts.authEmulatorHost);
   const requests: RecordedRequest[] = [];
   let faults: { match: string; method?: string; fault: Fault }[] = [];
   const timers = new Set<NodeJS.Timeout>();
@@ -253,59 +217,6 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
       }, ms);
       timers.add(t);
     });
-
-  // ---- the picture bucket ----------------------------------------------------
-
-  function pictureFile(name: string): string | undefined {
-    if (name === '' || name.includes('\0') || name.includes('\\')) return undefined;
-    if (name.split('/').some((seg) => seg === '..' || seg === '.' || seg === '')) return undefined;
-    const file = resolve(picturesDir, name);
-    return file.startsWith(picturesDir + sep) ? file : undefined;
-  }
-
-  async function pictureExists(name: string, file: string): Promise<boolean> {
-    if (uploads.has(name)) return true;
-    try {
-      return (await stat(file)).isFile();
-    } catch {
-      return false;
-    }
-  }
-
-  const bucket: Route = {
-    async GET(c) {
-      const file = pictureFile(c.id);
-      if (!file) return plain('BAD PICTURE NAME', 400);
-      const up = uploads.get(c.id);
-      if (up) return { status: 200, type: up.type, body: up.body };
-      try {
-        const body = await readFile(file);
-        return {
-          status: 200,
-          type: PICTURE_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
-          body,
-        };
-      } catch {
-        return plain('NOT FOUND', 404);
-      }
-    },
-    async PUT(c) {
-      if (opts.bucketToken !== undefined && c.headers.authorization !== `Bearer ${opts.bucketToken}`) {
-        return { ...plain('UNAUTHORISED', 401), headers: { 'WWW-Authenticate': 'Bearer' } };
-      }
-      const file = pictureFile(c.id);
-      if (!file) return plain('BAD PICTURE NAME', 400);
-      if (c.body.length === 0) return plain('EMPTY PICTURE', 400);
-      // A conditional upload never replaces a picture that is already there.
-      if (c.headers['if-none-match'] === '*' && (await pictureExists(c.id, file))) {
-        return plain('PICTURE ALREADY EXISTS', 412);
-      }
-      const type =
-        c.headers['content-type'] ?? PICTURE_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-      uploads.set(c.id, { body: c.body, type });
-      return json({ name: c.id, size: c.body.length, contentType: type });
-    },
-  };
 
   // ---- the endpoints ---------------------------------------------------------
 
@@ -416,9 +327,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
     '/myshops/': { GET: () => json(store.shopsOf()) },
     '/myoffers/': { GET: () => json(store.offersOf()) },
     '/payments/': { GET: () => json(store.paymentsOf()) },
+    ...termsRoutes(),
+    '/checkout.js': { GET: checkoutScript },
     '/lookup': storeLookupRoute,
-    '/terms.html': { GET: () => ({ status: 200, type: HTML_TYPE, body: TERMS_HTML }) },
-    '/terms_and_condition.html': { GET: () => ({ status: 200, type: HTML_TYPE, body: TERMS_HTML }) },
     // The Google Geocoding web service's reverse lookup: ?latlng=LAT,LNG&key=KEY.
     '/geocode': {
       GET(c) {
@@ -617,7 +528,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
     },
     reset() {
       store.reset();
-      uploads.clear();
+      bucket.clear();
     },
     close() {
       for (const t of timers) clearTimeout(t);

@@ -12,31 +12,15 @@ import { Text, View } from 'react-native';
 
 import { TapGuardScope } from '../../src/lib/tapguard';
 import { navigationRef } from '../../src/navigation/navigation';
-import type { RootStackParamList, RouteName } from '../../src/navigation/routenames';
+import { routeTitles, type RootStackParamList, type RouteName } from '../../src/navigation/routenames';
 import { DialogHost } from '../../src/navigation/dialoghost';
 import type { RouteStyle } from '../../src/navigation/routestyle';
 import { ScreenTableContext, type ScreenTable } from '../../src/navigation/screentable';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
-const allRoutes: RouteName[] = [
-  'Splash',
-  'Home',
-  'Delivery',
-  'SetLocation',
-  'Search',
-  'Favourites',
-  'ProductList',
-  'ViewAll',
-  'SubCategory',
-  'ProductPage',
-  'Detail',
-  'Panorama',
-  'Account',
-  'Business',
-  'BusinessSplash',
-  'Login',
-];
+/** Every route of the app, so any push lands on a route (a stub unless a component is given). */
+const allRoutes = Object.keys(routeTitles) as RouteName[];
 
 function Stub({ route }: { route: { name: string } }) {
   return (

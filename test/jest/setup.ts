@@ -13,6 +13,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
+// The native web view needs its native module even to be imported; under Jest a plain view stands in
+// (a test that drives a web view mocks it with a stand-in of its own).
+jest.mock('react-native-webview', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return {
+    WebView: (props: { testID?: string; style?: unknown }) =>
+      createElement(View, { testID: props.testID, style: props.style }),
+  };
+});
+
 // React Navigation's stack still imports InteractionManager, which React Native
 // warns about once per test file; that one warning is noise here.
 const warn = console.warn;

@@ -1,0 +1,80 @@
+/**
+ * What the store builds must and must not carry, checked on the native
+ * projects that prebuild generates: permissions the app uses and no others,
+ * a purpose text for each iOS permission that says why, the Google Sign-In
+ * return scheme, and the link schemes the app asks about before opening.
+ */
+import plist from '@expo/plist';
+
+/** Android permissions the app never uses. */
+export const FORBIDDEN_ANDROID_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.CAMERA',
+  'android.permission.ACCESS_BACKGROUND_LOCATION',
+];
+
+/** Android permissions the app needs. */
+export const REQUIRED_ANDROID_PERMISSIONS = ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.INTERNET'];
+
+/** iOS purpose texts the app needs (location while in use, the photo library, motion). */
+export const REQUIRED_PURPOSE_TEXTS = ['NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSMotionUsageDescription'];
+
+/** iOS purpose texts for what the app never asks: camera, microphone, "always" location. */
+export const FORBIDDEN_PURPOSE_TEXTS = [
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSLocationAlwaysUsageDescription',
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+];
+
+/** The schemes the app checks before opening a link: dialler, WhatsApp, the maps apps, the web. */
+export const LINK_SCHEMES = ['tel', 'whatsapp', 'https', 'http', 'comgooglemaps'];
+
+/** A purpose text store review turns down: the template's "Allow … to access …" or a bare one. */
+export function isGenericPurpose(text: string): boolean {
+  const t = text.trim();
+  return t.length < 30 || /^Allow \S+( \S+)? to /i.test(t) || t.includes('$(PRODUCT_NAME)');
+}
+
+function manifestPermissions(xml: string): { name: string; removed: boolean }[] {
+  const out: { name: string; removed: boolean }[] = [];
+  for (const m of xml.matchAll(/<uses-permission(?:-sdk-23)?\b([^>]*)\/?>/g)) {
+    const name = /android:name="([^"]+)"/.exec(m[1])?.[1];
+    if (name) out.push({ name, removed: /tools:node="remove"/.test(m[1]) });
+  }
+  return out;
+}
+
+/** The problems of a generated AndroidManifest.xml (none: fit for the store). */
+export function checkAndroidManifest(xml: string): string[] {
+  const problems: string[] = [];
+  const permissions = manifestPermissions(xml);
+  const granted = new Set(permissions.filter((p) => !p.removed).map((p) => p.name));
+  for (const p of FORBIDDEN_ANDROID_PERMISSIONS) if (granted.has(p)) problems.push(`asks for ${p}, which the app never uses`);
+  for (const p of REQUIRED_ANDROID_PERMISSIONS) if (!granted.has(p)) problems.push(`does not ask for ${p}`);
+  const queries = /<queries>([\s\S]*?)<\/queries>/.exec(xml)?.[1] ?? '';
+  const queried = new Set([...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]));
+  for (const s of ['tel', 'whatsapp', 'https']) if (!queried.has(s)) problems.push(`declares no <queries> intent for "${s}:" links`);
+  return problems;
+}
+
+/** The problems of a generated Info.plist; `googleScheme` is the reversed client id the build was given. */
+export function checkInfoPlist(text: string, googleScheme: string): string[] {
+  const problems: string[] = [];
+  const info = plist.parse(text) as Record<string, unknown>;
+  for (const key of REQUIRED_PURPOSE_TEXTS) {
+    const v = info[key];
+    if (typeof v !== 'string' || v.trim() === '') problems.push(`has no ${key}`);
+    else if (isGenericPurpose(v)) problems.push(`${key} does not say why: "${v}"`);
+  }
+  for (const key of FORBIDDEN_PURPOSE_TEXTS) if (key in info) problems.push(`carries ${key}, which the app never asks for`);
+  const types = (info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? [];
+  const schemes = new Set(types.flatMap((t) => t.CFBundleURLSchemes ?? []));
+  if (!schemes.has(googleScheme)) problems.push(`has no URL scheme "${googleScheme}" for Google Sign-In to return to`);
+  const asked = new Set((info.LSApplicationQueriesSchemes as string[] | undefined) ?? []);
+  for (const s of LINK_SCHEMES) if (!asked.has(s)) problems.push(`does not list "${s}" in LSApplicationQueriesSchemes`);
+  const modes = (info.UIBackgroundModes as string[] | undefined) ?? [];
+  if (modes.includes('location')) problems.push('runs location in the background');
+  return problems;
+}

@@ -1,0 +1,85 @@
+/**
+ * The help centre: the configured picture carousel, then the help phone
+ * number and e-mail address as they are when the screen opens.
+ */
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo } from 'react';
+import { Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { configValues, kvrconfigList } from '../../state/globals';
+import { ImageCarousel } from '../../components/carousel';
+import { Scaffold } from '../../components/scaffold';
+import { NetworkPicture } from '../home/sections';
+import { helpCarousel } from './helprules';
+
+/** The page-change curve of the help carousel. */
+export const helpCurve = Easing.in(Easing.circle);
+
+function ContactRow({
+  icon,
+  title,
+  value,
+  testID,
+}: {
+  icon: 'phone' | 'email';
+  title: string;
+  value: string;
+  testID: string;
+}) {
+  return (
+    <View style={styles.contact} testID={testID}>
+      <View style={styles.contactHead}>
+        <MaterialIcons name={icon} size={22} color="#353535" />
+        <Text style={styles.contactTitle}>{title}</Text>
+      </View>
+      <Text style={styles.contactValue} testID={`${testID}-value`}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+export function HelpScreen() {
+  const { width } = useWindowDimensions();
+  // as it is when the screen opens
+  const carousel = useMemo(() => helpCarousel(kvrconfigList.value), []);
+  const phone = configValues.helpphone ?? '';
+  const email = configValues.helpemail ?? '';
+  return (
+    <Scaffold title="HELP CENTER" bottomBar={{}} logo>
+      <View style={styles.page} testID="help-page">
+        {carousel ? (
+          <ImageCarousel
+            testID="help-carousel"
+            itemCount={carousel.pictures.length}
+            width={width}
+            height={carousel.height}
+            autoplay={carousel.moving}
+            loop={carousel.moving}
+            autoplayDelay={carousel.autoplayDelay}
+            duration={carousel.duration}
+            curve={helpCurve}
+            dots={{ size: 10, space: 3, margin: 10 }}
+            renderItem={(i) => (
+              <NetworkPicture
+                uri={carousel.pictures[i]}
+                style={{ width, height: carousel.height }}
+                testID={`help-picture-${i}`}
+              />
+            )}
+          />
+        ) : null}
+        <ContactRow icon="phone" title="   Contact Us (Phone)   " value={phone} testID="help-phone" />
+        <ContactRow icon="email" title="   Contact Us (Email)   " value={email} testID="help-email" />
+      </View>
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  contact: { paddingHorizontal: 16, paddingTop: 20 },
+  contactHead: { flexDirection: 'row', alignItems: 'center' },
+  contactTitle: { fontSize: 15, fontWeight: '700', color: '#353535' },
+  contactValue: { marginTop: 6, marginLeft: 22, fontSize: 14, color: '#353535' },
+});

@@ -1,0 +1,129 @@
+/**
+ * The business's offers in two lists: the active ones, whose entries open the
+ * shop page, and those still pending review. Each opening loads them afresh.
+ */
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ListEvent } from '../../blocs/events';
+import { myoffersbloc } from '../../blocs/myoffers_bloc';
+import { userData } from '../../state/globals';
+import type { MyOfferModel, Offer } from '../../models/offer';
+import { logFailure } from '../../lib/log';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { PageEnd, Scaffold } from '../../components/scaffold';
+import { useTapGuard } from '../../lib/tapguard';
+import { push } from '../../navigation/navigation';
+import { firstOfferPicture, offerDateText, opensShopPage, shortDescriptionText } from './myoffersrules';
+
+/** A section's view: nothing has arrived yet, or the offers of the latest event. */
+type SectionView = { kind: 'waiting' } | { kind: 'offers'; offers: readonly Offer[] };
+
+/** A copy of an event's offers: the loader refills one model in place. */
+function viewOf(event: ListEvent<MyOfferModel>): SectionView {
+  return { kind: 'offers', offers: event.kind === 'data' ? [...event.model.offers] : [] };
+}
+
+export function MyOffersScreen() {
+  const [active, setActive] = useState<SectionView>({ kind: 'waiting' });
+  const [pending, setPending] = useState<SectionView>({ kind: 'waiting' });
+  const guard = useTapGuard();
+
+  useEffect(() => {
+    const bloc = myoffersbloc();
+    // listen before the load starts, so its answer reaches this screen
+    const subs = [
+      bloc.allmyactiveoffers.subscribe((e) => setActive(viewOf(e))),
+      bloc.allmypendingoffers.subscribe((e) => setPending(viewOf(e))),
+    ];
+    bloc.fetchAllMyoffers(userData.email).catch(logFailure('offers load'));
+    return () => subs.forEach((s) => s.unsubscribe());
+  }, []);
+
+  const open = (offer: Offer) => {
+    if (!opensShopPage(offer)) return;
+    guard(() => push('ProductPage', { offer }, slideFadeRoute));
+  };
+
+  return (
+    <Scaffold title="OFFERS" bottomBar={{}} logo>
+      <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.content} testID="my-offers">
+        {active.kind === 'waiting' ? (
+          <View style={styles.waiting}>
+            <ActivityIndicator color="#F44336" testID="my-offers-spinner" />
+            <Text style={styles.waitingText}>Fetching my offers. Please Wait...</Text>
+          </View>
+        ) : active.offers.length > 0 ? (
+          <View testID="active-offers">
+            <Text style={styles.heading}>{`Offers (${active.offers.length})`}</Text>
+            {active.offers.map((o, i) => (
+              <OfferEntry key={`${i}-${o.offer_id}`} offer={o} status="Status - Active" onPress={open} />
+            ))}
+          </View>
+        ) : (
+          <Text style={styles.empty}>{'  No active offers in your shop.'}</Text>
+        )}
+        <View style={styles.divider} testID="my-offers-divider" />
+        {pending.kind === 'waiting' ? null : pending.offers.length > 0 ? (
+          <View testID="pending-offers">
+            <Text style={styles.heading}>{`Pending Offers (${pending.offers.length})`}</Text>
+            {pending.offers.map((o, i) => (
+              <OfferEntry key={`${i}-${o.offer_id}`} offer={o} status="Status - Pending" onPress={open} />
+            ))}
+          </View>
+        ) : (
+          <Text style={styles.empty}>{'  No pending offers for approval.'}</Text>
+        )}
+        <PageEnd />
+      </ScrollView>
+    </Scaffold>
+  );
+}
+
+export function OfferEntry({ offer, status, onPress }: { offer: Offer; status: string; onPress: (o: Offer) => void }) {
+  const picture = firstOfferPicture(offer.offer_url);
+  const start = offerDateText(offer.offer_start_date);
+  const end = offerDateText(offer.offer_end_date);
+  const desc = shortDescriptionText(offer.offer_short_desc);
+  const shopName = offer.shop?.shop_name;
+  return (
+    <Pressable testID="my-offer-entry" style={styles.entry} onPress={() => onPress(offer)}>
+      <View style={styles.picture}>
+        {picture ? (
+          <Image
+            source={{ uri: picture }}
+            cachePolicy="disk"
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+            testID="my-offer-picture"
+          />
+        ) : null}
+      </View>
+      <View style={styles.texts}>
+        {shopName !== undefined ? <Text style={styles.shopName}>{shopName}</Text> : null}
+        <Text style={styles.line}>{status}</Text>
+        {start !== undefined ? <Text style={styles.line}>{`Start Date ${start}`}</Text> : null}
+        {end !== undefined ? <Text style={styles.line}>{`End Date   ${end}`}</Text> : null}
+        <View style={styles.thinLine} />
+        {desc !== undefined ? <Text style={styles.line}>{desc}</Text> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 8 },
+  waiting: { alignItems: 'center', paddingTop: 40, paddingBottom: 16 },
+  waitingText: { marginTop: 12, fontSize: 14, textAlign: 'center' },
+  heading: { fontWeight: 'bold', fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  empty: { padding: 16, fontSize: 14 },
+  divider: { height: 8, backgroundColor: '#EEEEEE', marginVertical: 8 },
+  entry: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
+  picture: { width: 110, height: 110, borderRadius: 8, overflow: 'hidden', backgroundColor: '#F5F5F5' },
+  texts: { flex: 1, marginLeft: 12 },
+  shopName: { fontWeight: 'bold', fontSize: 15, color: '#353535', marginBottom: 4 },
+  line: { fontSize: 13, color: '#353535', marginTop: 2 },
+  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E', marginVertical: 6 },
+});

@@ -1,0 +1,185 @@
+/**
+ * The business's payments: one card per payment with its shop, dates, amount,
+ * order id and status; "Pay" leads to the checkout for a shop whose latest
+ * payment has run out.
+ */
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import type { ListEvent } from '../../blocs/events';
+import { paymentbloc } from '../../blocs/payments_bloc';
+import { userData } from '../../state/globals';
+import type { Payment, PaymentModel } from '../../models/payment';
+import { clock } from '../../lib/clock';
+import { DotWidget } from '../../components/dotwidget';
+import { logFailure } from '../../lib/log';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { plainRoute } from '../../navigation/routestyle';
+import { PageEnd, Scaffold } from '../../components/scaffold';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
+import { payOffers, paymentStatus } from './paymentrules';
+import { LabelPair, ValuePair, paymentDate, paymentTime, styles as texts } from './paymenttexts';
+
+const ACCENT = '#F35D63';
+
+type PaymentsView = { kind: 'waiting' } | { kind: 'payments'; payments: readonly Payment[] };
+
+/** A copy of an event's payments: the loader refills one model in place. */
+function viewOf(event: ListEvent<PaymentModel>): PaymentsView {
+  return { kind: 'payments', payments: event.kind === 'data' ? [...event.model.payments] : [] };
+}
+
+/** The first picture of `shop_photo`, or none when it is absent or blank. */
+export function firstShopPhoto(photo: string | undefined): string | undefined {
+  if (!photo || photo.trim() === '') return undefined;
+  const first = photo.split(',')[0].trim();
+  return first === '' ? undefined : first;
+}
+
+function ShopPicture({ uri, width }: { uri: string; width: number }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <View style={{ width, height: 144 }}>
+      <Image
+        source={{ uri }}
+        style={{ width, height: 144 }}
+        contentFit="contain"
+        cachePolicy="disk"
+        onLoad={() => setLoading(false)}
+        onError={() => setLoading(false)}
+        testID="payment-shop-photo"
+      />
+      {loading ? <ActivityIndicator style={StyleSheet.absoluteFill} /> : null}
+    </View>
+  );
+}
+
+function PaymentCard({
+  payment,
+  pay,
+  width,
+  onPay,
+}: {
+  payment: Payment;
+  pay: boolean;
+  width: number;
+  onPay: (p: Payment) => void;
+}) {
+  const photo = firstShopPhoto(payment.shop_photo);
+  const status = paymentStatus(payment, clock.now());
+  return (
+    <View testID="payment-card" style={styles.item}>
+      {photo ? <ShopPicture uri={photo} width={width} /> : null}
+      <View style={styles.card}>
+        <Text style={styles.shopName}>{payment.shop_name}</Text>
+        <Text style={styles.address}>{payment.shop_address1}</Text>
+        <View style={styles.thinLine} />
+        <View style={styles.dots}>
+          <DotWidget totalWidth={width * 0.8} dashColor="#BDBDBD" />
+        </View>
+        <LabelPair left="ORDER DATE" right="TIME" />
+        <ValuePair left={paymentDate(payment.paymentdatetime)} right={paymentTime(payment.paymentdatetime)} />
+        <LabelPair left="VALID TILL" right="AMOUNT" />
+        <ValuePair left={payment.validtill} right={`${payment.payment_currency ?? ''} ${payment.product_price ?? ''}`} />
+        <Text style={texts.label}>ORDER ID</Text>
+        <Text style={texts.value}>{payment.orderid}</Text>
+        <Text style={texts.label}>STATUS</Text>
+        <Text style={[texts.value, status === 'Expired' ? styles.expired : styles.active]} testID="payment-status">
+          {status}
+        </Text>
+        <View style={styles.promoRow}>
+          <Text style={texts.label}>PROMO APPLIED</Text>
+          {pay ? (
+            <Pressable style={styles.pay} onPress={() => onPay(payment)} accessibilityRole="button" testID="payment-pay">
+              <Text style={styles.payText}>Pay</Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Text style={texts.value}>{payment.product_name}</Text>
+      </View>
+    </View>
+  );
+}
+
+function openCheckout(ctx: ScreenContext, p: Payment): void {
+  navigateFrom(ctx, 'replace', 'Checkout', { shopId: p.shop_id ?? '', shopName: p.shop_name ?? '' }, plainRoute);
+}
+
+export function PaymentsScreen() {
+  const ctx = useScreenContext('Payments');
+  const guard = useTapGuard();
+  const { width } = useWindowDimensions();
+  const [view, setView] = useState<PaymentsView>({ kind: 'waiting' });
+
+  useEffect(() => {
+    const bloc = paymentbloc();
+    // listen before the load starts, so its answer reaches this screen
+    const sub = bloc.allmypayments.subscribe((event) => setView(viewOf(event)));
+    bloc.fetchAllmypayments(userData.email).catch(logFailure('payments load'));
+    return () => sub.unsubscribe();
+  }, []);
+
+  const onPay = (p: Payment) => guard(() => openCheckout(ctx, p));
+
+  let body;
+  if (view.kind === 'waiting') {
+    body = (
+      <View style={styles.waiting}>
+        <ActivityIndicator color="#F44336" testID="payments-spinner" />
+        <Text style={styles.waitingText}>Fetching payments. Please Wait...</Text>
+      </View>
+    );
+  } else if (view.payments.length === 0) {
+    body = <Text style={styles.empty}>{'  No payments found.'}</Text>;
+  } else {
+    const pays = payOffers(view.payments, clock.now());
+    body = (
+      <View>
+        <Text style={styles.heading}>{`My Payments -${view.payments.length}`}</Text>
+        {view.payments.map((p, i) => (
+          <PaymentCard key={i} payment={p} pay={pays[i]} width={width} onPay={onPay} />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <Scaffold title="PAYMENTS" bottomBar={{ colors: null, selectedIndex: null }} logo>
+      <ScrollView {...disallowOverscrollGlow} testID="payments-page">
+        {body}
+        <PageEnd />
+      </ScrollView>
+    </Scaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { alignItems: 'center', paddingTop: 40 },
+  waitingText: { marginTop: 12, fontSize: 14, textAlign: 'center' },
+  empty: { padding: 16, fontSize: 14 },
+  heading: { fontWeight: 'bold', fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
+  item: { marginBottom: 16 },
+  card: {
+    marginHorizontal: 12,
+    marginTop: 8,
+    padding: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  shopName: { fontSize: 17, fontWeight: 'bold', color: '#212121' },
+  address: { fontSize: 13, color: '#616161', marginTop: 2 },
+  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 10 },
+  dots: { marginBottom: 4 },
+  expired: { color: '#F44336' },
+  active: { color: '#4CAF50' },
+  promoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  pay: { backgroundColor: ACCENT, borderRadius: 4, paddingHorizontal: 18, paddingVertical: 6, marginTop: 8 },
+  payText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,105 @@
+/**
+ * The confirmation of a recorded payment: its date, time, validity, amount,
+ * order id and shop, and the two ways on. The back key is refused.
+ */
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useLayoutEffect } from 'react';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { DotWidget } from '../../components/dotwidget';
+import { openDialogs } from '../../navigation/dialoghost';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom, useScreenContext } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routenames';
+import { LabelPair, ValuePair, paymentDate, paymentTime, styles as cardStyles } from './paymenttexts';
+
+const ACCENT = '#F35D63';
+
+export function PaymentSuccessfulWidget({ route }: StackScreenProps<RootStackParamList, 'PaymentSuccess'>) {
+  const { payment } = route.params;
+  const ctx = useScreenContext('PaymentSuccess');
+  const navigation = useNavigation();
+  const guard = useTapGuard();
+  const { height } = useWindowDimensions();
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ gestureEnabled: false });
+  }, [navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      // refused: only the two buttons lead away
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => openDialogs.value.length === 0);
+      return () => sub.remove();
+    }, []),
+  );
+
+  const addOffer = () =>
+    guard(() =>
+      navigateFrom(ctx, 'replace', 'AddOffer', { shopId: payment.shop_id, shopName: payment.shop_name }, slideFadeRoute),
+    );
+  const goHome = () => guard(() => navigateFrom(ctx, 'replace', 'Business', undefined, slideFadeRoute));
+
+  return (
+    <ScrollView {...disallowOverscrollGlow} style={styles.scroll} contentContainerStyle={{ minHeight: height }}>
+      <View style={styles.page} testID="payment-success">
+        <View style={styles.band} />
+        <Image source={require('../../../assets/images/greentick.png')} style={styles.tick} testID="green-tick" />
+        <Text style={styles.thanks}>Thank you!</Text>
+        <Text style={styles.line}>{'Your transaction was successful '}</Text>
+        <View style={styles.dots}>
+          <DotWidget totalWidth={300} dashColor="#BDBDBD" />
+        </View>
+        <View style={styles.details}>
+          <LabelPair left="ORDER DATE" right="TIME" />
+          <ValuePair left={paymentDate(payment.paymentdatetime)} right={paymentTime(payment.paymentdatetime)} />
+          <LabelPair left="VALID TILL" right="AMOUNT" />
+          <ValuePair left={payment.validtill} right={`${payment.product_currency} ${payment.product_price}`} />
+          <Text style={cardStyles.label}>ORDER ID</Text>
+          <Text style={cardStyles.value}>{payment.orderid}</Text>
+          <Text style={cardStyles.label}>SHOP NAME</Text>
+          <Text style={cardStyles.value}>{payment.shop_name}</Text>
+        </View>
+        <Pressable style={styles.button} onPress={addOffer} accessibilityRole="button" testID="add-offer">
+          <Text style={styles.buttonText}>Add Offer</Text>
+        </Pressable>
+        <Pressable style={styles.button} onPress={goHome} accessibilityRole="button" testID="go-home">
+          <Text style={styles.buttonText}>Go to Home</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', paddingBottom: 32 },
+  band: {
+    alignSelf: 'stretch',
+    height: 50,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    marginBottom: 24,
+  },
+  tick: { width: 53, height: 53 },
+  thanks: { fontSize: 22, fontWeight: 'bold', marginTop: 16, color: '#353535', textAlign: 'center' },
+  line: { fontSize: 14, marginTop: 6, color: '#555555', textAlign: 'center' },
+  dots: { marginVertical: 20 },
+  details: { width: 300 },
+  button: {
+    width: 300,
+    marginTop: 16,
+    backgroundColor: ACCENT,
+    borderRadius: 4,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});
