@@ -82,3 +82,21 @@ export function topRoute(): { name: string; params: Record<string, unknown> | un
   const params = r.params as (Record<string, unknown> & { __style?: RouteStyle }) | undefined;
   return { name: r.name, params, style: params?.__style };
 }
+
+/**
+ * Waits, inside act, until `assertion` passes (or rethrows its last failure
+ * after `timeout` ms): answers that arrive over real HTTP meanwhile update the
+ * screen within act, as a `waitFor` outside it would not.
+ */
+export async function waitInAct(assertion: () => void, timeout = 5000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      assertion();
+      return;
+    } catch (e) {
+      if (Date.now() - started >= timeout) throw e;
+    }
+    await act(() => new Promise<void>((r) => setTimeout(r, 10)));
+  }
+}
