@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { makeOffer } from '../../../test/helpers/offerfixtures';
 import { renderInStack, settle, topRoute, waitInAct } from '../../../test/helpers/screenstack';
