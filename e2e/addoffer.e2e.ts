@@ -133,10 +133,10 @@ export const roads: Road[] = [
       await page.getByTestId('home').waitFor({ timeout: 30000 });
       // the backend knows the account as a business: the bar offers the dashboard
       await shown(page.getByTestId('home-bar-dashboard')).click({ timeout: 15000 });
-      await shown(page.getByTestId('notbuilt-Business')).waitFor();
+      await shown(page.getByTestId('dashboard-scroll')).waitFor();
 
       // the dashboard's "Add Offers" on the shop card of S01
-      await openRoute(page, 'notbuilt-Business', 'REPLACE', 'AddOffer', {
+      await openRoute(page, 'dashboard-scroll', 'REPLACE', 'AddOffer', {
         shopId: 'S01',
         shopName: 'Spice Route Kitchen',
         __style: { kind: 'slideFade' },
@@ -208,11 +208,11 @@ export const roads: Road[] = [
       }
 
       await shown(page.getByText('Go to Home')).click();
-      await shown(page.getByTestId('notbuilt-Business')).waitFor();
+      await shown(page.getByTestId('dashboard-scroll')).waitFor();
       await screenshot('dashboard');
 
       // the dashboard's offers tile
-      await openRoute(page, 'notbuilt-Business', 'PUSH', 'MyOffers', { __style: { kind: 'slideFade' } });
+      await openRoute(page, 'dashboard-scroll', 'PUSH', 'MyOffers', { __style: { kind: 'slideFade' } });
       await shown(page.getByText('Pending Offers (3)')).waitFor({ timeout: 15000 });
       const pending = shown(page.getByTestId('pending-offers'));
       const entries = pending.getByTestId('my-offer-entry');
@@ -225,7 +225,7 @@ export const roads: Road[] = [
       await screenshot('my-offers');
       // the back key simply closes the list
       await browserBack(page);
-      await shown(page.getByTestId('notbuilt-Business')).waitFor();
+      await shown(page.getByTestId('dashboard-scroll')).waitFor();
     },
   },
 ];

@@ -104,7 +104,7 @@ export const roads: Road[] = [
       await openCheckout(page, appUrl);
       // Back never closes the checkout: a dashboard comes over it, and Back from there returns to it
       await browserBack(page);
-      await shown(page.getByTestId('notbuilt-Business')).waitFor({ timeout: 10000 });
+      await shown(page.getByTestId('dashboard-scroll')).waitFor({ timeout: 10000 });
       await browserBack(page);
       await shown(page.getByText('Select your package')).waitFor({ timeout: 10000 });
       await shown(page.getByText('Quarterly')).click();
@@ -141,7 +141,7 @@ export const roads: Road[] = [
       await shown(page.getByText('Thank you!')).waitFor({ timeout: 5000 });
 
       await shown(page.getByText('Go to Home')).click();
-      await shown(page.getByTestId('notbuilt-Business')).waitFor({ timeout: 15000 });
+      await shown(page.getByTestId('dashboard-scroll')).waitFor({ timeout: 15000 });
 
       await open(page, 'Payments');
       await shown(page.getByText('My Payments -1')).waitFor({ timeout: 15000 });

@@ -21,6 +21,7 @@ export function buildEnv({ backendUrl, authEmulatorHost, internetCheckHost }: Bu
     EXPO_PUBLIC_IMAGE_BUCKET_URL: `${backendUrl}/bucket`,
     EXPO_PUBLIC_TERMS_URL: `${backendUrl}/terms_and_condition.html`,
     EXPO_PUBLIC_GEOCODING_URL: `${backendUrl}/geocode`,
+    EXPO_PUBLIC_PLACES_URL: `${backendUrl}/maps/api/place`,
     EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: `${backendUrl}/checkout.js`,
     EXPO_PUBLIC_AUTH_EMULATOR_HOST: authEmulatorHost,
     EXPO_PUBLIC_INTERNET_CHECK_HOST: internetCheckHost,

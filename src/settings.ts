@@ -26,6 +26,7 @@ export interface EnvironmentDefaults {
   geocodingUrl: string;
   geocodingKey: string;
   storeLookupUrl: string;
+  placesUrl: string;
   checkoutScriptUrl: string;
 }
 
@@ -43,6 +44,7 @@ const productionDefaults: EnvironmentDefaults = {
   geocodingUrl: 'https://maps.googleapis.com/maps/api/geocode/json',
   geocodingKey: '',
   storeLookupUrl: 'https://itunes.apple.com/lookup',
+  placesUrl: 'https://maps.googleapis.com/maps/api/place',
   checkoutScriptUrl: 'https://checkout.razorpay.com/v1/checkout.js',
 };
 
@@ -94,6 +96,8 @@ export interface Settings {
   googleWebClientId: string;
   /** Google Sign-In iOS client id; its reversed form is the iOS build's return URL scheme. */
   googleIosClientId: string;
+  /** Base of the Places web service (autocomplete and details), no trailing slash. */
+  placesUrl: string;
   /** The payment gateway's web checkout script (web builds). */
   checkoutScriptUrl: string;
 }
@@ -118,5 +122,6 @@ export const settings: Settings = {
   appleMapsHost: text(process.env.EXPO_PUBLIC_APPLE_MAPS_HOST, 'maps.apple.com'),
   googleWebClientId: text(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, ''),
   googleIosClientId: text(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID, ''),
+  placesUrl: trimSlash(text(process.env.EXPO_PUBLIC_PLACES_URL, defaults.placesUrl)),
   checkoutScriptUrl: text(process.env.EXPO_PUBLIC_CHECKOUT_SCRIPT_URL, defaults.checkoutScriptUrl),
 };

@@ -18,5 +18,6 @@ export const developmentDefaults: EnvironmentDefaults = {
   geocodingUrl: 'http://127.0.0.1:8787/geocode',
   geocodingKey: 'sample-geocoding-key',
   storeLookupUrl: 'http://127.0.0.1:8787/lookup',
+  placesUrl: 'http://127.0.0.1:8787/maps/api/place',
   checkoutScriptUrl: 'http://127.0.0.1:8787/checkout.js',
 };

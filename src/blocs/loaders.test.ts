@@ -14,8 +14,8 @@ import { userbloc } from './users_bloc';
 const sample = withSampleBackend();
 
 /** Everything a stream emits while the test listens. */
-function listen<M>(stream: Subject<ListEvent<M>>) {
-  const events: ListEvent<M>[] = [];
+function listen<E>(stream: Subject<E>) {
+  const events: E[] = [];
   const sub = stream.subscribe((e) => events.push(e));
   return { events, stop: () => sub.unsubscribe() };
 }
@@ -41,17 +41,6 @@ const loaders: [string, Case][] = [
       kept: (b: MyLikesBloc) => b.likes.offers,
       model: (b: MyLikesBloc) => b.likes,
       path: '/mylikes/',
-    } as Case,
-  ],
-  [
-    'MyShopsBloc',
-    {
-      make: () => new MyShopsBloc(),
-      stream: (b: MyShopsBloc) => b.allmyshops as Subject<ListEvent<unknown>>,
-      fetch: (b: MyShopsBloc) => b.fetchAllMyshops('ravi.kumar@example.com'),
-      kept: (b: MyShopsBloc) => b.shops.shops,
-      model: (b: MyShopsBloc) => b.shops,
-      path: '/allmyshops/',
     } as Case,
   ],
   [
@@ -174,13 +163,71 @@ describe('loaders whose answer can be none', () => {
     expect(c.kept(bloc)).toEqual([]);
   });
 
-  it('lists of another status than 200 emit "No More results"', async () => {
+});
+
+// The shops loader tags each load and emits a model of its own per load.
+describe('MyShopsBloc', () => {
+  const RAVI = 'ravi.kumar@example.com';
+
+  it('emits a new model per load, tagged with the load, and leaves the earlier model as it was', async () => {
+    const bloc = new MyShopsBloc();
+    const l = listen(bloc.allmyshops);
+    const t1 = bloc.newTag();
+    await bloc.fetchAllMyshops(RAVI, t1);
+    const first = l.events[0];
+    const firstShops = first.kind === 'data' ? [...first.model.shops] : [];
+    expect(firstShops.length).toBeGreaterThan(0);
+    sample.backend.setFault('/allmyshops/', { status: 200, body: '[]' });
+    await bloc.fetchAllMyshops(RAVI);
+    sample.backend.clearFaults();
+    await bloc.fetchAllMyshops(RAVI);
+    l.stop();
+    expect(l.events.map((e) => [e.kind, e.tag])).toEqual([
+      ['data', t1],
+      ['error', t1 + 1],
+      ['data', t1 + 2],
+    ]);
+    expect(l.events[1]).toEqual({ ...noMore, tag: t1 + 1 });
+    const [a, , c] = l.events;
+    if (a.kind !== 'data' || c.kind !== 'data') throw new Error('no models');
+    expect(a.model).not.toBe(c.model);
+    expect(a.model.shops).toEqual(firstShops);
+    expect(bloc.shops).toBe(c.model);
+  });
+
+  it('reports an answer of another status than 200 as "No More results"', async () => {
     const bloc = new MyShopsBloc();
     const l = listen(bloc.allmyshops);
     sample.backend.setFault('/allmyshops/', { status: 500, body: 'oops' });
-    await bloc.fetchAllMyshops('ravi.kumar@example.com');
+    await bloc.fetchAllMyshops(RAVI, 7);
     l.stop();
-    expect(l.events).toEqual([noMore]);
+    expect(l.events).toEqual([{ ...noMore, tag: 7 }]);
+  });
+
+  it('delivers to every current listener and to no later one', async () => {
+    const bloc = new MyShopsBloc();
+    const a = listen(bloc.allmyshops);
+    const b = listen(bloc.allmyshops);
+    await bloc.fetchAllMyshops(RAVI);
+    const late = listen(bloc.allmyshops);
+    await new Promise((r) => setTimeout(r, 20));
+    expect([a.events.length, b.events.length, late.events.length]).toEqual([1, 1, 0]);
+    [a, b, late].forEach((x) => x.stop());
+  });
+
+  it.each([
+    ['invalid JSON', { invalidJson: true }],
+    ['a wrong type', { wrongType: true }],
+  ])('keeps the latest model and emits nothing when the answer has %s', async (_what, fault) => {
+    const bloc = new MyShopsBloc();
+    await bloc.fetchAllMyshops(RAVI);
+    const before = bloc.shops;
+    const l = listen(bloc.allmyshops);
+    sample.backend.setFault('/allmyshops/', fault);
+    await expect(bloc.fetchAllMyshops(RAVI)).resolves.toBeUndefined();
+    l.stop();
+    expect(l.events).toEqual([]);
+    expect(bloc.shops).toBe(before);
   });
 });
 

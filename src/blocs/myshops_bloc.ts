@@ -1,20 +1,41 @@
 /**
  * A business's own shops, and new shops.
  */
+import { Subject } from 'rxjs';
+
 import { MyShopModel } from '../models/myshop';
 import type { MyShop } from '../models/writemodels';
 import { logFailure } from '../lib/log';
-import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
+import { lazyInstance, NO_MORE_RESULTS, newRepository, type ListEvent } from './events';
+
+/**
+ * An event of the shops stream, tagged with the load that produced it. The
+ * stream is shared by every screen listening, so a screen keeps only the
+ * events of the load it started: a late answer for an earlier account or an
+ * earlier dashboard never lands on a newer one.
+ */
+export type MyShopsEvent = ListEvent<MyShopModel> & { tag: number };
 
 export class MyShopsBloc {
   readonly repository = newRepository();
-  readonly allmyshops = listStream<MyShopModel>();
-  readonly shops = new MyShopModel();
+  readonly allmyshops = new Subject<MyShopsEvent>();
+  /** The model of the latest answer. Each load emits a model of its own that nothing changes afterwards. */
+  shops = new MyShopModel();
+  private lastTag = 0;
 
-  async fetchAllMyshops(id: string): Promise<void> {
+  /** A tag for a load not started yet, so a screen can listen for it first. */
+  newTag(): number {
+    return ++this.lastTag;
+  }
+
+  async fetchAllMyshops(id: string, tag: number = this.newTag()): Promise<void> {
     try {
       const answer = await this.repository.fetchMyShop(id);
-      refillAndEmit(this.allmyshops, this.shops, this.shops.shops, answer.shops);
+      const model = new MyShopModel([...answer.shops]);
+      this.shops = model;
+      this.allmyshops.next(
+        model.shops.length > 0 ? { kind: 'data', model, tag } : { kind: 'error', error: NO_MORE_RESULTS, tag },
+      );
     } catch (e) {
       logFailure('shops load')(e);
     }

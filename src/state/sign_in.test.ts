@@ -19,6 +19,7 @@ import { MySharedPreferences, PreferenceKey } from './sharedpref';
 import { AuthService, PlatformFailure } from './authservice';
 import * as signInModule from './sign_in';
 import {
+  pendingSignOut,
   resetPassword,
   signIn,
   signInAnonymously,
@@ -108,14 +109,22 @@ async function resetCodesFor(email: string): Promise<unknown[]> {
 }
 
 describe('e-mail sign-up and sign-in', () => {
-  it('signs up without touching the user state, then signs in with the right password only', async () => {
+  it('signs up into the user state, then signs in with the right password only', async () => {
     const email = unique('asha');
     app.email = 'previous@example.com';
     const created = await signUp(email, 'secret123');
     expect(created?.email).toBe(email);
-    expect(userData.uid).toBe('');
-    expect(app.email).toBe('previous@example.com');
+    // Firebase is signed in with the new account, and so is the app.
+    expect(auth.currentUser?.uid).toBe(created?.uid);
+    expect(userData).toMatchObject({ uid: created?.uid, email, isAnonymous: false });
+    expect(app.email).toBe(email);
+    await lastUserRefresh();
+    await waitForUserPost();
+    expect(userGets()).toEqual([email]);
     await auth.signOut();
+    resetProcessState();
+    backend.clearRequests();
+    app.email = 'previous@example.com';
 
     expect(await signIn(email, 'wrong-one')).toBeUndefined();
     expect(signInModule.errorMessage).toBe('Your password is wrong.');
@@ -129,9 +138,9 @@ describe('e-mail sign-up and sign-in', () => {
     // The process-wide e-mail follows the signed-in account on this road too.
     expect(app.email).toBe(email);
     await lastUserRefresh();
-    await waitForUserPost();
     expect(userGets()).toEqual([email]);
-    expect(userData.userType).toBe('');
+    // The record the sign-up created is the one read now.
+    expect(userData.userType).toBe('C');
   });
 
   it.each([
@@ -454,6 +463,27 @@ describe('sign-out', () => {
     expect(google.current).toBeUndefined();
     expect(await prefs.getBooleanValue(PreferenceKey.firstTimeOpenCustomer)).toBe(false);
     expect(await prefs.getBooleanValue(PreferenceKey.firstTimeOpenSupplier)).toBe(false);
+  });
+
+  it('pendingSignOut follows the sign-outs under way, failed ones too', async () => {
+    const state = async () =>
+      Promise.race([pendingSignOut().then(() => 'settled'), new Promise((r) => setTimeout(() => r('pending'), 50))]);
+    expect(await state()).toBe('settled');
+    const releases: ((failure?: Error) => void)[] = [];
+    google.signOut = () =>
+      new Promise<void>((resolve, reject) => releases.push((failure) => (failure ? reject(failure) : resolve())));
+    const first = signOutGoogle().catch((e: unknown) => e);
+    const second = signOutGoogle();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(releases).toHaveLength(2);
+    expect(await state()).toBe('pending');
+    // the later one settling first is not enough: the earlier one is still under way
+    releases[1]();
+    await second;
+    expect(await state()).toBe('pending');
+    releases[0](new Error('SIGN_OUT_FAILED'));
+    expect(await first).toEqual(new Error('SIGN_OUT_FAILED'));
+    expect(await state()).toBe('settled');
   });
 
   it('a failing Google sign-out reaches the caller after Firebase is signed out', async () => {

@@ -87,6 +87,11 @@ export function signInFailureMessage(e: unknown): string {
   return lookup(signInMessages, failureCode(e)) ?? 'An undefined Error happened.';
 }
 
+/** The sign-in message for a failure whose code has one; none for any other failure. */
+export function knownSignInFailureMessage(e: unknown): string | undefined {
+  return lookup(signInMessages, failureCode(e));
+}
+
 /** The message `signUp` shows for a failure. */
 export function signUpFailureMessage(e: unknown): string {
   return lookup(signUpMessages, failureCode(e)) ?? 'An error occurred, please check your credentials!';
@@ -120,24 +125,37 @@ export async function signIn(email: string, password: string): Promise<User | un
   }
   const current = _auth().currentUser;
   if (!user || !current) return undefined;
+  applyEmailAccount(current);
+  return user;
+}
+
+/** Fills the user state (and `email`) from an e-mail and password account Firebase is signed in with. */
+function applyEmailAccount(current: User): void {
   userData.uid = current.uid;
   userData.name = current.displayName ?? '';
   userData.email = current.email ?? '';
   userData.isAnonymous = current.isAnonymous;
   app.email = userData.email;
   MyAddress.fetchUserDetails(userData.email);
-  return user;
 }
 
-/** Creates the account; writes nothing into the user state. None on failure, with `errorMessage` set. */
+/**
+ * Creates the account. Firebase is then signed in with it, so the user state
+ * takes it as a sign-in does: the app and Firebase never disagree about who
+ * is signed in. None on failure, with `errorMessage` set.
+ */
 export async function signUp(email: string, password: string): Promise<User | undefined> {
+  let user: User;
   try {
-    return (await createUserWithEmailAndPassword(_auth(), email, password)).user;
+    user = (await createUserWithEmailAndPassword(_auth(), email, password)).user;
   } catch (e) {
     debugLog('error ', describeFailure(e), 'erro code ', failureCode(e));
     errorMessage = signUpFailureMessage(e);
     return undefined;
   }
+  const current = _auth().currentUser;
+  if (current) applyEmailAccount(current);
+  return user;
 }
 
 /**
@@ -212,12 +230,35 @@ export async function signInAnonymously(): Promise<void> {
   }
 }
 
+/** Settles once every sign-out started so far has settled, failed ones too. */
+let signOutsSettled: Promise<void> = Promise.resolve();
+
+/**
+ * Resolves when the last sign-out has settled, also when it failed; at once
+ * when none is under way. A sign-in waits for it, so an earlier sign-out
+ * finishing late cannot undo it.
+ */
+export function pendingSignOut(): Promise<void> {
+  return signOutsSettled;
+}
+
 /**
  * Signs out of Firebase and Google and resets the user state to a signed-out
  * user (location, GST, likes and offers stay). The listened-to user type is
- * left as it is until the next refresh.
+ * left as it is until the next refresh. `pendingSignOut` follows it.
  */
-export async function signOutGoogle(): Promise<void> {
+export function signOutGoogle(): Promise<void> {
+  const run = runSignOut();
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  const before = signOutsSettled;
+  signOutsSettled = Promise.all([before, settled]).then(() => undefined);
+  return run;
+}
+
+async function runSignOut(): Promise<void> {
   userData.loggedin = false;
   userData.userType = 'A';
   userData.uid = '';

@@ -4,6 +4,9 @@
  */
 import type { ComponentType } from 'react';
 
+import { AddBusinessScreen } from './business/addbusinessscreen';
+import { BusinessScreen } from './business/businessscreen';
+import { SplashScreenBusiness } from './business/splashscreenbusiness';
 import { AddOfferScreen } from './addoffer/addofferscreen';
 import { OfferAddedSuccessfullyWidget } from './addoffer/offeraddedscreen';
 import { AccountScreen } from './account/accountscreen';
@@ -13,6 +16,8 @@ import { TermsScreen } from './help/termsscreen';
 import { CheckoutScreen } from './checkout/checkoutscreen';
 import { HomeScreenWidget } from './home/home';
 import { DeliveryWidget } from './locations/deliverywidget';
+import { ResetScreen, SignInEmailScreen, SignUpEmailScreen } from './login/emailscreens';
+import { LoginBusinessScreen, LoginScreen } from './login/loginscreen';
 import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { MyOffersScreen } from './myoffers/myoffersscreen';
@@ -42,17 +47,17 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Detail: DetailScreen,
   Panorama: NotBuiltScreen,
   Account: AccountScreen,
-  Business: NotBuiltScreen,
-  BusinessSplash: NotBuiltScreen,
-  Login: NotBuiltScreen,
-  LoginBusiness: NotBuiltScreen,
-  SignInEmail: NotBuiltScreen,
-  SignUpEmail: NotBuiltScreen,
-  Reset: NotBuiltScreen,
+  Business: BusinessScreen,
+  BusinessSplash: SplashScreenBusiness,
+  Login: LoginScreen,
+  LoginBusiness: LoginBusinessScreen,
+  SignInEmail: SignInEmailScreen,
+  SignUpEmail: SignUpEmailScreen,
+  Reset: ResetScreen,
   Help: HelpScreen,
   Terms: TermsScreen,
   About: AboutAppWidget,
-  AddBusiness: NotBuiltScreen,
+  AddBusiness: AddBusinessScreen,
   Checkout: CheckoutScreen,
   PaymentSuccess: PaymentSuccessfulWidget,
   Payments: PaymentsScreen,

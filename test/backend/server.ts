@@ -12,6 +12,7 @@ import { join, resolve } from 'node:path';
 
 import { pictureBucket } from './bucket';
 import { checkoutScript } from './checkout';
+import { placesRoutes } from './places';
 import { storeLookupRoute } from './storelookup';
 import { OFFER_PARAMS, PAYMENT_PARAMS, SHOP_PARAMS, Store, type Rec } from './store';
 import { termsRoutes } from './terms';
@@ -221,6 +222,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
   // ---- the endpoints ---------------------------------------------------------
 
   const exact: Record<string, Route> = {
+    ...placesRoutes(opts.dataDir),
     '/': { GET: () => plain('ok') },
     '/allconfig': { GET: () => jsonOrEmpty(store.config()) },
     '/offersshopsplatform': {

@@ -9,7 +9,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image as NetworkImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { configValues, userData, userType } from '../../state/globals';
 import { logFailure } from '../../lib/log';
@@ -187,8 +187,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  name: { flex: 1, fontSize: 18, fontWeight: '700', color: '#353535' },
-  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: 'transparent' },
+  // a long e-mail has no blank to wrap at: it may break anywhere, and the avatar keeps its place
+  name: { flex: 1, minWidth: 0, marginRight: 8, fontSize: 18, fontWeight: '700', color: '#353535', wordBreak: 'break-all' } as TextStyle,
+  avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: 'transparent', flexShrink: 0 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
