@@ -180,7 +180,9 @@ export function App({ authService }: { authService: AuthService }) {
               <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={syncBrowserBack}>
                 <Stack.Navigator
                   initialRouteName="Splash"
-                  screenLayout={({ children }) => <TapGuardScope>{children}</TapGuardScope>}
+                  screenLayout={({ children, navigation }) => (
+                    <TapGuardScope onFocus={(l) => navigation.addListener('focus', l)}>{children}</TapGuardScope>
+                  )}
                   screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}
                 >
                   <Stack.Screen name="Splash" component={SplashScreen} />

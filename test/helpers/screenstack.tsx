@@ -44,7 +44,9 @@ export async function renderInStack(
           <Stack.Navigator
           initialRouteName={initial}
           screenOptions={{ headerShown: false, animation: 'none' }}
-          screenLayout={({ children }) => <TapGuardScope>{children}</TapGuardScope>}
+          screenLayout={({ children, navigation }) => (
+            <TapGuardScope onFocus={(l) => navigation.addListener('focus', l)}>{children}</TapGuardScope>
+          )}
         >
             {allRoutes.map((name) => (
               <Stack.Screen
