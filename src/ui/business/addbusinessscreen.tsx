@@ -32,7 +32,7 @@ import { logFailure } from '../../lib/log';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { slideFadeRoute } from '../../navigation/routestyle';
 import { Scaffold } from '../../components/scaffold';
-import { TapGuard } from '../../lib/tapguard';
+import { useScreenTapGuard } from '../../lib/tapguard';
 import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
 import {
   checkForm,
@@ -84,7 +84,7 @@ export function AddBusinessScreen() {
   const [wallets, setWallets] = useState<Wallets>({ paytm: false, googlePay: false, phonePe: false });
   const [overlay, setOverlay] = useState<PlacesOverlayOptions | undefined>();
   const [failure, setFailure] = useState<string | undefined>();
-  const [guard] = useState(() => new TapGuard());
+  const guard = useScreenTapGuard();
   /** Counts the user's own steps: details asked before the latest one change nothing. */
   const step = useRef(0);
 
