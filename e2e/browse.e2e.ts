@@ -63,8 +63,8 @@ export const roads: Road[] = [
       await screenshot('location-blocked');
       await shown(page.getByText('ok', { exact: true })).click();
       await page.getByText('Location access is blocked', { exact: true }).waitFor({ state: 'hidden', timeout: 5000 });
-      // the screen's tap guard holds a moment after that tap; a person is never quicker than this
-      await page.waitForTimeout(700);
+      // the screen's tap guard holds a moment after an action ends; a person is never this quick
+      await page.waitForTimeout(1000);
 
       // search the pincode and pick the place
       await hint.click();

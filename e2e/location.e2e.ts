@@ -33,11 +33,7 @@ export const roads: Road[] = [
     name: 'a fresh start with geolocation not granted lands on the location landing',
     async run({ page, appUrl, backend, screenshot }) {
       await page.goto(appUrl);
-      await page
-        .getByTestId('notbuilt-Delivery')
-        .or(page.getByText('SET LOCATION', { exact: true }))
-        .first()
-        .waitFor({ timeout: 15000 });
+      await page.getByText('SET LOCATION', { exact: true }).first().waitFor({ timeout: 15000 });
       await pastTheSplash(page);
       await screenshot('landing');
       if (backend.requests.some((r) => r.path === '/geocode')) throw new Error('located without the permission');

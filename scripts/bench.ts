@@ -442,6 +442,7 @@ async function main(): Promise<void> {
     (b) => filters.length === 0 || filters.some((f) => b.name.toLowerCase().includes(f)),
   );
   mkdirSync(BENCH_DIR, { recursive: true });
+  const panorama = filters.length === 0 || filters.some((f) => 'panorama'.includes(f) || f.includes('panorama'));
 
   for (const [i, b] of chosen.entries()) {
     const input = await b.prepare();
@@ -467,6 +468,10 @@ async function main(): Promise<void> {
     console.log(
       `  kept heap    app ${mb(subjectMem.retainedHeap)}   ${refName} ${mb(referenceMem.retainedHeap)}   ratio ${ratio(subjectMem.retainedHeap, referenceMem.retainedHeap)}`,
     );
+  }
+  if (panorama) {
+    const { runPanoramaBench } = await import('./bench_panorama');
+    await runPanoramaBench();
   }
 }
 

@@ -18,6 +18,8 @@ export function findChromium(): string {
 
 export const chromiumArgs = [
   '--disable-gpu',
+  // WebGL without a GPU, on the software rasteriser: the 360-degree tour draws with Skia over WebGL
+  '--enable-unsafe-swiftshader',
   '--disable-quic',
   '--no-first-run',
   '--disable-background-networking',

@@ -6,15 +6,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import type { Auth, User } from 'firebase/auth';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { app, userData } from './state/globals';
+import { app } from './state/globals';
 import { signInAnonymously } from './state/sign_in';
-import { defaultAvatarUrl } from './models/userdata';
 import { attachBrowserBack, syncBrowserBack } from './platform/browserback';
 import { initFirebase } from './platform/firebase';
 import { lookupHost, type HostAddress } from './platform/hostlookup';
@@ -31,12 +30,14 @@ import { installRoadEntry } from './navigation/roadentry';
 import { screens } from './ui/screens';
 import { MyAddress } from './state/address';
 import { provideGuestSignIn, provideLocationBlockedNotice } from './state/address_location';
+import { applyAccount, setLoggedIn } from './state/userstate';
 import { showAlert } from './components/alert';
 import { showLocationBlocked } from './components/locationblocked';
 import { DialogHost } from './navigation/dialoghost';
 import { debugLog, logFailure } from './lib/log';
 import { TapGuardScope } from './lib/tapguard';
 import { optionsForStyle } from './navigation/routeoptions';
+import { palette } from './lib/theme';
 
 export * from './state/globals';
 
@@ -48,19 +49,8 @@ provideLocationBlockedNotice(showLocationBlocked);
 
 /** Fills `userData` (and `email`) from the account Firebase kept from the last run. */
 export function fillUserDataFromAccount(user: User): void {
-  userData.uid = user.uid;
-  userData.name = user.displayName ?? '';
-  userData.isAnonymous = user.isAnonymous;
-  if (!user.isAnonymous) {
-    let mail = user.email ?? '';
-    if (!mail) mail = user.providerData[0]?.email ?? '';
-    app.email = mail;
-    userData.email = mail;
-    debugLog('name :', userData.name, 'email :', mail);
-  }
-  userData.userPhoto = user.isAnonymous ? defaultAvatarUrl() : user.photoURL || defaultAvatarUrl();
-  userData.loggedin = true;
-  if (user.phoneNumber) userData.phoneNumber = user.phoneNumber;
+  applyAccount(user);
+  setLoggedIn(true);
 }
 
 /** True when the lookup answered a usable first address. */
@@ -117,7 +107,7 @@ export async function splashInit(ctx: ScreenContext, { auth, lookup = lookupHost
   const user = auth.currentUser;
   debugLog('User --->:', user ? user.uid : 'none');
   if (!user) {
-    userData.loggedin = false;
+    setLoggedIn(false);
     MyAddress.onSkip(ctx);
   } else {
     debugLog('uid :', user.uid);
@@ -142,9 +132,8 @@ export function SplashScreen() {
   const { width, height } = useWindowDimensions();
   recordScreenSize(width, height);
   const auth = useAuthService().firebaseAuth;
-  const lookup = useContext(SplashLookupContext);
   useEffect(() => {
-    splashInit(ctx, { auth, lookup }).catch(logFailure('splash'));
+    splashInit(ctx, { auth }).catch(logFailure('splash'));
     // started once, when the splash is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -156,9 +145,6 @@ export function SplashScreen() {
     </UpdatePrompt>
   );
 }
-
-/** The host lookup the splash uses; tests provide their own. */
-export const SplashLookupContext = createContext<(host: string) => Promise<HostAddress[]>>(lookupHost);
 
 /** In a browser, its Back button becomes the app's back key once the stack is there. */
 function onNavigationReady(): void {
@@ -213,6 +199,6 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  splash: { flex: 1, backgroundColor: '#F25C62', alignItems: 'center', justifyContent: 'center' },
+  splash: { flex: 1, backgroundColor: palette.splashRed, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 100, height: 100 },
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog, type DialogHandle } from '../navigation/dialoghost';
+import { palette } from '../lib/theme';
 
 export interface AlertAction<R> {
   label: string;
@@ -48,12 +49,12 @@ export function showAlert<R = unknown>({
 }
 
 const styles = StyleSheet.create({
-  box: { width: 270, backgroundColor: 'rgba(248,248,248,0.98)', borderRadius: 14, overflow: 'hidden' },
+  box: { width: 270, backgroundColor: palette.alertBackground, borderRadius: 14, overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000' },
-  content: { fontSize: 13, marginTop: 4, textAlign: 'center', color: '#000' },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#3c3c4349' },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: palette.black },
+  content: { fontSize: 13, marginTop: 4, textAlign: 'center', color: palette.black },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.alertSeparator },
   action: { flex: 1, paddingVertical: 11, alignItems: 'center' },
-  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#3c3c4349' },
-  actionText: { fontSize: 17, color: '#007AFF' },
+  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: palette.alertSeparator },
+  actionText: { fontSize: 17, color: palette.alertAction },
 });

@@ -9,6 +9,7 @@ import { RadiantGradientMask } from './gradient';
 import { useNotifier } from '../lib/notifier';
 import { elasticRoute, plainRoute, type RouteStyle } from '../navigation/routestyle';
 import { useTapGuard } from '../lib/tapguard';
+import { palette } from '../lib/theme';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -73,8 +74,8 @@ export function bottomBarItems(type: string): BottomBarItem[] {
 
 /** The fill colour of button `index` (1 to 4): white unless `colors` and its first entry are given. */
 export function buttonFill(colors: BottomBarProps['colors'], index: number): string {
-  if (!colors || colors[0] == null) return '#FFFFFF';
-  return colors[index - 1] ?? '#FFFFFF';
+  if (!colors || colors[0] == null) return palette.white;
+  return colors[index - 1] ?? palette.white;
 }
 
 /** One round button of a bottom bar: its icon white under the gradient mask. */
@@ -103,7 +104,7 @@ export function BarButton({
       <RadiantGradientMask>
         <MaterialIcons
           name={item.icon}
-          color="#FFFFFF"
+          color={palette.white}
           size={size}
           testID={`${testIdPrefix}-${item.key}-icon`}
         />
@@ -152,8 +153,8 @@ export function BottomBarWidget({ colors, selectedIndex }: BottomBarProps) {
 const styles = StyleSheet.create({
   shadow: {
     borderRadius: 30,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
+    backgroundColor: palette.white,
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 0 },
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   bar: {
     borderRadius: 30,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-around',

@@ -5,6 +5,7 @@ import { push, useScreenContext } from '../navigation/navigation';
 import { MyAddress } from '../state/address';
 import { elasticRoute } from '../navigation/routestyle';
 import { useTapGuard } from '../lib/tapguard';
+import { palette } from '../lib/theme';
 
 export function isBlankLocality(text: string | null | undefined): boolean {
   return text == null || text.trim() === '';
@@ -56,12 +57,12 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FFEB3B',
+    backgroundColor: palette.yellow,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

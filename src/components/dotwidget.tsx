@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { palette } from '../lib/theme';
 
 export interface DotWidgetProps {
   totalWidth: number;
@@ -16,7 +17,7 @@ export function dashCount(totalWidth: number, dashWidth: number, emptyWidth: num
 }
 
 /** A dashed divider, only as wide as its dashes. */
-export function DotWidget({ totalWidth, dashWidth = 20, emptyWidth = 5, dashHeight = 2, dashColor = '#000' }: DotWidgetProps) {
+export function DotWidget({ totalWidth, dashWidth = 20, emptyWidth = 5, dashHeight = 2, dashColor = palette.black }: DotWidgetProps) {
   const n = dashCount(totalWidth, dashWidth, emptyWidth);
   return (
     <View style={styles.row} testID="dot-widget">

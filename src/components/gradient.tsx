@@ -3,7 +3,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-export const gradientColors = ['#F7B632', '#FF0099'] as const;
+import { gradients } from '../lib/theme';
+
+export const gradientColors = gradients.brand;
 
 /** Draws its white child (an icon) in the brand gradient, top to bottom. */
 export function RadiantGradientMask({ children }: { children: ReactElement }) {

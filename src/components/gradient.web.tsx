@@ -1,7 +1,9 @@
 import { cloneElement, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-export const gradientColors = ['#F7B632', '#FF0099'] as const;
+import { gradients } from '../lib/theme';
+
+export const gradientColors = gradients.brand;
 
 /**
  * Web: icons are font glyphs, so the gradient is clipped to the glyph by CSS

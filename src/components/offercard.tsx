@@ -13,89 +13,32 @@ import { Dimensions, Pressable, StyleSheet, Text, View, type TextStyle } from 'r
 
 import { app } from '../state/globals';
 import type { Offer } from '../models/offer';
-import { parseLeadingDate } from '../models/dates';
+import {
+  cityLine,
+  distanceLine,
+  firstPicture,
+  shopNameLine,
+  subCategoryLine,
+  titleBandText,
+  voucherLine,
+} from '../models/offerlines';
 import { clock } from '../lib/clock';
+import { palette } from '../lib/theme';
 
 // ---------------------------------------------------------------------------
-// Rules
+// Rules (one module for every card and the shop page)
 // ---------------------------------------------------------------------------
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** The text a reader treats as no value ("null" from a text-form field, or nothing). */
-function isNullOrEmpty(text: string | undefined): boolean {
-  return text === undefined || text === 'null' || text === '';
-}
-
-/** The first picture of `offer_url`: the text before the first ",", the whole text without one. */
-export function firstPicture(offer: Offer): string {
-  const urls = offer.offer_url ?? '';
-  const comma = urls.indexOf(',');
-  return comma < 0 ? urls : urls.slice(0, comma);
-}
-
-/** The title band is drawn only for a present, non-empty title. */
-export function titleBandText(offer: Offer): string | undefined {
-  return offer.offer_title === undefined || offer.offer_title === '' ? undefined : offer.offer_title;
-}
-
-/** The shop's name (empty when the offer carries no shop). */
-export function shopNameLine(offer: Offer): string {
-  return offer.shop?.shop_name ?? '';
-}
-
-/**
- * The sub-category line: only for an online offer whose sub-category is not
- * blank after trimming; the text itself is shown as sent.
- */
-export function subCategoryLine(offer: Offer): string | undefined {
-  const sub = offer.offer_subcategory;
-  if (!offer.online || sub === undefined || sub.trim() === '') return undefined;
-  return sub;
-}
-
-/**
- * The distance line of an in-store offer: the shop's distance in km rounded up
- * (2.01 gives "3 Kms (approx.) away"). No line when the shop sent no distance.
- */
-export function distanceLine(offer: Offer): string | undefined {
-  if (!offer.offline) return undefined;
-  const km = offer.shop?.distance;
-  if (km === undefined || !Number.isFinite(km)) return undefined;
-  return `${Math.ceil(km)} Kms (approx.) away`;
-}
-
-/** The city line of an in-store offer: the shop's city, or an empty line. */
-export function cityLine(offer: Offer): string | undefined {
-  if (!offer.offline) return undefined;
-  return offer.shop?.shop_city ?? '';
-}
-
-/**
- * Whether the voucher is still on at `now`: an end date is given (not "null",
- * not empty), `now` is no later than 24 hours after the local midnight that
- * begins the end date (so the voucher holds through the whole end day), and a
- * voucher text is given. Blanks count as text; nothing is trimmed. An end date
- * that does not begin with a "yyyy-MM-dd" date counts as no voucher.
- */
-export function isVoucherCurrent(offer: Offer, now: Date = clock.now()): boolean {
-  const end = offer.offer_voucher_enddate;
-  if (isNullOrEmpty(end)) return false;
-  let endsAt: number;
-  try {
-    endsAt = parseLeadingDate(end as string).getTime() + DAY_MS;
-  } catch {
-    return false;
-  }
-  if (now.getTime() > endsAt) return false;
-  return !isNullOrEmpty(offer.offer_voucher);
-}
-
-/** The voucher line: the voucher while it is on, the short description otherwise. */
-export function voucherLine(offer: Offer, now: Date = clock.now()): string {
-  if (isVoucherCurrent(offer, now)) return offer.offer_voucher as string;
-  return offer.offer_short_desc ?? '';
-}
+export {
+  cityLine,
+  distanceLine,
+  firstPicture,
+  isVoucherCurrent,
+  shopNameLine,
+  subCategoryLine,
+  titleBandText,
+  voucherLine,
+} from '../models/offerlines';
 
 export interface OfferCardLines {
   shopName: string;
@@ -159,7 +102,6 @@ export function wideCardMeasures(width: number = cardScreenWidth()) {
   };
 }
 
-const MAROON = '#900C3F';
 
 // ---------------------------------------------------------------------------
 // Pieces
@@ -361,22 +303,22 @@ const styles = StyleSheet.create({
   pictureBox: { justifyContent: 'center' },
   start: { alignItems: 'flex-start' },
   centre: { alignItems: 'center' },
-  picture: { overflow: 'hidden', backgroundColor: '#EEEEEE' },
+  picture: { overflow: 'hidden', backgroundColor: palette.grey200 },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: MAROON,
+    backgroundColor: palette.maroon,
     borderRadius: 4,
     paddingHorizontal: 4,
     paddingVertical: 2,
   },
-  bandText: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 13 },
+  bandText: { color: palette.white, fontWeight: 'bold', fontSize: 13 },
   column: { paddingLeft: 8, paddingTop: 6 },
-  shopName: { fontWeight: 'bold', fontSize: 16, color: '#000000' },
-  divider: { width: 180, height: 1, backgroundColor: '#9E9E9E', alignSelf: 'flex-end', marginVertical: 6 },
-  stripSecondary: { fontSize: 14, fontWeight: 'normal', color: '#353535' },
-  stripVoucher: { fontSize: 13.5, fontWeight: '500', color: '#353535' },
-  wideSecondary: { fontSize: 14, fontWeight: '600', color: '#353535' },
+  shopName: { fontWeight: 'bold', fontSize: 16, color: palette.black },
+  divider: { width: 180, height: 1, backgroundColor: palette.grey500, alignSelf: 'flex-end', marginVertical: 6 },
+  stripSecondary: { fontSize: 14, fontWeight: 'normal', color: palette.text },
+  stripVoucher: { fontSize: 13.5, fontWeight: '500', color: palette.text },
+  wideSecondary: { fontSize: 14, fontWeight: '600', color: palette.text },
 });

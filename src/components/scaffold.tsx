@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { BottomBarWidget, type BottomBarProps } from './bottombar';
 import { BottomLogoWidget } from './bottomlogo';
 import { TopBarWidget } from './topbar';
+import { palette } from '../lib/theme';
 
 /** How far the docked logo button reaches up over the page: its upper half and a little air. */
 export const LOGO_OVERHANG = 36;
@@ -62,9 +63,9 @@ export function Scaffold({ title, bottomBar, logo, children }: ScaffoldProps) {
 
 /** A white app bar's lift: elevation 1 and its shadow, drawn above the page's body. */
 export const appBarLift = {
-  backgroundColor: '#FFFFFF',
+  backgroundColor: palette.white,
   elevation: 1,
-  shadowColor: '#000',
+  shadowColor: palette.black,
   shadowOpacity: 0.1,
   shadowRadius: 1,
   shadowOffset: { width: 0, height: 1 },
@@ -82,6 +83,6 @@ export const frameStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...frameStyles,
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   logoAlone: { position: 'relative', top: 0, paddingBottom: 16 },
 });

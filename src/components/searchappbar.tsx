@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appBarLift } from './scaffold';
+import { palette } from '../lib/theme';
 
 /** Where the field's search icon stands: at its end (opened from the title) or its start (from the action icon). */
 export type FieldOpening = 'end' | 'start';
@@ -49,16 +50,16 @@ export function SearchAppBar({
   const insets = useContext(SafeAreaInsetsContext);
   const searchIcon = (
     <Pressable onPress={onSearchPress} accessibilityRole="button" accessibilityLabel="Run search" testID="search-field-icon" style={styles.fieldIcon}>
-      <MaterialIcons name="search" size={22} color="#000000" />
+      <MaterialIcons name="search" size={22} color={palette.black} />
     </Pressable>
   );
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="search-app-bar">
       <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" style={styles.side}>
         {backIcon === 'ios' ? (
-          <Ionicons name="chevron-back" size={24} color="#000000" />
+          <Ionicons name="chevron-back" size={24} color={palette.black} />
         ) : (
-          <MaterialIcons name="arrow-back" size={24} color="#000000" />
+          <MaterialIcons name="arrow-back" size={24} color={palette.black} />
         )}
       </Pressable>
       <View style={styles.title}>
@@ -75,7 +76,7 @@ export function SearchAppBar({
               onChangeText={onChangeText}
               autoFocus
               placeholder="Search..."
-              placeholderTextColor="#000000"
+              placeholderTextColor={palette.black}
               style={styles.input}
               returnKeyType="search"
               onSubmitEditing={onSubmit ? (e) => onSubmit(e.nativeEvent.text) : undefined}
@@ -93,7 +94,7 @@ export function SearchAppBar({
         testID="app-bar-action"
         style={styles.side}
       >
-        <MaterialIcons name={field === null ? 'search' : 'close'} size={24} color="#000000" />
+        <MaterialIcons name={field === null ? 'search' : 'close'} size={24} color={palette.black} />
       </Pressable>
     </View>
   );
@@ -104,8 +105,8 @@ const styles = StyleSheet.create({
   side: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   prompt: { minHeight: 56, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', borderBottomWidth: 2, borderBottomColor: '#F35D63' },
+  fieldRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', borderBottomWidth: 2, borderBottomColor: palette.accent },
   fieldIcon: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
   // the browser's own focus ring is replaced by the app's accent underline under the whole field
-  input: { flex: 1, color: '#000000', fontSize: 16, paddingVertical: 8, outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle,
+  input: { flex: 1, color: palette.black, fontSize: 16, paddingVertical: 8, outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle,
 });

@@ -1,11 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userAddress } from '../state/globals';
 import { push } from '../navigation/navigation';
 import { useNotifier } from '../lib/notifier';
 import { plainRoute, slideFadeRoute } from '../navigation/routestyle';
 import { useTapGuard } from '../lib/tapguard';
+import { fonts, palette } from '../lib/theme';
 
 /** The title that selects the locality header. */
 export const LOCALITY_HEADER = 'cust';
@@ -36,7 +37,7 @@ export function TopBarWidget({ title }: { title: string }) {
         <Text style={styles.title} numberOfLines={1}>
           {text}
         </Text>
-        {isLocality ? <MaterialIcons name="arrow-drop-down" size={20} color="#353535" testID="top-bar-arrow" /> : null}
+        {isLocality ? <MaterialIcons name="arrow-drop-down" size={20} color={palette.text} testID="top-bar-arrow" /> : null}
       </Pressable>
       <View style={styles.flex} />
       <Pressable
@@ -45,7 +46,7 @@ export function TopBarWidget({ title }: { title: string }) {
         testID="top-bar-search"
         onPress={() => guard(() => push('Search', undefined, slideFadeRoute))}
       >
-        <MaterialIcons name="search" size={20} color="#000" />
+        <MaterialIcons name="search" size={20} color={palette.black} />
       </Pressable>
       <Pressable
         style={styles.icon}
@@ -53,7 +54,7 @@ export function TopBarWidget({ title }: { title: string }) {
         testID="top-bar-favourites"
         onPress={() => guard(() => push('Favourites', undefined, plainRoute))}
       >
-        <MaterialIcons name="favorite-border" size={20} color="#000" />
+        <MaterialIcons name="favorite-border" size={20} color={palette.black} />
       </Pressable>
     </View>
   );
@@ -65,11 +66,11 @@ const styles = StyleSheet.create({
   title: {
     textAlign: 'left',
     // the brand face where the page can fall back; native builds ship no such font
-    fontFamily: Platform.OS === 'web' ? 'Trueno, sans-serif' : undefined,
+    fontFamily: fonts.brand,
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 0.5,
-    color: '#353535',
+    color: palette.text,
     flexShrink: 1,
   },
   flex: { flex: 1 },

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ScreenContext } from './navigation';
 import { openDialog, type DialogHandle } from './dialoghost';
 import { LoadingIndicator } from './loadingindicator';
+import { palette } from '../lib/theme';
 
 /**
  * Shows and hides the loading dialog for one use. The dialog is owned modal
@@ -60,7 +61,7 @@ export function popDialogWithFalse(closer: DialogCloser<boolean>): void {
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: 'rgba(0,0,0,0.87)',
+    backgroundColor: palette.loadingBackground,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingVertical: 20,

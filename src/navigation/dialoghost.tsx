@@ -2,6 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 
 import { useNotifier, ValueNotifier } from '../lib/notifier';
+import { palette } from '../lib/theme';
 
 /**
  * Dialogs are owned modal state above the navigator, not routes: closing one
@@ -103,7 +104,7 @@ export function DialogHost() {
 const styles = StyleSheet.create({
   layer: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: palette.barrier,
     zIndex: 1000,
   },
   center: {

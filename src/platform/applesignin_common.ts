@@ -2,9 +2,10 @@
  * Sign in with Apple as the app sees it: whether the device offers it, and
  * one authorisation request that ends authorised, with an error or cancelled.
  * The iOS layer, the unavailable layer of other systems and the stand-in of
- * development builds and the tests (applesignin_fake.ts) all answer through
- * this shape.
+ * the web build and the tests all answer through this shape.
  */
+import { makeLayers } from '../lib/layers';
+
 export type AppleScope = 'email' | 'full_name';
 
 export type AppleAuthorization =
@@ -35,14 +36,17 @@ export class UnavailableAppleSignIn implements AppleSignInClient {
   }
 }
 
-let client: AppleSignInClient | undefined;
+const layers = makeLayers<{ client: AppleSignInClient | undefined }>({ client: undefined });
 
+/** The process's Apple sign-in client, made on first use by `makeDefault`. */
 export function appleSignInClientOr(makeDefault: () => AppleSignInClient): AppleSignInClient {
-  client ??= makeDefault();
-  return client;
+  layers.current.client ??= makeDefault();
+  return layers.current.client;
 }
 
-/** Puts another client in place (tests, browser runs). */
+/** Puts another client in place (tests, browser runs); `resetAppleSignInClient` goes back to the platform's. */
 export function setAppleSignInClient(next: AppleSignInClient): void {
-  client = next;
+  layers.set({ client: next });
 }
+
+export const resetAppleSignInClient = layers.reset;

@@ -1,9 +1,11 @@
 /**
  * Google Sign-In as the app sees it: an account choice that is either made or
  * cancelled, the chosen account's tokens, and sign-out. The native client
- * (Android/iOS) and the stand-in of development builds and the tests
- * (googlesignin_fake.ts) both answer through this shape.
+ * (Android/iOS) and the stand-in of the web build and the tests both answer
+ * through this shape.
  */
+import { makeLayers } from '../lib/layers';
+
 export type GoogleChoice = { type: 'success'; email: string } | { type: 'cancelled' };
 
 export interface GoogleTokens {
@@ -32,15 +34,17 @@ export class NoGoogleSignIn implements GoogleSignInClient {
   async signOut(): Promise<void> {}
 }
 
-let client: GoogleSignInClient | undefined;
+const layers = makeLayers<{ client: GoogleSignInClient | undefined }>({ client: undefined });
 
-/** The process's Google Sign-In client, made on first use by `makeDefault`. */
+/** The process's Google sign-in client, made on first use by `makeDefault`. */
 export function googleSignInClientOr(makeDefault: () => GoogleSignInClient): GoogleSignInClient {
-  client ??= makeDefault();
-  return client;
+  layers.current.client ??= makeDefault();
+  return layers.current.client;
 }
 
-/** Puts another client in place (tests, browser runs). */
+/** Puts another client in place (tests, browser runs); `resetGoogleSignInClient` goes back to the platform's. */
 export function setGoogleSignInClient(next: GoogleSignInClient): void {
-  client = next;
+  layers.set({ client: next });
 }
+
+export const resetGoogleSignInClient = layers.reset;

@@ -1,4 +1,4 @@
-import { app, client, kvrconfigList, resetProcessState, userData, userData2 } from './globals';
+import { app, client, kvrconfigList, resetClientLayers, resetProcessState, setClientLayers, userData, userData2 } from './globals';
 import { KvrConfig } from '../models/config';
 import { ReadError } from '../models/reading';
 import { expectOnlyRequest, requestsTo, withSampleBackend } from '../../test/helpers/samplebackend';
@@ -153,14 +153,16 @@ describe('requests', () => {
   it('goes through the process-wide client', async () => {
     const real = client.fetch;
     const seen: string[] = [];
-    client.fetch = (input, init) => {
-      seen.push(String(input));
-      return real(input, init);
-    };
+    setClientLayers({
+      fetch: (input, init) => {
+        seen.push(String(input));
+        return real(input, init);
+      },
+    });
     try {
       await fetchOnlineOfferList();
     } finally {
-      client.fetch = real;
+      resetClientLayers();
     }
     expect(seen).toEqual([`${sample.backend.url}/alloffersshopsonlineplatform?platform=android`]);
   });
@@ -258,17 +260,19 @@ describe('fetchUser for a user the backend does not know', () => {
     const real = client.fetch;
     let postAnswered = false;
     let post: Promise<unknown> | undefined;
-    client.fetch = (input, init) => {
-      const p = real(input, init);
-      if (init?.method === 'POST') post = p.then(() => (postAnswered = true));
-      return p;
-    };
+    setClientLayers({
+      fetch: (input, init) => {
+        const p = real(input, init);
+        if (init?.method === 'POST') post = p.then(() => (postAnswered = true));
+        return p;
+      },
+    });
     try {
       await expect(fetchUser('first.time@example.com')).resolves.toBeUndefined();
       expect(postAnswered).toBe(false);
       await post;
     } finally {
-      client.fetch = real;
+      resetClientLayers();
     }
     const posts = requestsTo(sample.backend, 'POST', '/users');
     expect(posts).toHaveLength(1);

@@ -5,7 +5,8 @@
  * The guest sign-in is handed in by the entry point (`provideGuestSignIn`), so
  * this module does not depend on the sign-in functions.
  */
-import { setCurrentAddress, userAddress, userData, userType } from './globals';
+import { userData } from './globals';
+import { setCurrentAddress, setLocality, setLocationStatus, setPosition, setUserType } from './userstate';
 import { geocoder as platformGeocoder, type Geocoder } from '../platform/geocoder';
 import {
   isGranted,
@@ -21,6 +22,7 @@ import { navigateFrom, whenNavigatorReady, type ScreenContext } from '../navigat
 import type { RouteName } from '../navigation/routenames';
 import { loadOffersIntoUserData2, loadOnlineOffersIntoUserData2 } from './address_loads';
 import { DialogBuilder } from '../navigation/dialogbuilder';
+import { makeLayers } from '../lib/layers';
 import { debugLog, logFailure } from '../lib/log';
 import { elasticRoute, slideFadeRoute, type RouteStyle } from '../navigation/routestyle';
 
@@ -33,43 +35,36 @@ export interface LocationLayers {
   loadOffers: () => Promise<void>;
   /** Starts the online-offer load into `userData2`. */
   loadOnlineOffers: () => Promise<void>;
+  /** Tells the user that location access is blocked where no settings can be opened. */
+  locationBlockedNotice: () => void;
 }
 
-/** The guest sign-in the entry point handed in; none before that. */
-let guestSignIn: () => Promise<void> = async () => {
-  debugLog('no guest sign-in provided');
-};
-
-/** Tells the user that location access is blocked where no settings can be opened (set by the entry point). */
-let locationBlockedNotice: () => void = () => debugLog('location access is blocked');
-
-export function provideLocationBlockedNotice(notice: () => void): void {
-  locationBlockedNotice = notice;
-}
-
-/** The entry point hands in the guest sign-in the default layers use. */
-export function provideGuestSignIn(signIn: () => Promise<void>): void {
-  guestSignIn = signIn;
-}
-
-export const defaultLocationLayers: LocationLayers = {
+const layers = makeLayers<LocationLayers>({
   location: platformLocation,
   geocoder: platformGeocoder,
-  signInAnonymously: () => guestSignIn(),
+  // none until the entry point provides it
+  signInAnonymously: async () => debugLog('no guest sign-in provided'),
   loadOffers: () => loadOffersIntoUserData2(),
   loadOnlineOffers: () => loadOnlineOffersIntoUserData2(),
-};
+  // none until the entry point provides it
+  locationBlockedNotice: () => debugLog('location access is blocked'),
+});
 
-export const locationLayers: LocationLayers = { ...defaultLocationLayers };
+export const locationLayers: LocationLayers = layers.current;
 
-/** Swaps some layers (tests); `resetLocationLayers` puts the platform's back. */
-export function setLocationLayers(layers: Partial<LocationLayers>): void {
-  Object.assign(locationLayers, layers);
+/** The entry point hands in the guest sign-in. */
+export function provideGuestSignIn(signIn: () => Promise<void>): void {
+  layers.provide({ signInAnonymously: signIn });
 }
 
-export function resetLocationLayers(): void {
-  Object.assign(locationLayers, defaultLocationLayers);
+/** The entry point hands in the notice that location access is blocked. */
+export function provideLocationBlockedNotice(notice: () => void): void {
+  layers.provide({ locationBlockedNotice: notice });
 }
+
+/** Swaps some layers (tests); `resetLocationLayers` puts the defaults back. */
+export const setLocationLayers = layers.set;
+export const resetLocationLayers = layers.reset;
 
 /** How long the current position may take before the last known one is used. */
 export const POSITION_TIMEOUT_MS = 15000;
@@ -109,12 +104,7 @@ function delay(ms: number): Promise<void> {
 }
 
 /** Writes the locality into the record and `userAddress`, and notifies its listeners once more. */
-function storeLocality(locality: string | undefined): void {
-  setCurrentAddress(locality ?? '');
-  // the record keeps a missing sub-locality as missing; the bars read both alike
-  userData.currentAddress = locality;
-  userAddress.notify();
-}
+const storeLocality = setLocality;
 
 /**
  * The first-screen choice navigates once from the splash: the first screen
@@ -140,7 +130,7 @@ export async function getStatus(): Promise<LocationStatusText> {
     logFailure('permission query')(e);
     status = LocationPermission.denied;
   }
-  userData.status = status;
+  setLocationStatus(status);
   return status;
 }
 
@@ -201,8 +191,7 @@ export async function getCurrentAddress(): Promise<string | undefined> {
     return undefined;
   }
   try {
-    userData.latitude = position.latitude;
-    userData.longitude = position.longitude;
+    setPosition(position.latitude, position.longitude);
     debugLog('lat  ' + position.latitude);
     debugLog('long  ' + position.longitude);
     const addresses = await withTimeout(geocoder.reverseGeocode(position.latitude, position.longitude), GEOCODE_TIMEOUT_MS);
@@ -223,7 +212,7 @@ export async function getCurrentAddress(): Promise<string | undefined> {
 /** `navigateUser`'s work, settling when its navigation is done or dropped. */
 export async function runNavigateUser(ctx: ScreenContext): Promise<void> {
   const status = await getStatus();
-  userData.status = status;
+  setLocationStatus(status);
   if (!isGranted(status)) {
     await delay(NAVIGATE_DELAY_MS);
     await firstNavigation(ctx, 'Delivery', slideFadeRoute);
@@ -256,10 +245,9 @@ export function navigateUser(ctx: ScreenContext): void {
 /** `onSkip`'s work; fails when the permission or service query fails, without navigating. */
 export async function runOnSkip(ctx: ScreenContext): Promise<void> {
   await locationLayers.signInAnonymously();
-  userData.userType = 'A';
-  userType.value = 'A';
+  setUserType('A');
   const status = await getStatus();
-  userData.status = status;
+  setLocationStatus(status);
   if (!isGranted(status)) {
     // The loading dialog is not a route here, so leaving the splash is a replacement.
     await firstNavigation(ctx, 'Delivery', elasticRoute(500));
@@ -308,8 +296,7 @@ export async function setCurrentLocation(ctx: ScreenContext): Promise<void> {
  */
 export async function tapToSetCurrentLocation(ctx: ScreenContext): Promise<void> {
   setCurrentAddress('');
-  userData.latitude = undefined;
-  userData.longitude = undefined;
+  setPosition(undefined, undefined);
   const dialog = new DialogBuilder(ctx);
   dialog.showLoadingIndicator(FETCHING_LOCATION_TEXT);
   try {
@@ -320,7 +307,7 @@ export async function tapToSetCurrentLocation(ctx: ScreenContext): Promise<void>
       if (!(e instanceof LocationSettingsUnavailableError)) throw e;
       if (!isGranted(await getStatus())) {
         dialog.hideOpenDialog();
-        locationBlockedNotice();
+        locationLayers.locationBlockedNotice();
         return;
       }
     }

@@ -1,5 +1,5 @@
 import { withSampleBackend } from '../../test/helpers/samplebackend';
-import { client, userData, userType } from './globals';
+import { client, resetClientLayers, setClientLayers, userData, userType } from './globals';
 import { Like } from '../models/like';
 import { settings } from '../settings';
 import { MyAddress } from './address';
@@ -9,7 +9,7 @@ const sample = withSampleBackend({ resetState: true });
 const originalFetch = client.fetch;
 
 beforeEach(() => {
-  client.fetch = originalFetch;
+  resetClientLayers();
 });
 
 function userRequests(method = 'GET') {
@@ -21,7 +21,8 @@ function sentId(method = 'GET'): string[] {
 }
 
 async function waitForRequests(method: string, count: number): Promise<void> {
-  for (let i = 0; i < 200 && userRequests(method).length < count; i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 200 && userRequests(method).length < count; i++)
+    await new Promise((r) => setTimeout(r, 10));
 }
 
 function listen(): { count: number } {
@@ -76,7 +77,11 @@ describe('writing the answer', () => {
     await lastUserRefresh();
     expect(userData.userType).toBe('C');
     expect(heard.count).toBe(1);
-    expect(userData.likes?.map((l) => l.offer_id)).toEqual(['S01_1760000001000', 'S07_1760000013000', 'ON1_1760000061000']);
+    expect(userData.likes?.map((l) => l.offer_id)).toEqual([
+      'S01_1760000001000',
+      'S07_1760000013000',
+      'ON1_1760000061000',
+    ]);
   });
 
   it('a record with no likes gives an empty like list', async () => {
@@ -162,12 +167,14 @@ describe('a refresh that lands after the account changed', () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     let calls = 0;
-    client.fetch = async (input, init) => {
-      const first = calls++ === 0;
-      const response = await originalFetch(input, init);
-      if (first) await gate;
-      return response;
-    };
+    setClientLayers({
+      fetch: async (input, init) => {
+        const first = calls++ === 0;
+        const response = await originalFetch(input, init);
+        if (first) await gate;
+        return response;
+      },
+    });
     return release;
   }
 

@@ -2,10 +2,11 @@
  * The user-record refresh: the signed-in user's type and likes from the
  * backend's record, the record created the first time a user is seen.
  */
-import { setUserType, userData, userType } from './globals';
+import { userData } from './globals';
 import type { UserModel } from '../models/user';
 import { fetchUser } from './address_loads';
 import { debugLog, logFailure } from '../lib/log';
+import { applyUserRecord, setUserType } from './userstate';
 
 /**
  * The type held while the backend has no record for the user (or answered
@@ -39,11 +40,7 @@ export function userRecordId(): string {
 
 function writeRecord(record: UserModel | undefined): void {
   const type = record?.userType ?? noUserType;
-  userData.userType = type;
-  // Listeners hear of every answer, also when the type did not change.
-  if (userType.value === type) userType.notify();
-  else userType.value = type;
-  userData.likes = record?.likes;
+  applyUserRecord(type, record?.likes);
   debugLog('userData.userType ', type);
 }
 

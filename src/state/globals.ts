@@ -4,16 +4,21 @@
  */
 import type { KvrConfig } from '../models/config';
 import { UserData } from '../models/userdata';
+import { makeLayers } from '../lib/layers';
 import { ValueNotifier } from '../lib/notifier';
 
 export interface AppleSignInAvailability {
   isAvailable: boolean;
 }
 
-/** HTTP client of MyAddress's direct loads: `fetch` seen through one seam tests can swap. */
-export const client: { fetch: typeof fetch } = {
+const clientLayers = makeLayers<{ fetch: typeof fetch }>({
   fetch: (input, init) => globalThis.fetch(input, init),
-};
+});
+
+/** HTTP client of MyAddress's direct loads: `fetch` seen through one seam tests can swap. */
+export const client: { fetch: typeof fetch } = clientLayers.current;
+export const setClientLayers = clientLayers.set;
+export const resetClientLayers = clientLayers.reset;
 
 export const noOfImages = 7;
 

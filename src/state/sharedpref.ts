@@ -1,4 +1,11 @@
+import { makeLayers } from '../lib/layers';
 import { keyValueStore, type KeyValueStore } from '../platform/keyvalue';
+
+const layers = makeLayers<{ store: KeyValueStore }>({ store: keyValueStore });
+
+/** The key-value store behind the preferences (tests swap it). */
+export const setPreferenceLayers = layers.set;
+export const resetPreferenceLayers = layers.reset;
 
 export const PreferenceKey = {
   firstTimeOpenCustomer: 'firstTimeOpenCustomer',
@@ -11,8 +18,10 @@ export type PreferenceKey = (typeof PreferenceKey)[keyof typeof PreferenceKey];
 export class MySharedPreferences {
   static readonly instance = new MySharedPreferences();
 
-  /** The store can be swapped by tests. */
-  store: KeyValueStore = keyValueStore;
+  /** The store in use (`setPreferenceLayers` swaps it). */
+  get store(): KeyValueStore {
+    return layers.current.store;
+  }
 
   async getBooleanValue(key: PreferenceKey): Promise<boolean> {
     const raw = await this.store.getItem(key);

@@ -16,14 +16,16 @@ import {
   type User,
 } from 'firebase/auth';
 
-import { app, userData } from './globals';
-import { defaultAvatarUrl } from '../models/userdata';
+import { userData } from './globals';
 import { firebaseAuth } from '../platform/firebase';
 import { googleSignInClient } from '../platform/googlesignin';
 import { MyAddress } from './address';
 import { debugLog, logFailure } from '../lib/log';
 import { MySharedPreferences, PreferenceKey } from './sharedpref';
 import type { AuthService } from './authservice';
+import { applyAccount, applyGuest, resetSignedOut } from './userstate';
+
+export { accountEmail } from './userstate';
 
 /** The Firebase Authentication instance the functions sign in with. */
 function _auth(): Auth {
@@ -103,11 +105,6 @@ function describeFailure(e: unknown): string {
 
 // ---------------------------------------------------------------------------
 
-/** The e-mail of an account: its own, else its first linked provider's, else empty. */
-export function accountEmail(user: User): string {
-  return user.email || user.providerData[0]?.email || '';
-}
-
 /** A short text describing a signed-in user (no tokens). */
 export function describeUser(user: User): string {
   return `User(uid: ${user.uid}, email: ${user.email ?? ''}, displayName: ${user.displayName ?? ''})`;
@@ -131,11 +128,7 @@ export async function signIn(email: string, password: string): Promise<User | un
 
 /** Fills the user state (and `email`) from an e-mail and password account Firebase is signed in with. */
 function applyEmailAccount(current: User): void {
-  userData.uid = current.uid;
-  userData.name = current.displayName ?? '';
-  userData.email = current.email ?? '';
-  userData.isAnonymous = current.isAnonymous;
-  app.email = userData.email;
+  applyAccount(current);
   MyAddress.fetchUserDetails(userData.email);
 }
 
@@ -173,13 +166,7 @@ export async function signInWithGoogle(): Promise<string | undefined> {
   const current = _auth().currentUser;
   if (!user || !current) return undefined;
   // Written once Firebase has the account, so `email` never names an account that is not signed in.
-  app.email = choice.email;
-  userData.uid = current.uid;
-  userData.name = current.displayName ?? '';
-  userData.email = app.email;
-  userData.isAnonymous = false;
-  if (current.phoneNumber) userData.phoneNumber = current.phoneNumber;
-  userData.userPhoto = current.photoURL || defaultAvatarUrl();
+  applyAccount(current, choice.email);
   MyAddress.fetchUserDetails(userData.email);
   return describeUser(current);
 }
@@ -194,15 +181,7 @@ export async function signInWithApple(authService: AuthService | null | undefine
     const user = await authService.signInWithApple(['email', 'full_name']);
     const current = authService.firebaseAuth.currentUser;
     if (!user || !current) return undefined;
-    userData.uid = current.uid;
-    userData.name = current.displayName ?? '';
-    app.email = accountEmail(current);
-    userData.email = app.email;
-    userData.isAnonymous = false;
-    debugLog('userData.name ', userData.name);
-    debugLog('userData.email ', userData.email);
-    if (current.phoneNumber) userData.phoneNumber = current.phoneNumber;
-    if (current.photoURL) userData.userPhoto = current.photoURL;
+    applyAccount(current);
     MyAddress.fetchUserDetails(userData.email);
     return user;
   } catch (e) {
@@ -215,16 +194,7 @@ export async function signInWithApple(authService: AuthService | null | undefine
 export async function signInAnonymously(): Promise<void> {
   try {
     const { user } = await firebaseSignInAnonymously(_auth());
-    userData.userPhoto = defaultAvatarUrl();
-    userData.isAnonymous = true;
-    // The record only: the listened-to type is the caller's to set.
-    userData.userType = 'A';
-    userData.loggedin = true;
-    userData.uid = user.uid;
-    userData.name = '';
-    // A guest has no e-mail: nothing may be recorded under a previous account's.
-    app.email = '';
-    userData.email = '';
+    applyGuest(user.uid);
   } catch (e) {
     logFailure('guest sign-in')(e);
   }
@@ -259,15 +229,7 @@ export function signOutGoogle(): Promise<void> {
 }
 
 async function runSignOut(): Promise<void> {
-  userData.loggedin = false;
-  userData.userType = 'A';
-  userData.uid = '';
-  userData.email = '';
-  userData.name = '';
-  userData.phoneNumber = '';
-  userData.userPhoto = defaultAvatarUrl();
-  userData.isAnonymous = false;
-  app.email = '';
+  resetSignedOut();
   await signOut(_auth());
   await googleSignInClient().signOut();
   const prefs = MySharedPreferences.instance;

@@ -21,7 +21,7 @@ import { LoginBusinessScreen, LoginScreen } from './login/loginscreen';
 import { SetLocationScreen } from './locations/setlocationscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { MyOffersScreen } from './myoffers/myoffersscreen';
-import { NotBuiltScreen } from './notbuilt';
+import { PanoramaPage } from './panorama/panoramapage';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
 import { DetailScreen } from './productpage/detailscreen';
@@ -45,7 +45,7 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   SubCategory: SubCategoryScreen,
   ProductPage: ProductPageScreen,
   Detail: DetailScreen,
-  Panorama: NotBuiltScreen,
+  Panorama: PanoramaPage,
   Account: AccountScreen,
   Business: BusinessScreen,
   BusinessSplash: SplashScreenBusiness,

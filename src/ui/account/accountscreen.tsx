@@ -31,12 +31,13 @@ import {
   socialLabels,
   type SocialKey,
 } from './accountrules';
+import { gradients, palette } from '../../lib/theme';
 
 /** White for search, user type and favourites; the account button shaded grey 200. */
-export const accountBottomBarColors = ['#FFFFFF', '#FFFFFF', '#FFFFFF', '#EEEEEE'];
+export const accountBottomBarColors = [palette.white, palette.white, palette.white, palette.grey200];
 
-export const bannerGradient = ['#FF6D26', '#FFD674'] as const;
-export const dividerColor = '#D9D9D9';
+export const bannerGradient = gradients.accountBanner;
+export const dividerColor = palette.divider;
 
 const socialPictures: Record<SocialKey, number> = {
   facebook: require('../../../assets/images/socialmedia/facebook.png'),
@@ -51,7 +52,7 @@ function EntryRow({ title, testID, onPress }: { title: string; testID: string; o
     <View>
       <Pressable style={styles.entry} onPress={onPress} testID={testID} accessibilityRole="button">
         <Text style={styles.entryTitle}>{title}</Text>
-        <MaterialIcons name="arrow-forward-ios" size={16} color="#353535" />
+        <MaterialIcons name="arrow-forward-ios" size={16} color={palette.text} />
       </Pressable>
       <View style={styles.divider} />
     </View>
@@ -163,16 +164,16 @@ const styles = StyleSheet.create({
   banner: { borderRadius: 8, overflow: 'hidden', padding: 16 },
   bannerRow: { flexDirection: 'row', alignItems: 'flex-start' },
   bannerTexts: { flex: 1, paddingRight: 8 },
-  bannerTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginBottom: 6 },
-  bannerLine: { color: '#FFFFFF', fontSize: 13, lineHeight: 18, marginBottom: 12 },
+  bannerTitle: { color: palette.white, fontSize: 18, fontWeight: '700', marginBottom: 6 },
+  bannerLine: { color: palette.white, fontSize: 13, lineHeight: 18, marginBottom: 12 },
   bannerButton: {
     alignSelf: 'flex-start',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 4,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  bannerButtonText: { color: '#000000', fontSize: 13, fontWeight: '600' },
+  bannerButtonText: { color: palette.black, fontSize: 13, fontWeight: '600' },
   close: { width: 24, height: 24 },
   starBig: { position: 'absolute', right: 56, bottom: 10, width: 22, height: 22, opacity: 0.7 },
   starSmall: { position: 'absolute', right: 24, top: 44, width: 12, height: 12, opacity: 0.8 },
@@ -188,7 +189,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // a long e-mail has no blank to wrap at: it may break anywhere, and the avatar keeps its place
-  name: { flex: 1, minWidth: 0, marginRight: 8, fontSize: 18, fontWeight: '700', color: '#353535', wordBreak: 'break-all' } as TextStyle,
+  name: { flex: 1, minWidth: 0, marginRight: 8, fontSize: 18, fontWeight: '700', color: palette.text, wordBreak: 'break-all' } as TextStyle,
   avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: 'transparent', flexShrink: 0 },
   entry: {
     flexDirection: 'row',
@@ -197,9 +198,9 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     paddingHorizontal: 4,
   },
-  entryTitle: { fontSize: 15, color: '#353535' },
+  entryTitle: { fontSize: 15, color: palette.text },
   divider: { height: 1, backgroundColor: dividerColor },
-  connect: { marginTop: 24, fontSize: 15, fontWeight: '700', color: '#353535' },
+  connect: { marginTop: 24, fontSize: 15, fontWeight: '700', color: palette.text },
   socialRow: { flexDirection: 'row', marginTop: 12, minHeight: 50 },
   socialIcon: { width: 50, height: 50, marginRight: 12 },
 });

@@ -38,7 +38,8 @@ import {
   yearItems,
   type DateFields,
 } from './offerdates';
-import { useRefuseBack } from './refuseback';
+import { useRefuseBack } from '../../components/refuseback';
+import { palette } from '../../lib/theme';
 
 export const PICKER_ERROR = 'Something went wrong. Please try again';
 export const UPLOAD_ERROR = 'Could not upload the pictures. Please try again.';
@@ -46,10 +47,10 @@ export const SEND_ERROR = 'Could not send the offer. Please try again.';
 const UPLOADING_TEXT = 'Uploading your offer...';
 
 /** Add offer shaded: search grey, the others white. */
-export const addOfferBottomBarColors = ['#BDBDBD', '#FFFFFF', '#FFFFFF', '#FFFFFF'];
+export const addOfferBottomBarColors = [palette.grey400, palette.white, palette.white, palette.white];
 
-const ACCENT = '#F35D63';
-const DAY_PINK = '#F29195';
+const ACCENT = palette.accent;
+const DAY_PINK = palette.accentLight;
 const PICTURE_QUALITY = 20;
 /** A day button and the gap after it. */
 const DAY_STEP = 66;
@@ -279,7 +280,7 @@ function Thumbnail({ picture }: { picture: PickedPicture }) {
   return (
     <View style={styles.thumbBox} testID="thumbnail">
       {uri === undefined ? (
-        <ActivityIndicator color="#F44336" testID="thumbnail-spinner" />
+        <ActivityIndicator color={palette.spinnerRed} testID="thumbnail-spinner" />
       ) : (
         <Image source={{ uri }} style={styles.thumbImage} contentFit="cover" cachePolicy="none" testID="thumbnail-image" />
       )}
@@ -354,7 +355,7 @@ function DatePickers({
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#FFFFFF' },
+  page: { backgroundColor: palette.white },
   content: { paddingBottom: 16 },
   thumbRow: { paddingVertical: 8 },
   thumbBox: {
@@ -363,14 +364,14 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
     borderRadius: 10,
     overflow: 'hidden',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: palette.grey100,
     alignItems: 'center',
     justifyContent: 'center',
   },
   thumbImage: { width: 200, height: 219 },
   shopLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
-  label: { fontSize: 13, fontWeight: 'bold', color: '#353535', marginRight: 8 },
-  shopName: { fontSize: 14, color: '#353535' },
+  label: { fontSize: 13, fontWeight: 'bold', color: palette.text, marginRight: 8 },
+  shopName: { fontSize: 14, color: palette.text },
   dateBlock: { paddingHorizontal: 16, paddingTop: 16 },
   dropdowns: { flexDirection: 'row', gap: 24, marginVertical: 8 },
   day: {
@@ -381,17 +382,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
     marginVertical: 4,
   },
   dayOn: { backgroundColor: DAY_PINK },
-  dayOff: { backgroundColor: '#FFFFFF' },
-  dayTextOn: { color: '#FFFFFF', fontSize: 16 },
-  dayTextOff: { color: '#353535', fontSize: 16 },
-  line: { height: 1, backgroundColor: '#BDBDBD', marginHorizontal: 16, marginTop: 16 },
+  dayOff: { backgroundColor: palette.white },
+  dayTextOn: { color: palette.white, fontSize: 16 },
+  dayTextOff: { color: palette.text, fontSize: 16 },
+  line: { height: 1, backgroundColor: palette.grey400, marginHorizontal: 16, marginTop: 16 },
   error: { color: ACCENT, fontSize: 14, paddingHorizontal: 16, paddingTop: 12 },
   button: {
     backgroundColor: ACCENT,
@@ -403,5 +404,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { openDialog } from '../../navigation/dialoghost';
 import { disallowOverscrollGlow } from '../../components/overscroll';
+import { palette } from '../../lib/theme';
 
 /** A dropdown: shows its value; a tap lists the items over the page and a chosen item becomes the value. */
 export function Dropdown<T extends string | number>({
@@ -55,7 +56,7 @@ export function Dropdown<T extends string | number>({
       onPress={open}
     >
       <Text style={styles.value}>{String(value)}</Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color="#353535" />
+      <MaterialIcons name="arrow-drop-down" size={24} color={palette.text} />
     </Pressable>
   );
 }
@@ -70,12 +71,12 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
     paddingRight: 4,
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: palette.grey500,
   },
-  value: { fontSize: 16, color: '#353535' },
-  menu: { backgroundColor: '#FFFFFF', borderRadius: 4, width: 200, maxHeight: 420, paddingVertical: 8 },
+  value: { fontSize: 16, color: palette.text },
+  menu: { backgroundColor: palette.white, borderRadius: 4, width: 200, maxHeight: 420, paddingVertical: 8 },
   item: { height: 44, justifyContent: 'center', paddingHorizontal: 20 },
-  current: { backgroundColor: '#EEEEEE' },
+  current: { backgroundColor: palette.grey200 },
   pressed: { opacity: 0.6 },
-  itemText: { fontSize: 16, color: '#353535' },
+  itemText: { fontSize: 16, color: palette.text },
 });

@@ -9,9 +9,10 @@ import { disallowOverscrollGlow } from '../../components/overscroll';
 import { slideFadeRoute } from '../../navigation/routestyle';
 import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, useScreenContext } from '../../navigation/navigation';
-import { useRefuseBack } from './refuseback';
+import { useRefuseBack } from '../../components/refuseback';
+import { palette } from '../../lib/theme';
 
-const ACCENT = '#F35D63';
+const ACCENT = palette.accent;
 
 export function OfferAddedSuccessfullyWidget() {
   const ctx = useScreenContext('OfferAdded');
@@ -51,21 +52,21 @@ export function OfferAddedSuccessfullyWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { backgroundColor: '#FFFFFF', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: palette.white },
+  content: { backgroundColor: palette.white, alignItems: 'center' },
   band: {
     alignSelf: 'stretch',
     height: 83,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
   tick: { width: 53, height: 53, alignSelf: 'center' },
-  title: { fontSize: 20, fontWeight: 'bold', color: '#353535', textAlign: 'center', marginTop: 24 },
-  line: { fontSize: 14, color: '#555555', textAlign: 'center', marginTop: 12, paddingHorizontal: 32 },
+  title: { fontSize: 20, fontWeight: 'bold', color: palette.text, textAlign: 'center', marginTop: 24 },
+  line: { fontSize: 14, color: palette.muted, textAlign: 'center', marginTop: 12, paddingHorizontal: 32 },
   button: {
     backgroundColor: ACCENT,
     marginTop: 32,
@@ -76,5 +77,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -32,7 +32,7 @@ import { logFailure } from '../../lib/log';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { slideFadeRoute } from '../../navigation/routestyle';
 import { Scaffold } from '../../components/scaffold';
-import { useScreenTapGuard } from '../../lib/tapguard';
+import { TapGuard } from '../../lib/tapguard';
 import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
 import {
   checkForm,
@@ -84,7 +84,9 @@ export function AddBusinessScreen() {
   const [wallets, setWallets] = useState<Wallets>({ paytm: false, googlePay: false, phonePe: false });
   const [overlay, setOverlay] = useState<PlacesOverlayOptions | undefined>();
   const [failure, setFailure] = useState<string | undefined>();
-  const guard = useScreenTapGuard();
+  const [guard] = useState(() => new TapGuard());
+  // the submission has its own guard: a push just made (the back key's dashboard, the terms page) never swallows it
+  const [submission] = useState(() => new TapGuard());
   /** Counts the user's own steps: details asked before the latest one change nothing. */
   const step = useRef(0);
 
@@ -150,7 +152,7 @@ export function AddBusinessScreen() {
     const found = checkForm(form);
     setErrors(found);
     if (found.shop_name !== undefined || found.shop_contact1 !== undefined) return;
-    guard.run(() => submit(form));
+    submission.run(() => submit(form));
   };
 
   const submit = async (form: ShopForm) => {

@@ -33,11 +33,12 @@ import {
   type PromoState,
 } from './checkoutstate';
 import { newTicket, paymentOutcomes, payThroughSheet, recordFreePayment, type PaymentDraft } from './paymentflow';
+import { palette } from '../../lib/theme';
 
-export const ACCENT = '#F35D63';
-const BLUE = '#2196F3';
-const RED = '#F44336';
-const GREEN = '#4CAF50';
+export const ACCENT = palette.accent;
+const BLUE = palette.blue;
+const RED = palette.spinnerRed;
+const GREEN = palette.green;
 
 type PlansView = { kind: 'waiting' } | { kind: 'plans'; plans: readonly Plan[] };
 
@@ -203,7 +204,7 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
             key={fieldGeneration}
             style={styles.promoField}
             placeholder="Enter Promo Code"
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={palette.grey500}
             autoCorrect
             keyboardType="default"
             testID="promo-field"
@@ -249,8 +250,8 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#FFFFFF', alignItems: 'center', paddingBottom: 32 },
-  heading: { fontSize: 18, fontWeight: 'bold', marginVertical: 16, color: '#353535' },
+  page: { backgroundColor: palette.white, alignItems: 'center', paddingBottom: 32 },
+  heading: { fontSize: 18, fontWeight: 'bold', marginVertical: 16, color: palette.text },
   spinner: { marginVertical: 24 },
   noPlans: { fontSize: 14, marginVertical: 16, alignSelf: 'flex-start' },
   plan: {
@@ -258,26 +259,26 @@ const styles = StyleSheet.create({
     height: 63,
     marginVertical: 6,
     borderRadius: 8,
-    backgroundColor: '#EEEEEE',
+    backgroundColor: palette.grey200,
     overflow: 'hidden',
     borderWidth: 1.5,
     borderColor: 'transparent',
   },
-  planHighlighted: { borderColor: '#616161' },
+  planHighlighted: { borderColor: palette.grey700 },
   planBackground: { ...StyleSheet.absoluteFill, opacity: 0.8 },
   planContent: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   planIcon: { width: 10, height: 16, marginRight: 8 },
-  planPrice: { fontStyle: 'italic', fontSize: 18, fontWeight: 'bold', color: '#353535' },
-  planName: { fontSize: 16, color: '#353535' },
+  planPrice: { fontStyle: 'italic', fontSize: 18, fontWeight: 'bold', color: palette.text },
+  planName: { fontSize: 16, color: palette.text },
   flex: { flex: 1 },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 12 },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginVertical: 12 },
   message: { alignSelf: 'stretch', paddingHorizontal: 16, fontSize: 14, marginVertical: 4 },
   promoRow: {
     width: 300,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
+    borderBottomColor: palette.grey500,
     marginVertical: 8,
   },
   promoField: { flex: 1, fontSize: 16, paddingVertical: 8 },
@@ -285,7 +286,7 @@ const styles = StyleSheet.create({
   applyText: { color: ACCENT, fontSize: 16, fontWeight: 'bold' },
   termsRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 12 },
   termsTitle: { flex: 1, marginLeft: 8, paddingVertical: 8 },
-  termsText: { fontSize: 14, color: '#353535' },
+  termsText: { fontSize: 14, color: palette.text },
   pay: {
     marginTop: 16,
     backgroundColor: ACCENT,
@@ -293,5 +294,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 32,
   },
-  payText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  payText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
 });

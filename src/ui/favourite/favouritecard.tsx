@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Offer } from '../../models/offer';
 import { cardScreenWidth, WideOfferCard } from '../../components/offercard';
 import { favouriteDescription } from './favouriterules';
+import { palette } from '../../lib/theme';
 
 export function FavouriteDescriptionView({ offer, width = cardScreenWidth() }: { offer: Offer; width?: number }) {
   const d = favouriteDescription(offer);
@@ -53,6 +54,6 @@ export const FavouriteCard = memo(function FavouriteCard({
 });
 
 const styles = StyleSheet.create({
-  whole: { fontSize: 14, fontWeight: '600', color: '#353535' },
-  line: { fontSize: 13.5, fontWeight: '600', color: '#353535' },
+  whole: { fontSize: 14, fontWeight: '600', color: palette.text },
+  line: { fontSize: 13.5, fontWeight: '600', color: palette.text },
 });

@@ -2,15 +2,15 @@
  * The favourites screen: the offers the user has liked, loaded afresh through
  * the likes loader each time the screen opens.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ListEvent } from '../../blocs/events';
 import { mylikesbloc } from '../../blocs/mylikes_bloc';
+import { type LoaderRead, useListEvents } from '../../blocs/uselistevents';
 import { userData } from '../../state/globals';
 import type { LikeModel } from '../../models/like';
 import type { Offer } from '../../models/offer';
-import { logFailure } from '../../lib/log';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { slideFadeRoute } from '../../navigation/routestyle';
 import { PageEnd, Scaffold } from '../../components/scaffold';
@@ -19,32 +19,29 @@ import { push } from '../../navigation/navigation';
 import { wideCardRowHeight } from '../../components/offercard';
 import { FavouriteCard } from './favouritecard';
 import { likesUserId } from './favouriterules';
+import { palette } from '../../lib/theme';
 
 /** Favourites shaded: white, white, light grey, white. */
-export const favouritesBottomBarColors = ['#FFFFFF', '#FFFFFF', '#EEEEEE', '#FFFFFF'];
+export const favouritesBottomBarColors = [palette.white, palette.white, palette.grey200, palette.white];
 
-/** What the list shows: nothing has arrived yet, or the liked offers of the latest event. */
-type LikesView = { kind: 'waiting' } | { kind: 'offers'; offers: readonly Offer[] };
+/** A copy of an event's offers (none for "No More results"): the loader refills one model in place. */
+function offersOf(event: ListEvent<LikeModel>): readonly Offer[] {
+  return event.kind === 'data' ? [...event.model.offers] : [];
+}
 
-/** A copy of an event's offers: the loader refills one model in place. */
-function viewOf(event: ListEvent<LikeModel>): LikesView {
-  return { kind: 'offers', offers: event.kind === 'data' ? [...event.model.offers] : [] };
+function openLikes(): LoaderRead<LikeModel> {
+  const bloc = mylikesbloc();
+  const id = likesUserId(userData);
+  return { stream: bloc.allmylikes, start: () => (id === '' ? Promise.resolve() : bloc.fetchAllmylikes(id)), label: 'likes load' };
 }
 
 export function MyFavouriteScreen() {
   const guard = useTapGuard();
   // no id, no likes: an empty id would reach another path of the backend, so nothing is asked
-  const [id] = useState(() => likesUserId(userData));
-  const [view, setView] = useState<LikesView>(() => (id === '' ? { kind: 'offers', offers: [] } : { kind: 'waiting' }));
-
-  useEffect(() => {
-    if (id === '') return;
-    const bloc = mylikesbloc();
-    // listen before the load starts, so its answer reaches this screen
-    const sub = bloc.allmylikes.subscribe((event) => setView(viewOf(event)));
-    bloc.fetchAllmylikes(id).catch(logFailure('likes load'));
-    return () => sub.unsubscribe();
-  }, [id]);
+  const [noId] = useState(() => likesUserId(userData) === '');
+  // the likes are loaded afresh each time the screen opens
+  const loaded = useListEvents(openLikes, offersOf);
+  const offers = noId ? [] : loaded;
 
   const openShop = useCallback(
     (offer: Offer) => guard(() => push('ProductPage', { offer }, slideFadeRoute)),
@@ -59,13 +56,13 @@ export function MyFavouriteScreen() {
 
   return (
     <Scaffold title="FAVOURITES" bottomBar={{ colors: favouritesBottomBarColors, selectedIndex: 3 }} logo>
-      {view.kind === 'waiting' ? (
+      {offers === undefined ? (
         <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.waiting}>
-          <ActivityIndicator color="#F44336" testID="likes-spinner" />
+          <ActivityIndicator color={palette.spinnerRed} testID="likes-spinner" />
           <Text style={styles.waitingText}>We are fetching your likes. Please Wait...</Text>
           <PageEnd />
         </ScrollView>
-      ) : view.offers.length === 0 ? (
+      ) : offers.length === 0 ? (
         <ScrollView {...disallowOverscrollGlow}>
           <Text style={styles.empty}>{'  No likes found'}</Text>
           <PageEnd />
@@ -74,11 +71,11 @@ export function MyFavouriteScreen() {
         <FlatList
           {...disallowOverscrollGlow}
           testID="favourites-list"
-          data={view.offers}
+          data={offers}
           keyExtractor={(_, i) => String(i)}
           renderItem={renderRow}
           getItemLayout={(_, index) => ({ length: wideCardRowHeight, offset: wideCardRowHeight * index, index })}
-          ListHeaderComponent={<Text style={styles.heading}>{`My Favourites (${view.offers.length})`}</Text>}
+          ListHeaderComponent={<Text style={styles.heading}>{`My Favourites (${offers.length})`}</Text>}
           ListFooterComponent={<PageEnd />}
           initialNumToRender={6}
           windowSize={7}

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { configValues } from '../../state/globals';
 import { Scaffold } from '../../components/scaffold';
+import { palette } from '../../lib/theme';
 
 export function AboutAppWidget() {
   const about = configValues.about ?? '';
@@ -27,9 +28,9 @@ export function AboutAppWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 32, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 32, backgroundColor: palette.white },
   logo: { width: 200, height: 42, marginBottom: 24 },
-  about: { textAlign: 'center', fontSize: 14, lineHeight: 21, color: '#353535' },
-  line: { alignSelf: 'stretch', height: 1, backgroundColor: '#D9D9D9', marginVertical: 20 },
-  closing: { textAlign: 'center', fontSize: 15, fontWeight: '600', color: '#353535' },
+  about: { textAlign: 'center', fontSize: 14, lineHeight: 21, color: palette.text },
+  line: { alignSelf: 'stretch', height: 1, backgroundColor: palette.divider, marginVertical: 20 },
+  closing: { textAlign: 'center', fontSize: 15, fontWeight: '600', color: palette.text },
 });

@@ -11,6 +11,7 @@ import { ImageCarousel } from '../../components/carousel';
 import { Scaffold } from '../../components/scaffold';
 import { NetworkPicture } from '../home/sections';
 import { helpCarousel } from './helprules';
+import { palette } from '../../lib/theme';
 
 /** The page-change curve of the help carousel. */
 export const helpCurve = Easing.in(Easing.circle);
@@ -29,7 +30,7 @@ function ContactRow({
   return (
     <View style={styles.contact} testID={testID}>
       <View style={styles.contactHead}>
-        <MaterialIcons name={icon} size={22} color="#353535" />
+        <MaterialIcons name={icon} size={22} color={palette.text} />
         <Text style={styles.contactTitle}>{title}</Text>
       </View>
       <Text style={styles.contactValue} testID={`${testID}-value`}>
@@ -77,9 +78,9 @@ export function HelpScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: palette.white },
   contact: { paddingHorizontal: 16, paddingTop: 20 },
   contactHead: { flexDirection: 'row', alignItems: 'center' },
-  contactTitle: { fontSize: 15, fontWeight: '700', color: '#353535' },
-  contactValue: { marginTop: 6, marginLeft: 22, fontSize: 14, color: '#353535' },
+  contactTitle: { fontSize: 15, fontWeight: '700', color: palette.text },
+  contactValue: { marginTop: 6, marginLeft: 22, fontSize: 14, color: palette.text },
 });

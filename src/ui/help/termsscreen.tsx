@@ -16,6 +16,7 @@ import { settings } from '../../settings';
 import { debugLog, logFailure } from '../../lib/log';
 import { Scaffold } from '../../components/scaffold';
 import { pop } from '../../navigation/navigation';
+import { palette } from '../../lib/theme';
 
 /** The channels the terms page may post to: "Print" writes its text to the log and does nothing else. */
 export const jsChannels: readonly WebChannel[] = [
@@ -69,7 +70,7 @@ export function TermsScreen() {
           testID="terms-back-arrow"
           onPress={pop}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#353535" />
+          <MaterialIcons name="arrow-back" size={24} color={palette.text} />
         </Pressable>
         <Pressable onPress={pop} testID="terms-back" accessibilityRole="button">
           <Text style={styles.backText}>Back</Text>
@@ -88,20 +89,20 @@ const styles = StyleSheet.create({
     right: 16,
     textAlign: 'center',
     fontSize: 14,
-    color: '#353535',
+    color: palette.text,
   },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     minHeight: 56,
     paddingHorizontal: 8,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.1,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: -1 },
   },
   backArrow: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  backText: { fontSize: 16, fontWeight: '600', color: '#353535', paddingVertical: 12, paddingRight: 16 },
+  backText: { fontSize: 16, fontWeight: '600', color: palette.text, paddingVertical: 12, paddingRight: 16 },
 });

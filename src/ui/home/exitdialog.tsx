@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { exitApp, exitProcess } from '../../platform/appexit';
 import { openDialog, type DialogHandle } from '../../navigation/dialoghost';
+import { palette } from '../../lib/theme';
 
 export interface AppExits {
   exitApp: () => void;
@@ -51,16 +52,16 @@ const styles = StyleSheet.create({
   box: {
     minWidth: 280,
     maxWidth: 340,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 4,
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 16,
     elevation: 24,
   },
-  title: { fontSize: 20, fontWeight: '500', color: '#000000DE' },
-  content: { fontSize: 16, color: '#00000099', marginTop: 16 },
+  title: { fontSize: 20, fontWeight: '500', color: palette.dialogTitle },
+  content: { fontSize: 16, color: palette.dialogContent, marginTop: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
   yes: { marginLeft: 16 },
-  action: { fontSize: 14, fontWeight: '600', color: '#000000' },
+  action: { fontSize: 14, fontWeight: '600', color: palette.black },
 });

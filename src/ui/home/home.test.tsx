@@ -12,7 +12,7 @@ import { exitApp, exitProcess } from '../../platform/appexit';
 import { closeAllDialogs } from '../../navigation/dialoghost';
 import { elasticRoute, plainRoute } from '../../navigation/routestyle';
 import { navigationRef } from '../../navigation/navigation';
-import { MySharedPreferences } from '../../state/sharedpref';
+import { resetPreferenceLayers, setPreferenceLayers } from '../../state/sharedpref';
 import { IOS_EXIT_DELAY_MS, leaveApp } from './exitdialog';
 import { HomeScreenWidget } from './home';
 import { chooseTutorial } from './tutorial';
@@ -27,7 +27,7 @@ let appState: ReturnType<typeof installAppState>;
 beforeEach(async () => {
   for (const k of Object.keys(configValues) as (keyof typeof configValues)[]) configValues[k] = '';
   closeAllDialogs();
-  MySharedPreferences.instance.store = AsyncStorage;
+  resetPreferenceLayers();
   await AsyncStorage.clear();
   // both tutorials seen, unless a test says otherwise
   await AsyncStorage.setItem('firstTimeOpenCustomer', 'true');
@@ -264,7 +264,7 @@ describe('first-run tutorial', () => {
         new Promise<string | null>((r) => setTimeout(() => r(key === 'firstTimeOpenCustomer' ? 'true' : null), 400)),
       setItem: jest.fn(async () => {}),
     };
-    MySharedPreferences.instance.store = slow;
+    setPreferenceLayers({ store: slow });
     setUserType('C');
     await openHome([catRow]);
     // the old fixed 100 ms wait would have decided by now with the flag still false
@@ -276,10 +276,12 @@ describe('first-run tutorial', () => {
 
   it('a slow answer that the tutorial was not seen still shows it once it arrives', async () => {
     const answers: (() => void)[] = [];
-    MySharedPreferences.instance.store = {
-      getItem: () => new Promise((r) => answers.push(() => r(null))),
-      setItem: async () => {},
-    };
+    setPreferenceLayers({
+      store: {
+        getItem: () => new Promise((r) => answers.push(() => r(null))),
+        setItem: async () => {},
+      },
+    });
     setUserType('C');
     await openHome([catRow]);
     expect(screen.queryByTestId('coachmark')).toBeNull();

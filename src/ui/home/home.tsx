@@ -12,7 +12,6 @@ import {
   BackHandler,
   Easing,
   Image,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -40,6 +39,7 @@ import { buildHomeRows } from './homerows';
 import { useResumeReload } from './lifecycle';
 import { HomeSection, type OpenTarget } from './sections';
 import { HomeTutorialOverlay, useHomeTutorial } from './tutorial';
+import { fonts, palette } from '../../lib/theme';
 
 /** Opens what a configuration picture leads to, by the plain route. */
 export function openEntryTarget(ctx: ScreenContext | undefined, target: EntryTarget): boolean {
@@ -55,7 +55,6 @@ export function openEntryTarget(ctx: ScreenContext | undefined, target: EntryTar
   );
 }
 
-const brandFont = Platform.OS === 'web' ? 'Trueno, sans-serif' : undefined;
 
 export function Greeting({ width }: { width: number }) {
   return (
@@ -85,7 +84,7 @@ function HomeSectionList({
   if (rows.length === 0) {
     return (
       <View style={styles.waiting} testID="home-waiting">
-        <ActivityIndicator color="#F44336" />
+        <ActivityIndicator color={palette.spinnerRed} />
         <Text style={styles.waitingText}>Fetching offers for you. Please Wait...</Text>
       </View>
     );
@@ -202,13 +201,13 @@ const styles = StyleSheet.create({
   // fills the card and no more: on the web the stack lets a top card grow with its content
   // for the document to scroll, but Home scrolls itself under a fixed bar
   ...frameStyles,
-  page: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF' },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: palette.white },
   greeting: { height: 150, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   greetingText: { width: 178, paddingLeft: 10 },
   balloons: { width: 168, height: 38 },
-  welcome: { fontSize: 16, fontWeight: 'bold', fontFamily: brandFont, color: '#000000' },
-  discover: { fontSize: 14, fontFamily: brandFont, color: '#000000' },
+  welcome: { fontSize: 16, fontWeight: 'bold', fontFamily: fonts.brand, color: palette.black },
+  discover: { fontSize: 14, fontFamily: fonts.brand, color: palette.black },
   gift: { width: 115, height: 115 },
   waiting: { alignItems: 'center', paddingVertical: 24 },
-  waitingText: { marginTop: 12, fontSize: 14, color: '#353535' },
+  waitingText: { marginTop: 12, fontSize: 14, color: palette.text },
 });

@@ -16,6 +16,7 @@ import { useNotifier } from '../../lib/notifier';
 import { elasticRoute, plainRoute } from '../../navigation/routestyle';
 import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, type ScreenContext } from '../../navigation/navigation';
+import { palette } from '../../lib/theme';
 
 export type HomeBarItem = BottomBarItem;
 
@@ -43,7 +44,7 @@ export function HomeBottomBar({
       <BarButton
         item={item}
         testIdPrefix="home-bar"
-        fill="#FFFFFF"
+        fill={palette.white}
         size={25}
         onPress={() => guard(() => navigateFrom(ctx, 'push', item.target, undefined, item.style))}
       />

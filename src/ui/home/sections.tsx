@@ -8,7 +8,6 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import {
   Easing,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -33,11 +32,10 @@ import {
 } from '../../models/configimages';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import type { SectionKind } from './homerows';
+import { fonts, palette } from '../../lib/theme';
 
 export type OpenTarget = (target: EntryTarget) => void;
 
-export const separatorColor = '#E0E0E0';
-export const titleColor = '#353535';
 /** The swipers' page-change curve. */
 export const swiperCurve = Easing.in(Easing.circle);
 
@@ -382,24 +380,22 @@ export function HomeSection({
   }
 }
 
-const brandFont = Platform.OS === 'web' ? 'Trueno, sans-serif' : undefined;
-
 const styles = StyleSheet.create({
-  separator: { height: 8, alignSelf: 'stretch', backgroundColor: separatorColor },
+  separator: { height: 8, alignSelf: 'stretch', backgroundColor: palette.grey300 },
   title: {
     textAlign: 'left',
     fontSize: 18,
     fontWeight: '600',
-    color: titleColor,
+    color: palette.text,
     paddingHorizontal: 10,
-    fontFamily: brandFont,
+    fontFamily: fonts.brand,
   },
   // the column's rounded corners clip its bottom 30 px: the label keeps clear of them and wraps instead
-  tileLabel: { textAlign: 'center', color: '#000000', fontSize: 11, fontWeight: '600', paddingHorizontal: 10, paddingBottom: 4 },
+  tileLabel: { textAlign: 'center', color: palette.black, fontSize: 11, fontWeight: '600', paddingHorizontal: 10, paddingBottom: 4 },
   column: { borderRadius: 30, overflow: 'hidden', marginTop: 5, marginBottom: 30 },
   lowerTile: { marginTop: 10 },
   scrollbarTrack: { position: 'absolute', left: 0, right: 0, bottom: 8, height: 8 },
-  scrollbarThumb: { position: 'absolute', top: 0, height: 8, borderRadius: 30, backgroundColor: 'rgba(0,0,0,0.35)' },
+  scrollbarThumb: { position: 'absolute', top: 0, height: 8, borderRadius: 30, backgroundColor: palette.scrollThumb },
   swiperBox: { marginVertical: 5 },
   sliderRow: { flexDirection: 'row', alignItems: 'flex-start' },
 });

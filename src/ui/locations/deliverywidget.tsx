@@ -3,9 +3,10 @@
  * permission or no locality. Its one button locates the user or leads to the
  * set-location screen.
  */
-import { Image, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { app, userData } from '../../state/globals';
+import { userData } from '../../state/globals';
+import { setLocationStatus } from '../../state/userstate';
 import { MyAddress } from '../../state/address';
 import { isBlankLocality } from '../../components/bottomlogo';
 import { DialogBuilder } from '../../navigation/dialogbuilder';
@@ -13,6 +14,8 @@ import { debugLog, logFailure } from '../../lib/log';
 import { elasticRoute, fadeRoute } from '../../navigation/routestyle';
 import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
+import { fonts, palette } from '../../lib/theme';
+import { useScreenSize } from '../../components/screensize';
 
 export const LANDING_LOADING_TEXT = 'Setting your location and fetching best offers for you';
 export const LANDING_HEADLINE = 'Reach amazing deals and offers near you';
@@ -38,7 +41,7 @@ export async function setLocationFromLanding(ctx: ScreenContext): Promise<void> 
     return;
   }
   debugLog('status :' + status);
-  userData.status = status;
+  setLocationStatus(status);
   if (status !== 'LocationPermission.denied') {
     dialog.hideOpenDialog();
     navigateFrom(ctx, 'push', 'SetLocation', undefined, fadeRoute);
@@ -62,9 +65,7 @@ export async function setLocationFromLanding(ctx: ScreenContext): Promise<void> 
 export function DeliveryWidget() {
   const ctx = useScreenContext('Delivery');
   const guard = useTapGuard();
-  const window = useWindowDimensions();
-  const width = app.width ?? window.width;
-  const height = app.height ?? window.height;
+  const { width, height } = useScreenSize();
   return (
     <View style={styles.page} testID="delivery">
       <Image
@@ -89,28 +90,28 @@ export function DeliveryWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center' },
+  page: { flex: 1, backgroundColor: palette.white, alignItems: 'center' },
   headline: {
     marginTop: 16,
     paddingHorizontal: 16,
     textAlign: 'center',
-    fontFamily: Platform.OS === 'web' ? 'Trueno, sans-serif' : undefined,
+    fontFamily: fonts.brand,
     fontSize: 20,
     fontWeight: '600',
-    color: '#000000',
+    color: palette.black,
   },
-  line: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E', marginTop: 16, marginHorizontal: 16 },
+  line: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: palette.grey500, marginTop: 16, marginHorizontal: 16 },
   flex: { flex: 1 },
   button: {
     width: 233,
     height: 41,
     marginBottom: 70,
-    backgroundColor: '#F35D63',
+    backgroundColor: palette.accent,
     borderTopRightRadius: 20.5,
     borderBottomLeftRadius: 20.5,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  buttonText: { color: palette.white, fontSize: 14, fontWeight: '600' },
 });

@@ -7,7 +7,8 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, BackHandler, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { app, setCurrentAddress, userAddress, userData } from '../../state/globals';
+import { app, userAddress, userData } from '../../state/globals';
+import { chooseLocality, setPosition } from '../../state/userstate';
 import type { Pincode } from '../../models/pincode';
 import { MyAddress } from '../../state/address';
 import { isBlankLocality } from '../../components/bottomlogo';
@@ -21,9 +22,10 @@ import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { SearchAppBar, type FieldOpening } from '../../components/searchappbar';
 import { PlaceSearch, type PlaceAnswer } from './placesearch';
+import { palette } from '../../lib/theme';
 
 /** The user-type button shaded: white, light grey, white, white. */
-export const setLocationBottomBarColors = ['#FFFFFF', '#BDBDBD', '#FFFFFF', '#FFFFFF'];
+export const setLocationBottomBarColors = [palette.white, palette.grey400, palette.white, palette.white];
 
 export const PLACE_SEARCH_HINT = 'Search for area, street name, pincode…';
 export const FETCHING_PLACES_TEXT = 'Fetching locations for you. Please Wait...';
@@ -48,12 +50,9 @@ export function placeSubtitle(place: Pincode): string {
  * screen without waiting for them.
  */
 export function pickPlace(ctx: ScreenContext, place: Pincode): void {
-  userData.latitude = place.latitude;
-  userData.longitude = place.longitude;
+  setPosition(place.latitude, place.longitude);
   const locality = `${text(place.name)}, ${text(place.adminname1)}`;
-  const unchanged = userAddress.value === locality;
-  setCurrentAddress(locality);
-  if (unchanged) userAddress.notify();
+  chooseLocality(locality);
   debugLog('Fetching Offers for user ' + userData.latitude + ' :' + userData.longitude + ' : ' + locality);
   MyAddress.loadOffersIntoUserData2().catch(logFailure('nearby offers load'));
   MyAddress.loadOnlineOffersIntoUserData2().catch(logFailure('online offers load'));
@@ -73,7 +72,7 @@ function CurrentLocationRow({ onPress }: { onPress: () => void }) {
   const width = app.width ?? 360;
   return (
     <View style={[styles.currentRow, { width }]}>
-      <MaterialIcons name="gps-fixed" size={22} color="#000000" style={styles.gps} />
+      <MaterialIcons name="gps-fixed" size={22} color={palette.black} style={styles.gps} />
       {isBlankLocality(shown) ? (
         <Pressable onPress={onPress} style={{ width: 0.7 * width }} testID="current-location" accessibilityRole="button">
           <Text style={styles.tapToSet}>Tap to set current location</Text>
@@ -106,7 +105,7 @@ function ResultsStatus({ answer }: { answer: PlaceAnswer }) {
   if (answer.kind === 'waiting') {
     return (
       <View style={styles.waiting}>
-        <ActivityIndicator color="#F44336" testID="places-spinner" />
+        <ActivityIndicator color={palette.spinnerRed} testID="places-spinner" />
         <Text style={styles.waitingText}>{FETCHING_PLACES_TEXT}</Text>
       </View>
     );
@@ -204,19 +203,19 @@ export function SetLocationScreen() {
 }
 
 const styles = StyleSheet.create({
-  hint: { color: '#6C6C6C' },
+  hint: { color: palette.hint },
   currentRow: { height: 80, flexDirection: 'row', alignItems: 'flex-start', paddingLeft: 25, paddingTop: 21 },
   gps: { marginRight: 12 },
   tapToSet: { fontSize: 16, fontWeight: '500' },
   currentLabel: { fontSize: 14 },
   currentLocality: { fontSize: 14, fontWeight: '300' },
-  darkLine: { width: 291, height: 2, backgroundColor: '#353535', marginTop: 4 },
+  darkLine: { width: 291, height: 2, backgroundColor: palette.text, marginTop: 4 },
   waiting: { alignItems: 'center', paddingTop: 24 },
   waitingText: { marginTop: 12, fontSize: 14, textAlign: 'center' },
   noResults: { padding: 16, fontSize: 14 },
   resultsHeading: { fontWeight: 'bold', fontSize: 14, paddingHorizontal: 25, paddingVertical: 12 },
   placeRow: { height: 85, paddingHorizontal: 25, justifyContent: 'center' },
-  lightLine: { position: 'absolute', top: 0, left: '2.5%', height: StyleSheet.hairlineWidth, backgroundColor: '#E0E0E0' },
+  lightLine: { position: 'absolute', top: 0, left: '2.5%', height: StyleSheet.hairlineWidth, backgroundColor: palette.grey300 },
   placeTitle: { fontSize: 16, fontWeight: 'bold' },
   placeSubtitle: { fontSize: 14, marginTop: 4 },
 });

@@ -15,7 +15,8 @@ import { useAuthService } from '../../state/authservice';
 import { navigateFrom } from '../../navigation/navigation';
 import { ACCENT, LoginHeading, LoginPage } from './heading';
 import { appleRoad, googleRoad, isShown, type LoginKind } from './roads';
-import { useRefuseBack, useRoadScreen } from './screencontext';
+import { useRoadScreen } from './screencontext';
+import { useRefuseBack } from '../../components/refuseback';
 
 interface LoginProps {
   navigation: StackNavigationProp<ParamListBase>;

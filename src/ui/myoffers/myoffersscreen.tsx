@@ -17,6 +17,7 @@ import { PageEnd, Scaffold } from '../../components/scaffold';
 import { useTapGuard } from '../../lib/tapguard';
 import { push } from '../../navigation/navigation';
 import { firstOfferPicture, offerDateText, opensShopPage, shortDescriptionText } from './myoffersrules';
+import { palette } from '../../lib/theme';
 
 /** A section's view: nothing has arrived yet, or the offers of the latest event. */
 type SectionView = { kind: 'waiting' } | { kind: 'offers'; offers: readonly Offer[] };
@@ -52,7 +53,7 @@ export function MyOffersScreen() {
       <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.content} testID="my-offers">
         {active.kind === 'waiting' ? (
           <View style={styles.waiting}>
-            <ActivityIndicator color="#F44336" testID="my-offers-spinner" />
+            <ActivityIndicator color={palette.spinnerRed} testID="my-offers-spinner" />
             <Text style={styles.waitingText}>Fetching my offers. Please Wait...</Text>
           </View>
         ) : active.offers.length > 0 ? (
@@ -119,11 +120,11 @@ const styles = StyleSheet.create({
   waitingText: { marginTop: 12, fontSize: 14, textAlign: 'center' },
   heading: { fontWeight: 'bold', fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
   empty: { padding: 16, fontSize: 14 },
-  divider: { height: 8, backgroundColor: '#EEEEEE', marginVertical: 8 },
+  divider: { height: 8, backgroundColor: palette.grey200, marginVertical: 8 },
   entry: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8 },
-  picture: { width: 110, height: 110, borderRadius: 8, overflow: 'hidden', backgroundColor: '#F5F5F5' },
+  picture: { width: 110, height: 110, borderRadius: 8, overflow: 'hidden', backgroundColor: palette.grey100 },
   texts: { flex: 1, marginLeft: 12 },
-  shopName: { fontWeight: 'bold', fontSize: 15, color: '#353535', marginBottom: 4 },
-  line: { fontSize: 13, color: '#353535', marginTop: 2 },
-  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#9E9E9E', marginVertical: 6 },
+  shopName: { fontWeight: 'bold', fontSize: 15, color: palette.text, marginBottom: 4 },
+  line: { fontSize: 13, color: palette.text, marginTop: 2 },
+  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey500, marginVertical: 6 },
 });

@@ -21,8 +21,9 @@ import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { payOffers, paymentStatus } from './paymentrules';
 import { LabelPair, ValuePair, paymentDate, paymentTime, styles as texts } from './paymenttexts';
+import { palette } from '../../lib/theme';
 
-const ACCENT = '#F35D63';
+const ACCENT = palette.accent;
 
 type PaymentsView = { kind: 'waiting' } | { kind: 'payments'; payments: readonly Payment[] };
 
@@ -77,7 +78,7 @@ function PaymentCard({
         <Text style={styles.address}>{payment.shop_address1}</Text>
         <View style={styles.thinLine} />
         <View style={styles.dots}>
-          <DotWidget totalWidth={width * 0.8} dashColor="#BDBDBD" />
+          <DotWidget totalWidth={width * 0.8} dashColor={palette.grey400} />
         </View>
         <LabelPair left="ORDER DATE" right="TIME" />
         <ValuePair left={paymentDate(payment.paymentdatetime)} right={paymentTime(payment.paymentdatetime)} />
@@ -127,7 +128,7 @@ export function PaymentsScreen() {
   if (view.kind === 'waiting') {
     body = (
       <View style={styles.waiting}>
-        <ActivityIndicator color="#F44336" testID="payments-spinner" />
+        <ActivityIndicator color={palette.spinnerRed} testID="payments-spinner" />
         <Text style={styles.waitingText}>Fetching payments. Please Wait...</Text>
       </View>
     );
@@ -165,21 +166,21 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginTop: 8,
     padding: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     borderRadius: 10,
     elevation: 3,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  shopName: { fontSize: 17, fontWeight: 'bold', color: '#212121' },
-  address: { fontSize: 13, color: '#616161', marginTop: 2 },
-  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD', marginVertical: 10 },
+  shopName: { fontSize: 17, fontWeight: 'bold', color: palette.grey900 },
+  address: { fontSize: 13, color: palette.grey700, marginTop: 2 },
+  thinLine: { height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginVertical: 10 },
   dots: { marginBottom: 4 },
-  expired: { color: '#F44336' },
-  active: { color: '#4CAF50' },
+  expired: { color: palette.spinnerRed },
+  active: { color: palette.green },
   promoRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   pay: { backgroundColor: ACCENT, borderRadius: 4, paddingHorizontal: 18, paddingVertical: 6, marginTop: 8 },
-  payText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+  payText: { color: palette.white, fontSize: 14, fontWeight: 'bold' },
 });

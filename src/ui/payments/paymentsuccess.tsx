@@ -2,40 +2,29 @@
  * The confirmation of a recorded payment: its date, time, validity, amount,
  * order id and shop, and the two ways on. The back key is refused.
  */
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useLayoutEffect } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DotWidget } from '../../components/dotwidget';
-import { openDialogs } from '../../navigation/dialoghost';
+import { useRefuseBack } from '../../components/refuseback';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { slideFadeRoute } from '../../navigation/routestyle';
 import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom, useScreenContext } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routenames';
 import { LabelPair, ValuePair, paymentDate, paymentTime, styles as cardStyles } from './paymenttexts';
+import { palette } from '../../lib/theme';
 
-const ACCENT = '#F35D63';
+const ACCENT = palette.accent;
 
 export function PaymentSuccessfulWidget({ route }: StackScreenProps<RootStackParamList, 'PaymentSuccess'>) {
   const { payment } = route.params;
   const ctx = useScreenContext('PaymentSuccess');
-  const navigation = useNavigation();
   const guard = useTapGuard();
   const { height } = useWindowDimensions();
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ gestureEnabled: false });
-  }, [navigation]);
-
-  useFocusEffect(
-    useCallback(() => {
-      // refused: only the two buttons lead away
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => openDialogs.value.length === 0);
-      return () => sub.remove();
-    }, []),
-  );
+  // refused: only the two buttons lead away
+  useRefuseBack();
 
   const addOffer = () =>
     guard(() =>
@@ -51,7 +40,7 @@ export function PaymentSuccessfulWidget({ route }: StackScreenProps<RootStackPar
         <Text style={styles.thanks}>Thank you!</Text>
         <Text style={styles.line}>{'Your transaction was successful '}</Text>
         <View style={styles.dots}>
-          <DotWidget totalWidth={300} dashColor="#BDBDBD" />
+          <DotWidget totalWidth={300} dashColor={palette.grey400} />
         </View>
         <View style={styles.details}>
           <LabelPair left="ORDER DATE" right="TIME" />
@@ -75,22 +64,22 @@ export function PaymentSuccessfulWidget({ route }: StackScreenProps<RootStackPar
 }
 
 const styles = StyleSheet.create({
-  scroll: { flex: 1, backgroundColor: '#FFFFFF' },
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', paddingBottom: 32 },
+  scroll: { flex: 1, backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: palette.white, alignItems: 'center', paddingBottom: 32 },
   band: {
     alignSelf: 'stretch',
     height: 50,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor: palette.black,
     shadowOpacity: 0.12,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
     marginBottom: 24,
   },
   tick: { width: 53, height: 53 },
-  thanks: { fontSize: 22, fontWeight: 'bold', marginTop: 16, color: '#353535', textAlign: 'center' },
-  line: { fontSize: 14, marginTop: 6, color: '#555555', textAlign: 'center' },
+  thanks: { fontSize: 22, fontWeight: 'bold', marginTop: 16, color: palette.text, textAlign: 'center' },
+  line: { fontSize: 14, marginTop: 6, color: palette.muted, textAlign: 'center' },
   dots: { marginVertical: 20 },
   details: { width: 300 },
   button: {
@@ -101,5 +90,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     alignItems: 'center',
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  buttonText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
 });

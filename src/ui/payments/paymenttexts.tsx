@@ -1,5 +1,6 @@
 /** The label and value rows the payment screens share. */
 import { StyleSheet, Text, View } from 'react-native';
+import { palette } from '../../lib/theme';
 
 /** The date of a payment time "dd-MMM-yyyy h:mm:ss a": its first 11 characters. */
 export function paymentDate(datetime: string | undefined): string {
@@ -31,6 +32,6 @@ export function ValuePair({ left, right }: { left: string | undefined; right: st
 
 export const styles = StyleSheet.create({
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { fontSize: 12, color: '#9E9E9E', marginTop: 10, letterSpacing: 0.5 },
-  value: { fontSize: 15, color: '#212121', fontWeight: '600', marginTop: 2 },
+  label: { fontSize: 12, color: palette.grey500, marginTop: 10, letterSpacing: 0.5 },
+  value: { fontSize: 15, color: palette.grey900, fontWeight: '600', marginTop: 2 },
 });

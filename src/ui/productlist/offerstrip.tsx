@@ -21,6 +21,7 @@ import { disallowOverscrollGlow } from '../../components/overscroll';
 import { stripColumns } from './layout';
 import { stripCard, StripOfferCard } from '../../components/offercard';
 import type { StripController } from './stripcontroller';
+import { palette } from '../../lib/theme';
 
 /** How long a strip must rest before a release without a drag end (a wheel, the web) snaps it. */
 const IDLE_SNAP_MS = 140;
@@ -210,5 +211,5 @@ const styles = StyleSheet.create({
     height: BAR_THICKNESS,
     borderRadius: 30,
   },
-  thumb: { height: BAR_THICKNESS, borderRadius: 30, backgroundColor: 'rgba(0,0,0,0.35)' },
+  thumb: { height: BAR_THICKNESS, borderRadius: 30, backgroundColor: palette.scrollThumb },
 });

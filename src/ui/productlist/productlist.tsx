@@ -26,8 +26,8 @@ import { CategoryLists } from './filter';
 import { inStoreStripHeight, ONLINE_STRIP_HEIGHT, productListRows } from './layout';
 import { OfferStrip } from './offerstrip';
 import { StripController } from './stripcontroller';
+import { palette } from '../../lib/theme';
 
-export const ACCENT = '#F35D63';
 
 /** Opens the view-all list of `offers` (the list itself, not a copy) with `title`. */
 export function openViewAll(ctx: ScreenContext | undefined, offers: Offer[], title: string, category: string): boolean {
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
   headingText: { fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   linkRow: { flexDirection: 'row', alignItems: 'center' },
   link: { fontSize: 14, fontWeight: '600' },
-  linkBar: { width: 24, height: 2, backgroundColor: ACCENT, marginTop: 2 },
+  linkBar: { width: 24, height: 2, backgroundColor: palette.accent, marginTop: 2 },
   arrow: { width: 18, height: 18, marginLeft: 4 },
-  explore: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 8, color: '#555555' },
+  explore: { paddingHorizontal: 12, paddingTop: 4, paddingBottom: 8, color: palette.muted },
 });

@@ -6,10 +6,9 @@
  */
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { app } from '../../state/globals';
 import { ImageCarousel } from '../../components/carousel';
 import { optionsForStyle } from '../../navigation/routeoptions';
 import type { RouteStyle } from '../../navigation/routestyle';
@@ -18,6 +17,8 @@ import type { RootStackParamList } from '../../navigation/routenames';
 import { useScreenTable } from '../../navigation/screentable';
 import { easeIn } from './productpage';
 import { ZoomableImage } from './zoomableimage';
+import { palette } from '../../lib/theme';
+import { useScreenSize } from '../../components/screensize';
 
 export type GalleryParams = RootStackParamList['Detail'];
 
@@ -47,9 +48,7 @@ export function DetailScreen({ route }: StackScreenProps<RootStackParamList, 'De
 /** The gallery's one page: the carousel of pictures over the bottom bar. */
 export function GalleryPage({ route }: StackScreenProps<GalleryStackParamList, 'DetailGallery'>) {
   const { images, initialIndex } = route.params;
-  const window = useWindowDimensions();
-  const width = app.width ?? window.width;
-  const height = app.height ?? window.height;
+  const { width, height } = useScreenSize();
   const insets = useSafeAreaInsets();
   // the screen's height, or less where the top margin and the bottom bar leave less
   const [room, setRoom] = useState<number | undefined>(undefined);
@@ -91,5 +90,5 @@ export function GalleryPage({ route }: StackScreenProps<GalleryStackParamList, '
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  body: { flex: 1, overflow: 'hidden', backgroundColor: palette.white },
 });

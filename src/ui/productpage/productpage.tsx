@@ -6,22 +6,20 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ComponentProps, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { type ComponentProps, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Easing,
   FlatList,
   Image as AssetImage,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
-import { app, userData } from '../../state/globals';
+import { userData } from '../../state/globals';
 import type { Offer } from '../../models/offer';
 import type { Products } from '../../models/shop';
 import { ImageCarousel } from '../../components/carousel';
@@ -55,18 +53,17 @@ import {
   shortDescriptionLines,
   shownProducts,
   type SocialKind,
+  type SocialLink,
   socialLinks,
-  subcategoryLine,
-  voucherLine,
+  subCategoryLine,
+  currentVoucher,
   type WalletName,
   wallets,
 } from './sections';
 import { ZoomableImage } from './zoomableimage';
+import { fonts, gradients, palette } from '../../lib/theme';
+import { useScreenSize } from '../../components/screensize';
 
-export const accent = '#F35D63';
-const savedPink = '#E91E63';
-const separatorGrey = '#EEEEEE';
-const fontFamily = Platform.OS === 'web' ? 'Trueno, sans-serif' : undefined;
 /** The ease-in curve of the carousel's page turns. */
 export const easeIn = Easing.bezier(0.42, 0, 1, 1);
 
@@ -93,7 +90,8 @@ function open(what: string, run: () => Promise<void>): void {
   run().catch(logFailure(what));
 }
 
-function T({ style, children, ...rest }: ComponentProps<typeof Text>) {
+/** The page's text: the brand font in black, 14 unless a style says otherwise. */
+function PageText({ style, children, ...rest }: ComponentProps<typeof Text>) {
   return (
     <Text style={[styles.text, style]} {...rest}>
       {children}
@@ -109,9 +107,9 @@ function Heading({ icon, title, size = 18 }: { icon: IconName; title: string; si
   return (
     <View style={styles.headingRow}>
       <RadiantGradientMask>
-        <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+        <MaterialIcons name={icon} size={24} color={palette.white} />
       </RadiantGradientMask>
-      <T style={[styles.heading, { fontSize: size }]}>{title}</T>
+      <PageText style={[styles.heading, { fontSize: size }]}>{title}</PageText>
     </View>
   );
 }
@@ -119,7 +117,7 @@ function Heading({ icon, title, size = 18 }: { icon: IconName; title: string; si
 function PillButton({ label, width, testID }: { label: string; width: number; testID?: string }) {
   return (
     <View style={[styles.pill, { width }]} testID={testID}>
-      <T style={styles.pillText}>{label}</T>
+      <PageText style={styles.pillText}>{label}</PageText>
     </View>
   );
 }
@@ -133,12 +131,10 @@ export function ProductPageScreen({ route }: StackScreenProps<RootStackParamList
   return <ProductPage offer={route.params.offer} categoryFilter={route.params.categoryFilter} />;
 }
 
-/** The page itself, for an offer and an optional category filter. */
+/** The page itself, for an offer and an optional category filter: its sections top to bottom. */
 export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
   const ctx = useScreenContext('ProductPage');
-  const window = useWindowDimensions();
-  const width = app.width ?? window.width;
-  const height = app.height ?? window.height;
+  const { width, height } = useScreenSize();
   const shop = offer.shop;
   const guard = useTapGuard();
 
@@ -150,313 +146,377 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
   const scrollRef = useRef<ScrollView>(null);
   const scrollToTop = useCallback(() => scrollRef.current?.scrollTo({ y: 0, animated: true }), []);
   const form = useMessageForm(shop?.shop_email, scrollToTop);
-  const [focused, setFocused] = useState<'email' | 'message' | undefined>(undefined);
 
-  const images = offerImages(offer);
-  const photos = shopPhotos(shop);
   const products = useMemo(() => shownProducts(shop?.products ?? [], categoryFilter), [shop, categoryFilter]);
 
   const openGallery = (pictures: string[], index: number) =>
     guard(() => navigateFrom(ctx, 'push', 'Detail', { images: pictures, initialIndex: index }, slideFadeRoute));
+  const openLink = (what: string, run: () => Promise<void>) => guard(() => open(what, run));
+  const openTour = (imageUrl: string) =>
+    guard(() => navigateFrom(ctx, 'push', 'Panorama', { imageUrl }, slideFadeRoute));
 
-  const distance = distanceLine(offer);
-  const subcategory = subcategoryLine(offer);
-  const voucher = voucherLine(offer, clock.now());
-  const numbers = contactNumbers(shop);
-  const payments = wallets(shop);
-  const delivery = homeDeliveryLine(offer);
-  const social = socialLinks(shop);
-
-  const section = (show: boolean, node: () => ReactNode) => (show ? node() : null);
+  const website = shop?.shop_website;
+  const address = shop?.shop_address1;
+  const tour = shop?.shop_vphoto;
 
   return (
     <Scaffold bottomBar={{}} logo>
       <ScrollView ref={scrollRef} {...disallowOverscrollGlow} keyboardShouldPersistTaps="handled" testID="product-page">
-        {/* 1. the offer's pictures */}
-        <ImageCarousel
-          itemCount={images.length}
-          height={height * 0.55}
+        <OfferPictures images={offerImages(offer)} width={width} height={height} onOpen={openGallery} />
+        <ShopSummary
+          offer={offer}
           width={width}
-          autoplay
-          loop
-          autoplayDelay={4000}
-          curve={easeIn}
-          scale={0.8}
-          interactivePages
-          testID="offer-carousel"
-          renderItem={(i) => (
-            <ZoomableImage
-              uri={images[i]}
-              minScale={{ factor: 0.8, basis: 'contained' }}
-              maxScale={{ factor: 2, basis: 'covered' }}
-              initialScale={{ factor: 1, basis: 'covered' }}
-              borderRadius={3}
-              cachePolicy="memory"
-              onPress={() => openGallery(images, i)}
-              testID={`offer-picture-${i}`}
-            />
-          )}
+          onWebsite={isPresent(website) ? () => openLink('website', () => launchURL(website)) : undefined}
         />
-
-        {/* 2. the shop */}
-        <View style={styles.shopBlock}>
-          <T style={styles.shopName}>{shop?.shop_name ?? ''}</T>
-          {distance !== undefined ? <T testID="distance-line">{distance}</T> : null}
-          {subcategory !== undefined ? (
-            <T style={styles.subcategory} testID="subcategory-line">
-              {subcategory}
-            </T>
-          ) : null}
-          {isPresent(shop?.shop_city) ? <T testID="city-line">{shop.shop_city}</T> : null}
-          {section(isPresent(shop?.shop_website), () => (
-            <Pressable
-              accessibilityRole="link"
-              testID="visit-website"
-              onPress={() => guard(() => open('website', () => launchURL(shop!.shop_website!)))}
-            >
-              <LinearGradient
-                colors={['#FF9800', '#FF4081']}
-                start={{ x: 0, y: 0.5 }}
-                end={{ x: 1, y: 0.5 }}
-                style={[styles.websiteBar, { width: width * 0.9 }]}
-              >
-                <AssetImage source={require('../../../assets/images/giftwebsite.png')} style={styles.websiteGift} />
-                <T style={styles.websiteText}>Visit Website</T>
-                <MaterialIcons name="arrow-forward" size={22} color="#FFFFFF" />
-              </LinearGradient>
-            </Pressable>
-          ))}
-        </View>
-
-        {/* 3. the offer and the save control */}
-        <View style={styles.offerRow}>
-          <AssetImage source={require('../../../assets/images/percentage.png')} style={styles.offerBadge} />
-          <T style={styles.heading}>Offer</T>
-          <View style={styles.flex} />
-          <Pressable
-            onPress={toggleFavorite}
-            style={[styles.saveArea, { width: isFavourite ? 120 : 60 }]}
-            accessibilityRole="button"
-            accessibilityLabel={isFavourite ? 'Remove from favourites' : 'Save offer'}
-            accessibilityState={{ selected: isFavourite }}
-            testID="save-control"
-          >
-            <MaterialIcons
-              name={isFavourite ? 'favorite' : 'favorite-border'}
-              size={26}
-              color={isFavourite ? savedPink : '#000000'}
-              testID={isFavourite ? 'heart-filled' : 'heart-outline'}
-            />
-            {isFavourite ? <T style={styles.saved}>Saved</T> : null}
-          </Pressable>
-        </View>
-
-        {/* 4.–6. voucher and descriptions */}
-        <View style={styles.descriptions}>
-          {voucher !== undefined ? (
-            <T style={styles.voucher} testID="voucher-line">
-              {voucher}
-            </T>
-          ) : null}
-          {shortDescriptionLines(offer).map((line, i) => (
-            <T key={i} testID="short-desc-line">
-              {line}
-            </T>
-          ))}
-          <T style={styles.longDesc} testID="long-desc">
-            {offer.offer_long_desc ?? ''}
-          </T>
-        </View>
+        <OfferSaveRow isFavourite={isFavourite} onToggle={toggleFavorite} />
+        <OfferDescriptions offer={offer} />
         <Separator />
-
-        {/* 8. the shop's photos */}
-        {section(isPresent(shop?.shop_photo), () => (
-          <FlatList
-            horizontal
-            data={photos}
-            keyExtractor={(u, i) => `${i}-${u}`}
-            {...disallowOverscrollGlow}
-            showsHorizontalScrollIndicator={false}
-            testID="shop-photos"
-            contentContainerStyle={styles.photoRow}
-            renderItem={({ item, index }) => (
-              <Pressable
-                onPress={() => openGallery(photos, index)}
-                style={styles.photoBox}
-                accessibilityRole="imagebutton"
-                testID={`shop-photo-${index}`}
-              >
-                <Image source={{ uri: item }} style={styles.photo} contentFit="fill" cachePolicy="memory-disk" />
-              </Pressable>
-            )}
+        {shop && isPresent(shop.shop_photo) ? <ShopPhotos photos={shopPhotos(shop)} onOpen={openGallery} /> : null}
+        {shop && isPresent(address) ? (
+          <Directions
+            address={address}
+            width={width}
+            onPress={() => openLink('maps', () => launchMapsUrl(shop.shop_latitude, shop.shop_longitude))}
           />
-        ))}
-
-        {/* 9. directions */}
-        {section(isPresent(shop?.shop_address1), () => (
-          <>
-            <Pressable
-              style={styles.actionRow}
-              testID="directions"
-              onPress={() =>
-                guard(() => open('maps', () => launchMapsUrl(shop!.shop_latitude, shop!.shop_longitude)))
-              }
-            >
-              <RadiantGradientMask>
-                <MaterialIcons name="location-on" size={28} color="#FFFFFF" />
-              </RadiantGradientMask>
-              <PillButton label="Get Direction" width={width * 0.55} />
-            </Pressable>
-            <T style={styles.address}>{shop!.shop_address1}</T>
-            <Separator />
-          </>
-        ))}
-
-        {/* 10. the virtual tour */}
-        {section(isPresent(shop?.shop_vphoto), () => (
-          <>
-            <Pressable
-              style={styles.actionRow}
-              testID="virtual-tour"
-              onPress={() =>
-                guard(() => navigateFrom(ctx, 'push', 'Panorama', { imageUrl: shop!.shop_vphoto! }, slideFadeRoute))
-              }
-            >
-              <RadiantGradientMask>
-                <MaterialIcons name="explore" size={28} color="#FFFFFF" />
-              </RadiantGradientMask>
-              <PillButton label="Take Virtual Tour" width={width * 0.55} />
-            </Pressable>
-            <Separator />
-          </>
-        ))}
-
-        {/* 11. contact numbers */}
-        {section(numbers.length > 0, () => (
-          <View testID="contact-block">
-            <Heading icon="phone" title="Contact" />
-            {numbers.map((n, i) => (
-              <Pressable
-                key={i}
-                style={styles.numberRow}
-                accessibilityRole="link"
-                testID={`contact-number-${i}`}
-                onPress={() => guard(() => open('dialler', () => launchCaller('tel:' + n)))}
-              >
-                <T style={styles.number}>{n}</T>
-                <AssetImage source={require('../../../assets/images/arrow.png')} style={styles.arrow} />
-              </Pressable>
-            ))}
-            <Separator />
-          </View>
-        ))}
-
-        {/* 12. wallets */}
-        {section(payments.length > 0, () => (
-          <View testID="payments-block">
-            <Heading icon="payment" title="Payments Accepted" size={16} />
-            <View style={styles.logoRow}>
-              {payments.map((w) => (
-                <AssetImage
-                  key={w}
-                  source={walletLogos[w].source}
-                  style={[styles.walletLogo, { width: walletLogos[w].width }]}
-                  resizeMode="contain"
-                  testID={`wallet-${w}`}
-                />
-              ))}
-            </View>
-            <Separator />
-          </View>
-        ))}
-
-        {/* 13. home delivery */}
-        {section(delivery !== undefined, () => (
-          <View testID="delivery-block">
-            <Heading icon="moped" title="Home Delivery" />
-            <T style={styles.deliveryLine}>{delivery}</T>
-            <Separator />
-          </View>
-        ))}
-
-        {/* 14. social links */}
-        {section(social.length > 0, () => (
-          <View testID="social-block">
-            <T style={styles.centred}>Tap icon(s) to Connect</T>
-            <View style={styles.socialRow}>
-              {social.map((link) => (
-                <Pressable
-                  key={link.kind}
-                  accessibilityRole="link"
-                  accessibilityLabel={link.kind}
-                  testID={`social-${link.kind}`}
-                  onPress={() =>
-                    guard(() =>
-                      open(link.kind, () =>
-                        link.kind === 'whatsapp' ? whatsAppOpen(link.value) : launchURL(link.value),
-                      ),
-                    )
-                  }
-                >
-                  <AssetImage source={socialIcons[link.kind]} style={styles.socialIcon} />
-                </Pressable>
-              ))}
-            </View>
-            <Separator />
-          </View>
-        ))}
-
-        {/* 15. products */}
+        ) : null}
+        {isPresent(tour) ? <VirtualTourButton width={width} onPress={() => openTour(tour)} /> : null}
+        <ContactNumbers numbers={contactNumbers(shop)} onCall={(n) => openLink('dialler', () => launchCaller('tel:' + n))} />
+        <WalletLogos payments={wallets(shop)} />
+        <HomeDelivery line={homeDeliveryLine(offer)} />
+        <SocialLinks
+          links={socialLinks(shop)}
+          onOpen={(link) =>
+            openLink(link.kind, () => (link.kind === 'whatsapp' ? whatsAppOpen(link.value) : launchURL(link.value)))
+          }
+        />
         {products.map((p, i) => (
-          <ProductBlock key={i} product={p} width={width} onOpen={(link) => guard(() => open('product link', () => launchURL(link)))} />
+          <ProductBlock key={i} product={p} width={width} onOpen={(link) => openLink('product link', () => launchURL(link))} />
         ))}
-
-        {/* 16. the message form */}
-        <View style={styles.form}>
-          <Heading icon="store" title="Contact Store" />
-          <T style={styles.label}>Enter your Email</T>
-          <TextInput
-            value={form.email}
-            onChangeText={form.setEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            onFocus={() => setFocused('email')}
-            onBlur={() => setFocused(undefined)}
-            style={[styles.field, { width: width * 0.9 }, focused === 'email' && styles.fieldFocused]}
-            testID="email-field"
-            accessibilityLabel="Enter your Email"
-          />
-          <T style={styles.label}>{'Message to ' + (shop?.shop_name ?? '')}</T>
-          <TextInput
-            value={form.message}
-            onChangeText={form.setMessage}
-            multiline
-            numberOfLines={4}
-            autoCorrect={false}
-            onFocus={() => setFocused('message')}
-            onBlur={() => setFocused(undefined)}
-            style={[styles.field, styles.messageField, { width: width * 0.9 }, focused === 'message' && styles.fieldFocused]}
-            testID="message-field"
-            accessibilityLabel={'Message to ' + (shop?.shop_name ?? '')}
-          />
-          <Pressable
-            onPress={() => {
-              form.contactStore().catch(logFailure('contact store'));
-            }}
-            style={styles.contactButton}
-            accessibilityRole="button"
-            testID="contact-store"
-          >
-            <T style={styles.pillText}>Contact Store</T>
-          </Pressable>
-        </View>
-
-        {/* 17. */}
-        <T style={styles.closing}>Stay Safe. Happy Shopping</T>
+        <MessageForm form={form} shopName={shop?.shop_name ?? ''} width={width} />
+        <PageText style={styles.closing}>Stay Safe. Happy Shopping</PageText>
         <PageEnd />
       </ScrollView>
     </Scaffold>
+  );
+}
+
+/** The offer's pictures, turning by themselves; a tap opens the gallery at that picture. */
+function OfferPictures({
+  images,
+  width,
+  height,
+  onOpen,
+}: {
+  images: string[];
+  width: number;
+  height: number;
+  onOpen: (pictures: string[], index: number) => void;
+}) {
+  return (
+    <ImageCarousel
+      itemCount={images.length}
+      height={height * 0.55}
+      width={width}
+      autoplay
+      loop
+      autoplayDelay={4000}
+      curve={easeIn}
+      scale={0.8}
+      interactivePages
+      testID="offer-carousel"
+      renderItem={(i) => (
+        <ZoomableImage
+          uri={images[i]}
+          minScale={{ factor: 0.8, basis: 'contained' }}
+          maxScale={{ factor: 2, basis: 'covered' }}
+          initialScale={{ factor: 1, basis: 'covered' }}
+          borderRadius={3}
+          cachePolicy="memory"
+          onPress={() => onOpen(images, i)}
+          testID={`offer-picture-${i}`}
+        />
+      )}
+    />
+  );
+}
+
+/** The shop: name, distance, sub-category and city lines, and the website bar when it has one. */
+function ShopSummary({ offer, width, onWebsite }: { offer: Offer; width: number; onWebsite: (() => void) | undefined }) {
+  const shop = offer.shop;
+  const distance = distanceLine(offer);
+  const subcategory = subCategoryLine(offer);
+  const city = shop?.shop_city;
+  return (
+    <View style={styles.shopBlock}>
+      <PageText style={styles.shopName}>{shop?.shop_name ?? ''}</PageText>
+      {distance !== undefined ? <PageText testID="distance-line">{distance}</PageText> : null}
+      {subcategory !== undefined ? (
+        <PageText style={styles.subcategory} testID="subcategory-line">
+          {subcategory}
+        </PageText>
+      ) : null}
+      {isPresent(city) ? <PageText testID="city-line">{city}</PageText> : null}
+      {onWebsite ? (
+        <Pressable accessibilityRole="link" testID="visit-website" onPress={onWebsite}>
+          <LinearGradient
+            colors={gradients.save}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={[styles.websiteBar, { width: width * 0.9 }]}
+          >
+            <AssetImage source={require('../../../assets/images/giftwebsite.png')} style={styles.websiteGift} />
+            <PageText style={styles.websiteText}>Visit Website</PageText>
+            <MaterialIcons name="arrow-forward" size={22} color={palette.white} />
+          </LinearGradient>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** "Offer" with the save control: an outlined heart, or a filled one and "Saved". */
+function OfferSaveRow({ isFavourite, onToggle }: { isFavourite: boolean; onToggle: () => void }) {
+  return (
+    <View style={styles.offerRow}>
+      <AssetImage source={require('../../../assets/images/percentage.png')} style={styles.offerBadge} />
+      <PageText style={styles.heading}>Offer</PageText>
+      <View style={styles.flex} />
+      <Pressable
+        onPress={onToggle}
+        style={[styles.saveArea, { width: isFavourite ? 120 : 60 }]}
+        accessibilityRole="button"
+        accessibilityLabel={isFavourite ? 'Remove from favourites' : 'Save offer'}
+        accessibilityState={{ selected: isFavourite }}
+        testID="save-control"
+      >
+        <MaterialIcons
+          name={isFavourite ? 'favorite' : 'favorite-border'}
+          size={26}
+          color={isFavourite ? palette.pink : palette.black}
+          testID={isFavourite ? 'heart-filled' : 'heart-outline'}
+        />
+        {isFavourite ? <PageText style={styles.saved}>Saved</PageText> : null}
+      </Pressable>
+    </View>
+  );
+}
+
+/** The voucher while it is on, the short description line by line, the long description. */
+function OfferDescriptions({ offer }: { offer: Offer }) {
+  const voucher = currentVoucher(offer, clock.now());
+  return (
+    <View style={styles.descriptions}>
+      {voucher !== undefined ? (
+        <PageText style={styles.voucher} testID="voucher-line">
+          {voucher}
+        </PageText>
+      ) : null}
+      {shortDescriptionLines(offer).map((line, i) => (
+        <PageText key={i} testID="short-desc-line">
+          {line}
+        </PageText>
+      ))}
+      <PageText style={styles.longDesc} testID="long-desc">
+        {offer.offer_long_desc ?? ''}
+      </PageText>
+    </View>
+  );
+}
+
+/** The shop's photos in a row; a tap opens the gallery at that photo. */
+function ShopPhotos({ photos, onOpen }: { photos: string[]; onOpen: (pictures: string[], index: number) => void }) {
+  return (
+    <FlatList
+      horizontal
+      data={photos}
+      keyExtractor={(u, i) => `${i}-${u}`}
+      {...disallowOverscrollGlow}
+      showsHorizontalScrollIndicator={false}
+      testID="shop-photos"
+      contentContainerStyle={styles.photoRow}
+      renderItem={({ item, index }) => (
+        <Pressable
+          onPress={() => onOpen(photos, index)}
+          style={styles.photoBox}
+          accessibilityRole="imagebutton"
+          testID={`shop-photo-${index}`}
+        >
+          <Image source={{ uri: item }} style={styles.photo} contentFit="fill" cachePolicy="memory-disk" />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+/** A gradient icon beside an accent pill: the directions and the virtual tour. */
+function ActionButton({
+  icon,
+  label,
+  width,
+  testID,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  width: number;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.actionRow} testID={testID} onPress={onPress}>
+      <RadiantGradientMask>
+        <MaterialIcons name={icon} size={28} color={palette.white} />
+      </RadiantGradientMask>
+      <PillButton label={label} width={width * 0.55} />
+    </Pressable>
+  );
+}
+
+/** "Get Direction" over the shop's address. */
+function Directions({ address, width, onPress }: { address: string; width: number; onPress: () => void }) {
+  return (
+    <>
+      <ActionButton icon="location-on" label="Get Direction" width={width} testID="directions" onPress={onPress} />
+      <PageText style={styles.address}>{address}</PageText>
+      <Separator />
+    </>
+  );
+}
+
+/** "Take Virtual Tour", for a shop with a panorama. */
+function VirtualTourButton({ width, onPress }: { width: number; onPress: () => void }) {
+  return (
+    <>
+      <ActionButton icon="explore" label="Take Virtual Tour" width={width} testID="virtual-tour" onPress={onPress} />
+      <Separator />
+    </>
+  );
+}
+
+/** The shop's numbers; a tap opens the dialler. None without numbers. */
+function ContactNumbers({ numbers, onCall }: { numbers: string[]; onCall: (number: string) => void }) {
+  if (numbers.length === 0) return null;
+  return (
+    <View testID="contact-block">
+      <Heading icon="phone" title="Contact" />
+      {numbers.map((n, i) => (
+        <Pressable
+          key={i}
+          style={styles.numberRow}
+          accessibilityRole="link"
+          testID={`contact-number-${i}`}
+          onPress={() => onCall(n)}
+        >
+          <PageText style={styles.number}>{n}</PageText>
+          <AssetImage source={require('../../../assets/images/arrow.png')} style={styles.arrow} />
+        </Pressable>
+      ))}
+      <Separator />
+    </View>
+  );
+}
+
+/** The logos of the wallets the shop takes. None without wallets. */
+function WalletLogos({ payments }: { payments: WalletName[] }) {
+  if (payments.length === 0) return null;
+  return (
+    <View testID="payments-block">
+      <Heading icon="payment" title="Payments Accepted" size={16} />
+      <View style={styles.logoRow}>
+        {payments.map((w) => (
+          <AssetImage
+            key={w}
+            source={walletLogos[w].source}
+            style={[styles.walletLogo, { width: walletLogos[w].width }]}
+            resizeMode="contain"
+            testID={`wallet-${w}`}
+          />
+        ))}
+      </View>
+      <Separator />
+    </View>
+  );
+}
+
+/** The home-delivery range, when the shop delivers. */
+function HomeDelivery({ line }: { line: string | undefined }) {
+  if (line === undefined) return null;
+  return (
+    <View testID="delivery-block">
+      <Heading icon="moped" title="Home Delivery" />
+      <PageText style={styles.deliveryLine}>{line}</PageText>
+      <Separator />
+    </View>
+  );
+}
+
+/** The shop's social links as icons. None without links. */
+function SocialLinks({ links, onOpen }: { links: SocialLink[]; onOpen: (link: SocialLink) => void }) {
+  if (links.length === 0) return null;
+  return (
+    <View testID="social-block">
+      <PageText style={styles.centred}>Tap icon(s) to Connect</PageText>
+      <View style={styles.socialRow}>
+        {links.map((link) => (
+          <Pressable
+            key={link.kind}
+            accessibilityRole="link"
+            accessibilityLabel={link.kind}
+            testID={`social-${link.kind}`}
+            onPress={() => onOpen(link)}
+          >
+            <AssetImage source={socialIcons[link.kind]} style={styles.socialIcon} />
+          </Pressable>
+        ))}
+      </View>
+      <Separator />
+    </View>
+  );
+}
+
+/** The message to the store: the user's e-mail, the message, "Contact Store". */
+function MessageForm({ form, shopName, width }: { form: ReturnType<typeof useMessageForm>; shopName: string; width: number }) {
+  const [focused, setFocused] = useState<'email' | 'message' | undefined>(undefined);
+  return (
+    <View style={styles.form}>
+      <Heading icon="store" title="Contact Store" />
+      <PageText style={styles.label}>Enter your Email</PageText>
+      <TextInput
+        value={form.email}
+        onChangeText={form.setEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        onFocus={() => setFocused('email')}
+        onBlur={() => setFocused(undefined)}
+        style={[styles.field, { width: width * 0.9 }, focused === 'email' && styles.fieldFocused]}
+        testID="email-field"
+        accessibilityLabel="Enter your Email"
+      />
+      <PageText style={styles.label}>{'Message to ' + shopName}</PageText>
+      <TextInput
+        value={form.message}
+        onChangeText={form.setMessage}
+        multiline
+        numberOfLines={4}
+        autoCorrect={false}
+        onFocus={() => setFocused('message')}
+        onBlur={() => setFocused(undefined)}
+        style={[styles.field, styles.messageField, { width: width * 0.9 }, focused === 'message' && styles.fieldFocused]}
+        testID="message-field"
+        accessibilityLabel={'Message to ' + shopName}
+      />
+      <Pressable
+        onPress={() => {
+          form.contactStore().catch(logFailure('contact store'));
+        }}
+        style={styles.contactButton}
+        accessibilityRole="button"
+        testID="contact-store"
+      >
+        <PageText style={styles.pillText}>Contact Store</PageText>
+      </Pressable>
+    </View>
   );
 }
 
@@ -465,7 +525,7 @@ function ProductBlock({ product, width, onOpen }: { product: Products; width: nu
   const pictures = productPictures(product);
   return (
     <View style={styles.product} testID="product-block">
-      <T style={styles.heading}>{product.title ?? ''}</T>
+      <PageText style={styles.heading}>{product.title ?? ''}</PageText>
       {pictures.length > 0 ? (
         <View style={styles.productPictures}>
           {pictures.map((uri, i) => (
@@ -486,18 +546,18 @@ function ProductBlock({ product, width, onOpen }: { product: Products; width: nu
           ))}
         </View>
       ) : null}
-      <T style={styles.productDescription}>{product.description ?? ''}</T>
+      <PageText style={styles.productDescription}>{product.description ?? ''}</PageText>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  text: { fontFamily, color: '#000000', fontSize: 14 },
-  separator: { height: 8, backgroundColor: separatorGrey, alignSelf: 'stretch', marginVertical: 8 },
+  text: { fontFamily: fonts.brand, color: palette.black, fontSize: 14 },
+  separator: { height: 8, backgroundColor: palette.grey200, alignSelf: 'stretch', marginVertical: 8 },
   headingRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   heading: { fontWeight: 'bold', fontSize: 18, marginLeft: 8 },
-  shopBlock: { backgroundColor: '#F5F5F5', padding: 16, alignItems: 'flex-start' },
+  shopBlock: { backgroundColor: palette.grey100, padding: 16, alignItems: 'flex-start' },
   shopName: { fontWeight: 'bold', fontSize: 18, marginBottom: 4 },
   subcategory: { fontWeight: '600', fontSize: 14 },
   websiteBar: {
@@ -510,11 +570,11 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   websiteGift: { width: 32, height: 32 },
-  websiteText: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: '600', marginLeft: 12 },
+  websiteText: { flex: 1, color: palette.white, fontSize: 16, fontWeight: '600', marginLeft: 12 },
   offerRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingTop: 12 },
   offerBadge: { width: 28, height: 28 },
   saveArea: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', height: 44 },
-  saved: { color: accent, fontSize: 16, marginLeft: 4 },
+  saved: { color: palette.accent, fontSize: 16, marginLeft: 4 },
   descriptions: { paddingHorizontal: 16, paddingVertical: 8 },
   voucher: { fontWeight: '800', fontSize: 15, marginBottom: 4 },
   longDesc: { marginTop: 8 },
@@ -522,8 +582,8 @@ const styles = StyleSheet.create({
   photoBox: { width: 250, height: 219, borderRadius: 25, overflow: 'hidden', marginHorizontal: 8 },
   photo: { width: 250, height: 219 },
   actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 12 },
-  pill: { height: 41, borderRadius: 20.5, backgroundColor: accent, alignItems: 'center', justifyContent: 'center' },
-  pillText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  pill: { height: 41, borderRadius: 20.5, backgroundColor: palette.accent, alignItems: 'center', justifyContent: 'center' },
+  pillText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   address: { fontSize: 13, paddingHorizontal: 24, paddingBottom: 8 },
   numberRow: {
     flexDirection: 'row',
@@ -547,22 +607,22 @@ const styles = StyleSheet.create({
   form: { paddingVertical: 16, alignItems: 'center' },
   label: { alignSelf: 'flex-start', paddingHorizontal: '5%', marginTop: 12, marginBottom: 4 },
   field: {
-    fontFamily,
+    fontFamily: fonts.brand,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: palette.grey400,
     borderRadius: 4,
     paddingHorizontal: 12,
     paddingVertical: 10,
     fontSize: 15,
-    color: '#000000',
+    color: palette.black,
   },
   messageField: { minHeight: 96, maxHeight: 110, textAlignVertical: 'top' },
-  fieldFocused: { borderColor: '#FF9800', borderWidth: 1.5 },
+  fieldFocused: { borderColor: palette.orange, borderWidth: 1.5 },
   contactButton: {
     width: 233,
     height: 41,
     marginTop: 20,
-    backgroundColor: accent,
+    backgroundColor: palette.accent,
     borderTopRightRadius: 20.5,
     borderBottomLeftRadius: 20.5,
     alignItems: 'center',

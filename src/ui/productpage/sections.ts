@@ -6,7 +6,9 @@ import type { Like } from '../../models/like';
 import type { Offer } from '../../models/offer';
 import type { Products, Shop } from '../../models/shop';
 import { userIdOf } from '../../state/address_user';
-import { isVoucherCurrent } from '../../components/offercard';
+
+// The distance, sub-category and voucher lines follow the cards' rules.
+export { currentVoucher, distanceLine, subCategoryLine } from '../../models/offerlines';
 
 /** A text that has a value and is not empty (blanks count as text). */
 export function isPresent(text: string | undefined | null): text is string {
@@ -31,26 +33,6 @@ export function offerImages(offer: Offer): string[] {
 /** The shop's photos; an empty list when the shop has none. */
 export function shopPhotos(shop: Shop | undefined): string[] {
   return splitPictures(shop?.shop_photo);
-}
-
-/** "3 Kms (approx.) away" for 2.01 km: the distance taken up to the next whole km. */
-export function distanceLine(offer: Offer): string | undefined {
-  const km = offer.shop?.distance;
-  if (!offer.offline || km === undefined) return undefined;
-  return `${Math.ceil(km)} Kms (approx.) away`;
-}
-
-/** The sub-category line of an online offer (an empty sub-category gives an empty line). */
-export function subcategoryLine(offer: Offer): string | undefined {
-  return offer.online && offer.offer_subcategory !== undefined ? offer.offer_subcategory : undefined;
-}
-
-/**
- * The voucher line: `offer_voucher` while the voucher is current (the offer
- * cards' test), and no line at all otherwise.
- */
-export function voucherLine(offer: Offer, now: Date): string | undefined {
-  return isVoucherCurrent(offer, now) ? offer.offer_voucher : undefined;
 }
 
 /** The short description, one line per part between line feeds. */

@@ -18,9 +18,10 @@ import { navigateFrom, push, useScreenContext } from '../../navigation/navigatio
 import { WideOfferCard, wideCardRowHeight } from '../../components/offercard';
 import { noResults, searchOffers, type SearchResults } from './matcher';
 import { SearchAppBar, type FieldOpening } from '../../components/searchappbar';
+import { palette } from '../../lib/theme';
 
 /** Search shaded: light grey, then white for the other three. */
-export const searchBottomBarColors = ['#EEEEEE', '#FFFFFF', '#FFFFFF', '#FFFFFF'];
+export const searchBottomBarColors = [palette.grey200, palette.white, palette.white, palette.white];
 
 export const SEARCH_PROMPT = 'What are you looking for...';
 export const SEARCH_HINT = 'Please enter the name of the shop or category.';
@@ -121,9 +122,9 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  prompt: { color: '#6C6C6C', fontWeight: '600', fontSize: 16 },
+  prompt: { color: palette.hint, fontWeight: '600', fontSize: 16 },
   hintPage: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  hint: { color: '#BDBDBD', textAlign: 'center' },
+  hint: { color: palette.grey400, textAlign: 'center' },
   empty: { padding: 16, fontSize: 14 },
   heading: { fontWeight: 'bold', fontSize: 16, paddingHorizontal: 16, paddingVertical: 12 },
   row: { height: wideCardRowHeight, justifyContent: 'center' },

@@ -1,0 +1,139 @@
+import type { Locator, Page } from 'playwright-core';
+
+import type { Road } from './road';
+
+/** A position in Indiranagar, one of the sample backend's localities. */
+const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
+
+type Rgb = [number, number, number];
+
+/** Pixels of an element as the screen shows them, read back through a 2D canvas in the page. */
+async function pixelsOf(page: Page, element: Locator, points: [number, number][]): Promise<Rgb[]> {
+  const png = (await element.screenshot({ scale: 'css' })).toString('base64');
+  return page.evaluate(
+    async ({ png, points }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${png}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      return points.map(([fx, fy]) => {
+        const d = g.getImageData(Math.round(fx * (img.width - 1)), Math.round(fy * (img.height - 1)), 1, 1).data;
+        return [d[0], d[1], d[2]] as [number, number, number];
+      });
+    },
+    { png, points },
+  );
+}
+
+const isSky = ([r, , b]: Rgb) => b > 150 && b > r + 50;
+const isBackground = ([r, g, b]: Rgb) => r < 30 && g < 30 && b < 30;
+const show = (c: Rgb) => `rgb(${c.join(', ')})`;
+
+async function until(what: string, ms: number, test: () => Promise<boolean>): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await test()) return;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+export const roads: Road[] = [
+  {
+    name: 'the shop page opens the 360-degree tour, a drag turns it, Back returns to the shop',
+    contextOptions: { geolocation: INDIRANAGAR, permissions: ['geolocation'] },
+    async before({ context }) {
+      await context.addInitScript(() => {
+        window.localStorage.setItem('firstTimeOpenCustomer', 'true');
+        window.localStorage.setItem('firstTimeOpenSupplier', 'true');
+      });
+    },
+    async run({ page, appUrl, backend, screenshot }) {
+      // the tour draws over WebGL: without it this browser cannot show it at all
+      const webgl = await page.evaluate(() => {
+        const c = document.createElement('canvas');
+        return !!(c.getContext('webgl2') || c.getContext('webgl'));
+      });
+      if (!webgl) throw new Error('this Chromium gives no WebGL context (start it with --enable-unsafe-swiftshader)');
+
+      const fetched: string[] = [];
+      page.on('request', (r) => fetched.push(r.url()));
+      const skiaFiles = () => fetched.filter((u) => /\.wasm$|LoadSkiaWeb|\/panorama-/.test(u));
+
+      // the shop with the sample 360-degree photo, from the food category
+      await page.goto(appUrl);
+      await page.getByTestId('top-bar-title').getByText('Indiranagar').waitFor({ timeout: 25000 });
+      await page.getByText('Brew & Bean Cafe').filter({ visible: true }).first().waitFor({ timeout: 15000 }).catch(async () => {
+        const tile = page.locator('[data-testid*="-tile-"]').filter({ visible: true }).first();
+        await tile.click();
+        const sub = page.getByTestId('subcategory-picture-0').filter({ visible: true });
+        if (await sub.count()) await sub.click();
+      });
+      await page.getByText('Brew & Bean Cafe').filter({ visible: true }).first().click();
+      const shopPage = page.getByTestId('product-page').filter({ visible: true });
+      await shopPage.waitFor({ timeout: 15000 });
+      const tour = shopPage.getByText('Take Virtual Tour');
+      await tour.scrollIntoViewIfNeeded();
+      await screenshot('shop-page');
+      // CanvasKit stays off the road to the first screens
+      if (skiaFiles().length) throw new Error(`fetched before the tour opened: ${skiaFiles().join(', ')}`);
+      const scriptsBefore = backend.requests.length;
+      await tour.click();
+
+      const view = page.getByTestId('panorama').filter({ visible: true });
+      await view.waitFor({ timeout: 20000 });
+      const canvas = view.locator('canvas').first();
+      await canvas.waitFor({ timeout: 20000 });
+      // the photo arrives from the sample bucket and shows: sky above the horizon, not the empty sphere
+      const points: [number, number][] = [
+        [0.5, 0.5],
+        [0.5, 0.08],
+        [0.5, 0.92],
+      ];
+      let seen: Rgb[] = [];
+      await until('the photo on the canvas', 20000, async () => {
+        seen = await pixelsOf(page, canvas, points);
+        return !isBackground(seen[0]) && isSky(seen[1]) && !isSky(seen[2]);
+      }).catch((e) => {
+        throw new Error(`${(e as Error).message}: saw ${seen.map(show).join(', ')}`);
+      });
+      if (!backend.requests.slice(scriptsBefore).some((r) => r.path.endsWith('/pano-1.png'))) {
+        throw new Error('the tour did not fetch the shop photo from the bucket');
+      }
+      if (isSky(seen[0])) throw new Error(`the view starts looking at the sky: ${show(seen[0])}`);
+      // the build's own canvaskit.wasm, and nothing from another host
+      if (!skiaFiles().some((u) => u.startsWith(appUrl) && u.endsWith('.wasm'))) throw new Error(`no canvaskit.wasm from the app: ${skiaFiles().join(', ')}`);
+      const outside = fetched.filter((u) => !/^(https?:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(u));
+      if (outside.length) throw new Error(`fetched from outside: ${outside.join(', ')}`);
+      await screenshot('tour');
+
+      // a downward drag lifts the view towards the sky: the centre pixel changes
+      const box = (await canvas.boundingBox())!;
+      const cx = box.x + box.width / 2;
+      const cy = box.y + box.height / 2;
+      const before = seen[0];
+      await page.mouse.move(cx, cy - 150);
+      await page.mouse.down();
+      for (let i = 1; i <= 10; i++) await page.mouse.move(cx, cy - 150 + i * 30);
+      await page.mouse.up();
+      let centre: Rgb = before;
+      await until('the drag to show', 10000, async () => {
+        [centre] = await pixelsOf(page, canvas, [[0.5, 0.5]]);
+        return isSky(centre);
+      }).catch((e) => {
+        throw new Error(`${(e as Error).message}: centre ${show(before)} → ${show(centre)}`);
+      });
+      await screenshot('tour-dragged');
+
+      // the system back closes the tour
+      await page.goBack();
+      await shopPage.getByText('Take Virtual Tour').waitFor({ timeout: 10000 });
+      await view.waitFor({ state: 'hidden', timeout: 10000 });
+      await screenshot('back-on-shop-page');
+    },
+  },
+];
