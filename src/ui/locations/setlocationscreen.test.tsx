@@ -95,7 +95,7 @@ describe('set-location screen', () => {
     ['three letters', 'kor', ['kor']],
     ['three blanks', '   ', ['   ']],
   ])('%s (%j): the results area waits; sent: %j', async (_name, query, sent) => {
-    sample.backend.setFault('/pincode', { delayMs: 500 });
+    sample.backend.setFault('/pincode', { delayMs: 2000 });
     await renderInStack('SetLocation', { SetLocation: SetLocationScreen });
     await search(query);
     await settle(50);
