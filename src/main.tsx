@@ -18,7 +18,7 @@ import { attachBrowserBack, syncBrowserBack } from './platform/browserback';
 import { initFirebase } from './platform/firebase';
 import { lookupHost, type HostAddress } from './platform/hostlookup';
 import { mobilePlatform } from './platform/platformname';
-import { UpdatePrompt } from './platform/updateprompt';
+import { UpdatePrompt } from './components/updateprompt';
 import { settings } from './settings';
 import { AppleSignInAvailable } from './platform/applesigninavailable';
 import { AuthService, AuthServiceProvider, useAuthService } from './state/authservice';
@@ -34,6 +34,7 @@ import { showAlert } from './components/alert';
 import { showLocationBlocked } from './components/locationblocked';
 import { DialogHost } from './navigation/dialoghost';
 import { debugLog, logFailure } from './lib/log';
+import { TapGuardScope } from './lib/tapguard';
 import { optionsForStyle } from './navigation/routeoptions';
 import { palette } from './lib/theme';
 
@@ -164,6 +165,9 @@ export function App({ authService }: { authService: AuthService }) {
               <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={syncBrowserBack}>
                 <Stack.Navigator
                   initialRouteName="Splash"
+                  screenLayout={({ children, navigation }) => (
+                    <TapGuardScope onFocus={(l) => navigation.addListener('focus', l)}>{children}</TapGuardScope>
+                  )}
                   screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}
                 >
                   <Stack.Screen name="Splash" component={SplashScreen} />

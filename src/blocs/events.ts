@@ -11,7 +11,11 @@ import { Repository } from '../resources/repository';
 
 export const NO_MORE_RESULTS = 'No More results';
 
-export type ListEvent<M> = { kind: 'data'; model: M } | { kind: 'error'; error: typeof NO_MORE_RESULTS };
+/**
+ * An event; `token` is the one the load that emitted it was started with, so
+ * a listener can tell the answer to its own request from any other.
+ */
+export type ListEvent<M> = ({ kind: 'data'; model: M } | { kind: 'error'; error: typeof NO_MORE_RESULTS }) & { token?: number };
 
 /** A publish stream of list events. */
 export type ListStream<M> = Subject<ListEvent<M>>;
@@ -20,12 +24,12 @@ export function listStream<M>(): ListStream<M> {
   return new Subject<ListEvent<M>>();
 }
 
-export function emitModel<M>(stream: ListStream<M>, model: M): void {
-  stream.next({ kind: 'data', model });
+export function emitModel<M>(stream: ListStream<M>, model: M, token?: number): void {
+  stream.next(token === undefined ? { kind: 'data', model } : { kind: 'data', model, token });
 }
 
-export function emitNoMoreResults<M>(stream: ListStream<M>): void {
-  stream.next({ kind: 'error', error: NO_MORE_RESULTS });
+export function emitNoMoreResults<M>(stream: ListStream<M>, token?: number): void {
+  stream.next(token === undefined ? { kind: 'error', error: NO_MORE_RESULTS } : { kind: 'error', error: NO_MORE_RESULTS, token });
 }
 
 /** Empties `kept` in place and appends `items` in order. */
@@ -35,10 +39,10 @@ export function refill<T>(kept: T[], items: readonly T[]): void {
 }
 
 /** Refills `kept`, the model's list, with `items`; emits the model, or "No More results" when the list is empty. */
-export function refillAndEmit<M, T>(stream: ListStream<M>, model: M, kept: T[], items: readonly T[]): void {
+export function refillAndEmit<M, T>(stream: ListStream<M>, model: M, kept: T[], items: readonly T[], token?: number): void {
   refill(kept, items);
-  if (kept.length > 0) emitModel(stream, model);
-  else emitNoMoreResults(stream);
+  if (kept.length > 0) emitModel(stream, model, token);
+  else emitNoMoreResults(stream, token);
 }
 
 /** A loader's own repository over a new provider with a new HTTP client. */

@@ -2,7 +2,7 @@ import type { Subject } from 'rxjs';
 
 import { MyShop } from '../models/writemodels';
 import { withSampleBackend } from '../../test/helpers/samplebackend';
-import { type ListEvent, NO_MORE_RESULTS } from './events';
+import type { ListEvent } from './events';
 import { MyLikesBloc, mylikesbloc } from './mylikes_bloc';
 import { myoffersbloc } from './myoffers_bloc';
 import { MyShopsBloc, myshopsbloc } from './myshops_bloc';
@@ -20,7 +20,7 @@ function listen<E>(stream: Subject<E>) {
   return { events, stop: () => sub.unsubscribe() };
 }
 
-const noMore = { kind: 'error', error: NO_MORE_RESULTS };
+const noMore = { kind: 'error', error: 'No More results' };
 
 /** The five loaders with one list each: how to make, fetch, listen and read the kept list. */
 interface Case {

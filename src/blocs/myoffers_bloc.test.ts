@@ -1,6 +1,5 @@
 import { withSampleBackend } from '../../test/helpers/samplebackend';
 import { MyOffer } from '../models/writemodels';
-import { NO_MORE_RESULTS } from './events';
 import { MyOffersBloc } from './myoffers_bloc';
 import { standaloneOfferJson } from '../models/fixtures/records';
 
@@ -56,7 +55,7 @@ describe('MyOffersBloc.fetchAllMyoffers', () => {
     const l = listenBoth(bloc);
     await bloc.fetchAllMyoffers('ravi.kumar@example.com');
     l.stop();
-    expect(l.log).toEqual([`active:${NO_MORE_RESULTS}`, `pending:${NO_MORE_RESULTS}`]);
+    expect(l.log).toEqual(['active:No More results', 'pending:No More results']);
     expect(bloc.activeOffers.offers).toEqual([]);
     expect(bloc.pendingOffers.offers).toEqual([]);
   });

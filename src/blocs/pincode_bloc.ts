@@ -12,9 +12,10 @@ export class PincodeBloc {
 
   /**
    * Loads the places for the search terms. No answer (a status other than 200,
-   * an empty body) empties the kept list and emits nothing.
+   * an empty body) empties the kept list and emits nothing. `token` travels
+   * with the event, so a listener can match it to its own request.
    */
-  async fetchLocations(terms: string): Promise<void> {
+  async fetchLocations(terms: string, token?: number): Promise<void> {
     try {
       const answer = await this.repository.fetchPincode(terms);
       this.places.pincodes.length = 0;
@@ -22,7 +23,7 @@ export class PincodeBloc {
         debugLog('pincode load answered nothing');
         return;
       }
-      refillAndEmit(this.allmypincodes, this.places, this.places.pincodes, answer.pincodes);
+      refillAndEmit(this.allmypincodes, this.places, this.places.pincodes, answer.pincodes, token);
     } catch (e) {
       logFailure('pincode load')(e);
     }

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -70,6 +71,49 @@ describe('ImageCarousel', () => {
     expect(activeDot()).toBe(0);
     await advance(1000);
     expect(changes).toEqual([1, 2, 0, 1]);
+  });
+
+  it('keeps still while its screen is covered, and plays on once the screen is on top again', async () => {
+    const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (name: 'focus' | 'blur', l: () => void) => {
+        listeners[name].push(l);
+        return () => listeners[name].splice(listeners[name].indexOf(l), 1);
+      },
+    };
+    const changes: number[] = [];
+    await render(
+      <NavigationContext.Provider value={navigation as never}>
+        <ImageCarousel
+          itemCount={3}
+          height={100}
+          width={300}
+          dots={{}}
+          autoplay
+          loop
+          autoplayDelay={1000}
+          duration={100}
+          renderItem={(i) => <Text>{`page ${i}`}</Text>}
+          onIndexChanged={(i) => changes.push(i)}
+        />
+      </NavigationContext.Provider>,
+    );
+    await advance(1100);
+    expect(changes).toEqual([1]);
+    await act(async () => {
+      focused = false;
+      listeners.blur.forEach((l) => l());
+    });
+    await advance(5000);
+    expect(changes).toEqual([1]);
+    await act(async () => {
+      focused = true;
+      listeners.focus.forEach((l) => l());
+    });
+    await advance(1100);
+    expect(changes).toEqual([1, 2]);
   });
 
   it('without looping it stops on the last page', async () => {

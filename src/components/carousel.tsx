@@ -26,6 +26,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { palette } from '../lib/theme';
+import { useScreenFocused } from '../navigation/navigation';
 import { useSwipe } from './carouselgesture';
 import {
   type CarouselHandle,
@@ -151,7 +152,9 @@ export function ImageCarousel({
 
   useImperativeHandle(ref, () => handle, [handle]);
   useEffect(() => controller?.attach(handle), [controller, handle]);
-  useAutoplay(turns, autoplay && count > 1, autoplayDelay);
+  // a screen covered by another keeps still until it is on top again
+  const focused = useScreenFocused();
+  useAutoplay(turns, autoplay && count > 1 && focused, autoplayDelay);
   const responder = useSwipe(turns);
 
   const onLayout = (e: LayoutChangeEvent) => {

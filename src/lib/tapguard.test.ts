@@ -30,4 +30,21 @@ describe('the tap guard', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(guard.isBusy).toBe(false);
   });
+
+  it('lets go at once when its screen is back on top, and a late hold of the earlier tap leaves the next one alone', async () => {
+    const guard = new TapGuard(600);
+    const action = jest.fn();
+    guard.run(action);
+    expect(guard.isBusy).toBe(true);
+    guard.release();
+    guard.run(action);
+    expect(action).toHaveBeenCalledTimes(2);
+    // the second tap holds for its own 600 ms; the first tap's hold, ending at the same time, does not cut it short
+    await jest.advanceTimersByTimeAsync(300);
+    guard.run(action);
+    expect(action).toHaveBeenCalledTimes(2);
+    await jest.advanceTimersByTimeAsync(300);
+    guard.run(action);
+    expect(action).toHaveBeenCalledTimes(3);
+  });
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { logFailure } from './log';
 
@@ -9,6 +9,8 @@ import { logFailure } from './log';
  */
 export class TapGuard {
   private busy = false;
+  /** Counts the runs, so a late release of an earlier one leaves a later one alone. */
+  private run_ = 0;
 
   constructor(private readonly holdMs = 600) {}
 
@@ -16,12 +18,19 @@ export class TapGuard {
     return this.busy;
   }
 
+  /** Lets taps through again at once (the screen is back on top). */
+  release(): void {
+    this.run_++;
+    this.busy = false;
+  }
+
   run(action: () => unknown): void {
     if (this.busy) return;
     this.busy = true;
+    const mine = ++this.run_;
     const release = () => {
       setTimeout(() => {
-        this.busy = false;
+        if (this.run_ === mine) this.busy = false;
       }, this.holdMs);
     };
     try {
@@ -38,8 +47,35 @@ export class TapGuard {
   }
 }
 
-/** One guard per component: `const guard = useTapGuard(); onPress={() => guard(() => ...)}`. */
-export function useTapGuard(holdMs?: number): (action: () => unknown) => void {
-  const [g] = useState(() => new TapGuard(holdMs));
+const ScreenTapGuard = createContext<TapGuard | undefined>(undefined);
+
+/**
+ * One guard for everything inside: the navigator wraps each screen in one, so
+ * the screen's own controls, its bars and its logo button, and the pushes a
+ * scroll sets off, all wait for one another.
+ */
+export function TapGuardScope({
+  children,
+  onFocus,
+}: {
+  children: ReactNode;
+  /** Subscribes to the screen coming back on top (answers the unsubscribe); the guard lets go then. */
+  onFocus?: (listener: () => void) => () => void;
+}) {
+  const [g] = useState(() => new TapGuard());
+  useEffect(() => onFocus?.(() => g.release()), [onFocus, g]);
+  return createElement(ScreenTapGuard.Provider, { value: g }, children);
+}
+
+/** The guard of the screen around the caller; a guard of its own outside any screen. */
+export function useScreenTapGuard(): TapGuard {
+  const shared = useContext(ScreenTapGuard);
+  const [own] = useState(() => new TapGuard());
+  return shared ?? own;
+}
+
+/** The screen's guard as a function: `const guard = useTapGuard(); onPress={() => guard(() => ...)}`. */
+export function useTapGuard(): (action: () => unknown) => void {
+  const g = useScreenTapGuard();
   return (action) => g.run(action);
 }

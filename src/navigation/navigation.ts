@@ -1,5 +1,5 @@
-import { createNavigationContainerRef, StackActions, CommonActions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { CommonActions, createNavigationContainerRef, NavigationContext, StackActions } from '@react-navigation/native';
+import { useContext, useEffect, useState } from 'react';
 
 import type { RouteStyle } from './routestyle';
 import { debugLog } from '../lib/log';
@@ -81,6 +81,25 @@ export function navigateFrom<N extends RouteName>(
   return true;
 }
 
+/**
+ * Settles once the navigator is mounted and ready (at once when it is), or
+ * after `timeoutMs` without it; answers whether it is ready.
+ */
+export function whenNavigatorReady(timeoutMs = 10000, pollMs = 50): Promise<boolean> {
+  if (navigationRef.isReady()) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    const started = Date.now();
+    const timer = setInterval(() => {
+      const ready = navigationRef.isReady();
+      if (ready || Date.now() - started >= timeoutMs) {
+        clearInterval(timer);
+        if (!ready) debugLog('navigator not ready');
+        resolve(ready);
+      }
+    }, pollMs);
+  });
+}
+
 export function push<N extends RouteName>(name: N, params: Params<N> | undefined, style: RouteStyle): boolean {
   return navigateFrom(undefined, 'push', name, params, style);
 }
@@ -101,4 +120,24 @@ export function stackDepth(state: StackState | undefined = navigationRef.isReady
   const focused = state.routes[state.index ?? state.routes.length - 1];
   const inner = focused?.state as StackState | undefined;
   return state.routes.length + (inner ? Math.max(0, stackDepth(inner) - 1) : 0);
+}
+
+/**
+ * Whether the calling screen is the focused one: false while another screen
+ * covers it. Outside a navigator (a view rendered on its own) it counts as
+ * focused.
+ */
+export function useScreenFocused(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
+  useEffect(() => {
+    if (!navigation) return;
+    const onFocus = navigation.addListener('focus', () => setFocused(true));
+    const onBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      onFocus();
+      onBlur();
+    };
+  }, [navigation]);
+  return focused;
 }

@@ -22,7 +22,8 @@ export function initFirebaseWith(
     });
   const auth = makeAuth(app);
   const emulator = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST ?? settings.authEmulatorHost;
-  if (emulator) {
+  // Never in a release (its config refuses an emulator host; the literal test drops the call).
+  if (process.env.EXPO_PUBLIC_APP_ENV !== 'production' && emulator) {
     connectAuthEmulator(auth, `http://${emulator}`, { disableWarnings: true });
     debugLog('Auth emulator:', emulator);
   }

@@ -6,7 +6,8 @@ import { TurboModuleRegistry } from 'react-native';
 
 import { settings } from '../settings';
 import { unsignedIdToken } from './emulatortoken';
-import { FakeGoogleSignIn, googleSignInClient } from './googlesignin';
+import { googleSignInClient } from './googlesignin';
+import { FakeGoogleSignIn } from './googlesignin_fake';
 
 const CANCELLED = '12501';
 const native = {
@@ -103,10 +104,32 @@ describe('stand-in', () => {
     await jest.isolateModulesAsync(async () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the web file
       const web = require('./googlesignin.web') as typeof import('./googlesignin.web');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the same copy the web file loads
+      const fakes = require('./googlesignin_fake') as typeof import('./googlesignin_fake');
       const client = web.googleSignInClient();
-      expect(client).toBeInstanceOf(web.FakeGoogleSignIn);
+      expect(client).toBeInstanceOf(fakes.FakeGoogleSignIn);
       expect(await client.signIn()).toEqual({ type: 'cancelled' });
       expect((globalThis as { __googleSignInFake?: unknown }).__googleSignInFake).toBe(client);
     });
+  });
+
+  it('a release web build has no stand-in: every choice is cancelled and nothing is exposed', async () => {
+    const kept = process.env.EXPO_PUBLIC_APP_ENV;
+    delete (globalThis as { __googleSignInFake?: unknown }).__googleSignInFake;
+    process.env.EXPO_PUBLIC_APP_ENV = 'production';
+    try {
+      await jest.isolateModulesAsync(async () => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the web file
+        const web = require('./googlesignin.web') as typeof import('./googlesignin.web');
+        const client = web.googleSignInClient();
+        expect(client).toBeInstanceOf(web.NoGoogleSignIn);
+        expect(await client.signIn()).toEqual({ type: 'cancelled' });
+        await expect(client.getTokens()).rejects.toThrow();
+        expect((globalThis as { __googleSignInFake?: unknown }).__googleSignInFake).toBeUndefined();
+      });
+    } finally {
+      if (kept === undefined) delete process.env.EXPO_PUBLIC_APP_ENV;
+      else process.env.EXPO_PUBLIC_APP_ENV = kept;
+    }
   });
 });

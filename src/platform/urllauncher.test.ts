@@ -43,6 +43,12 @@ describe('phone numbers', () => {
     ['98450&text=hi;rm', '98450'],
     [' +91(80)2345 ', '+91802345'],
     ['9+1', '91'],
+    // an extension or a pause ends the number; its digits are not glued on
+    ['9845010000;ext=1', '9845010000'],
+    ['+91 98450 10000 x12', '+919845010000'],
+    ['080 2345 6789 ext. 4', '08023456789'],
+    ['9845010000,12', '9845010000'],
+    ['Ph: 98450 10000', '9845010000'],
     ['abc', ''],
     [null, ''],
   ])('%s → %s', (n, want) => {
@@ -51,7 +57,8 @@ describe('phone numbers', () => {
 
   it('builds tel: and WhatsApp URLs from the digits only', async () => {
     expect(telUrl('+91 98450 12345')).toBe('tel:+919845012345');
-    expect(whatsAppUrl('+91 98450 12345&x=1')).toBe('whatsapp://send?phone=%2B9198450123451');
+    expect(whatsAppUrl('+91 98450 12345&x=1')).toBe('whatsapp://send?phone=%2B919845012345');
+    expect(telUrl('9845010000;ext=1')).toBe('tel:9845010000');
     expect(telUrl('none')).toBeUndefined();
     expect(whatsAppUrl('')).toBeUndefined();
     const f = fakeLauncher(true);

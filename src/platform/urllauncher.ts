@@ -37,10 +37,18 @@ export function isSafeWebLink(link: string | null | undefined): boolean {
   return safeWebLink(link) !== undefined;
 }
 
-/** Digits only, with the "+" kept when the number starts with one. */
+/**
+ * The number's digits, with the "+" kept when the number starts with one. The
+ * number runs from its first digit (or "+") up to the first character that a
+ * written phone number does not hold (blanks, "-", ".", "/", brackets and "+"
+ * do): an extension (";ext=1", "x12", ",12"), a pause or any other text ends it,
+ * so its digits are never glued onto the number.
+ */
 export function phoneDigits(number: string | null | undefined): string {
   if (typeof number !== 'string') return '';
-  const text = number.trim();
+  const start = number.search(/[0-9+]/);
+  if (start < 0) return '';
+  const text = /^[0-9+\s\-./()]*/.exec(number.slice(start))![0];
   const digits = text.replace(/\D/g, '');
   if (digits === '') return '';
   return text.startsWith('+') ? `+${digits}` : digits;

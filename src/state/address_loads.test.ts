@@ -363,6 +363,31 @@ describe('loading the offers into userData2', () => {
     expect(seenAtNotice).toBe(userData2.value[field]);
   });
 
+  it('the latest position wins: an answer for the old position that arrives last is dropped', async () => {
+    // Indiranagar first, held back by the backend; then Koramangala, answered at once
+    placeUser(12.9719, 77.6412);
+    sample.backend.setFault('/offersshopsplatform', { delayMs: 400 });
+    const first = loadOffersIntoUserData2();
+    while (sample.backend.requests.filter((r) => r.path === '/offersshopsplatform').length < 1) {
+      await new Promise((r) => setTimeout(r, 5));
+    }
+    sample.backend.clearFaults();
+    placeUser(12.9352, 77.6245);
+    const koramangala = (await fetchOfferList()).offers.map((o) => o.offer_id);
+    const notices: (string | undefined)[][] = [];
+    const stop = userData2.subscribe(() => notices.push(userData2.value.offers.map((o) => o.offer_id)));
+    await loadOffersIntoUserData2();
+    await first;
+    stop();
+    expect(userData2.value.offers.map((o) => o.offer_id)).toEqual(koramangala);
+    expect(notices).toEqual([koramangala]);
+    const indiranagar = sample.backend.requests.filter((r) => r.path === '/offersshopsplatform')[0];
+    expect(indiranagar.query).toContainEqual(['lat', '12.9719']);
+    // the two places have different offers, so the old answer would have shown
+    placeUser(12.9719, 77.6412);
+    expect((await fetchOfferList()).offers.map((o) => o.offer_id)).not.toEqual(koramangala);
+  });
+
   it.each(loads)(
     'keeps the %s offers and notifies nobody when the load fails',
     async (_name, load, field, path) => {

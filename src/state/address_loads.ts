@@ -87,14 +87,25 @@ export async function fetchOnlineOfferList(): Promise<OfferModel> {
   return readOffers(await sendRaw(client, 'GET', url));
 }
 
+/** Numbers of the latest loads started; an answer to an earlier one is dropped. */
+let latestNearbyLoad = 0;
+let latestOnlineLoad = 0;
+
 /**
  * Loads the nearby offers and, when they arrive, puts them in place of
- * `userData2.value.offers` and notifies `userData2`. A failed load changes
- * nothing and is logged. Callers need not wait.
+ * `userData2.value.offers` and notifies `userData2`. The latest load started
+ * wins: an answer that arrives after a newer load was started (for another
+ * position) is dropped. A failed load changes nothing and is logged. Callers
+ * need not wait.
  */
 export async function loadOffersIntoUserData2(): Promise<void> {
+  const load = ++latestNearbyLoad;
   try {
     const model = await fetchOfferList();
+    if (load !== latestNearbyLoad) {
+      debugLog('an older nearby-offer answer dropped');
+      return;
+    }
     userData2.value.offers = model.offers;
     debugLog('offers loaded', model.offers.length);
     userData2.notify();
@@ -105,8 +116,10 @@ export async function loadOffersIntoUserData2(): Promise<void> {
 
 /** The online offers into `userData2.value.onlineOffers`, as `loadOffersIntoUserData2`. */
 export async function loadOnlineOffersIntoUserData2(): Promise<void> {
+  const load = ++latestOnlineLoad;
   try {
     const model = await fetchOnlineOfferList();
+    if (load !== latestOnlineLoad) return;
     userData2.value.onlineOffers = model.offers;
     userData2.notify();
   } catch (e) {

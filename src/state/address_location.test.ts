@@ -133,6 +133,17 @@ describe('getStatus', () => {
     expect(userData.status).toBe(text);
     expect(calls).toEqual(['check']);
   });
+
+  it.each<[string, Answer<LocationStatusText>]>([
+    ['fails', 'fail'],
+    ['does not answer within 10 s', 'hang'],
+  ])('a permission query that %s counts as not granted', async (_n, status) => {
+    useFakes({ status });
+    const answer = getStatus();
+    await jest.advanceTimersByTimeAsync(10000);
+    await expect(answer).resolves.toBe('LocationPermission.denied');
+    expect(userData.status).toBe('LocationPermission.denied');
+  });
 });
 
 describe('getCurrentAddress', () => {
@@ -306,15 +317,55 @@ describe('onSkip', () => {
     expect(userData.loggedin).toBe(signIn === 'ok');
   });
 
-  it.each<[string, FakeOptions]>([
-    ['the permission query', { status: 'fail' }],
-    ['the service query', { enabled: 'fail' }],
-  ])('a failing %s ends it without navigating', async (_n, o) => {
-    useFakes(o);
+  it('a failing service query ends it without navigating', async () => {
+    useFakes({ enabled: 'fail' });
     await expect(runOnSkip(makeScreenContext('Splash'))).rejects.toThrow();
     onSkip(makeScreenContext('Splash'));
     await jest.advanceTimersByTimeAsync(5000);
     expect(dispatched).toEqual([]);
+  });
+
+  it.each<[string, Answer<LocationStatusText>]>([
+    ['fails', 'fail'],
+    ['never answers', 'hang'],
+  ])('a permission query that %s leaves the splash for the location landing', async (_n, status) => {
+    useFakes({ status });
+    onSkip(makeScreenContext('Splash'));
+    await jest.advanceTimersByTimeAsync(10000);
+    expect(dispatched).toEqual([{ type: 'RESET', name: 'Delivery', style: elastic }]);
+  });
+});
+
+describe('start-up is never stranded on the splash', () => {
+  it('a stalled permission query: both first-screen roads end on the location landing, once', async () => {
+    useFakes({ status: 'hang' });
+    const ctx = makeScreenContext('Splash');
+    onSkip(ctx);
+    navigateUser(ctx);
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(dispatched).toEqual([]);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(dispatched).toEqual([{ type: 'RESET', name: 'Delivery', style: elastic }]);
+  });
+
+  it('a stalled geocoder: the choice goes to the location landing after the time-out', async () => {
+    useFakes({}, 'hang');
+    navigateUser(makeScreenContext('Splash'));
+    await jest.advanceTimersByTimeAsync(15000 + 2000);
+    expect(dispatched).toEqual([{ type: 'RESET', name: 'Delivery', style: slideFade }]);
+    expect(userData.latitude).toBe(INDIRANAGAR.latitude);
+  });
+
+  it('an answer before the navigator is ready waits for it instead of being dropped', async () => {
+    useFakes({ status: LocationPermission.denied });
+    let ready = false;
+    jest.spyOn(navigationRef, 'isReady').mockImplementation(() => ready);
+    navigateUser(makeScreenContext('Splash'));
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(dispatched).toEqual([]);
+    ready = true;
+    await jest.advanceTimersByTimeAsync(100);
+    expect(dispatched).toEqual([{ type: 'RESET', name: 'Delivery', style: slideFade }]);
   });
 });
 
@@ -393,6 +444,30 @@ describe('setCurrentLocation', () => {
     expect(calls).toContain('settings');
   });
 
+  it('a stalled geocoder closes the dialog after 15 s and opens Home without a locality', async () => {
+    useFakes({}, 'hang');
+    const done = setCurrentLocation(makeScreenContext('SetLocation'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(loadingDialogOpen()).toBe(true);
+    await jest.advanceTimersByTimeAsync(14999);
+    expect(loadingDialogOpen()).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
+    expect(loadingDialogOpen()).toBe(false);
+    expect(dispatched).toEqual([{ type: 'PUSH', name: 'Home', style: elastic }]);
+  });
+
+  it('a stalled permission query counts as not granted and goes on to the location settings', async () => {
+    const { calls } = useFakes({ status: 'hang' });
+    const done = setCurrentLocation(makeScreenContext('SetLocation'));
+    await jest.advanceTimersByTimeAsync(10000);
+    // the settings road shows the dialog; its own locating also meets the stalled query
+    await jest.advanceTimersByTimeAsync(30000);
+    await done.catch(() => {});
+    expect(calls).toContain('settings');
+    expect(loadingDialogOpen()).toBe(false);
+  });
+
   it('sees a permission granted in the system settings since the last query', async () => {
     let status: LocationStatusText = LocationPermission.denied;
     const { service } = useFakes();
@@ -460,6 +535,21 @@ describe('tapToSetCurrentLocation', () => {
   ])('a failing %s closes the dialog and fails', async (_n, o) => {
     useFakes(o);
     await expect(tapToSetCurrentLocation(makeScreenContext('SetLocation'))).rejects.toThrow();
+    expect(loadingDialogOpen()).toBe(false);
+    expect(dispatched).toEqual([]);
+  });
+
+  it.each<[string, FakeOptions, Answer<GeoAddress[]> | undefined, number]>([
+    ['settings request', { settings: 'hang' }, undefined, 10000],
+    ['service query', { enabled: 'hang' }, undefined, 10000],
+    ['geocoder', {}, 'hang', 15000],
+  ])('a stalled %s closes the dialog after its time-out and stays', async (_n, o, list, ms) => {
+    useFakes(o, list);
+    const done = tapToSetCurrentLocation(makeScreenContext('SetLocation')).catch(() => 'failed');
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(loadingDialogOpen()).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    await done;
     expect(loadingDialogOpen()).toBe(false);
     expect(dispatched).toEqual([]);
   });

@@ -18,7 +18,7 @@ import {
   type LocationStatusText,
   type Position,
 } from '../platform/location';
-import { navigateFrom, type ScreenContext } from '../navigation/navigation';
+import { navigateFrom, whenNavigatorReady, type ScreenContext } from '../navigation/navigation';
 import type { RouteName } from '../navigation/routenames';
 import { loadOffersIntoUserData2, loadOnlineOffersIntoUserData2 } from './address_loads';
 import { DialogBuilder } from '../navigation/dialogbuilder';
@@ -68,6 +68,14 @@ export const resetLocationLayers = layers.reset;
 
 /** How long the current position may take before the last known one is used. */
 export const POSITION_TIMEOUT_MS = 15000;
+/**
+ * How long a query of the location service (enabled, permission state, last
+ * position, opening the settings) may take before it counts as failed: the
+ * loading dialog cannot be dismissed, so no wait under it may be endless.
+ */
+export const SERVICE_TIMEOUT_MS = 10000;
+/** How long naming the locality may take before it counts as failed. */
+export const GEOCODE_TIMEOUT_MS = 15000;
 /** The pause before the first-screen choice navigates. */
 export const NAVIGATE_DELAY_MS = 2000;
 export const FETCHING_LOCATION_TEXT = 'Fetching current location';
@@ -104,19 +112,34 @@ const storeLocality = setLocality;
  * nothing is popped that might be a dialog); a reset marks the context as
  * left, so the other operation's navigation from the same context is dropped.
  */
-function firstNavigation(ctx: ScreenContext, name: RouteName, style: RouteStyle): void {
+async function firstNavigation(ctx: ScreenContext, name: RouteName, style: RouteStyle): Promise<void> {
+  // a start that answers before the navigator is mounted waits for it
+  await whenNavigatorReady();
   navigateFrom(ctx, 'reset', name, undefined, style);
 }
 
-/** The permission state, read without asking, stored in `userData.status`. */
+/**
+ * The permission state, read without asking, stored in `userData.status`. A
+ * query that fails or does not answer in time counts as not granted.
+ */
 export async function getStatus(): Promise<LocationStatusText> {
-  const status = await locationLayers.location.checkPermission();
+  let status: LocationStatusText;
+  try {
+    status = await withTimeout(locationLayers.location.checkPermission(), SERVICE_TIMEOUT_MS);
+  } catch (e) {
+    logFailure('permission query')(e);
+    status = LocationPermission.denied;
+  }
   setLocationStatus(status);
   return status;
 }
 
 async function lastKnown(): Promise<Position | null> {
-  return locationLayers.location.getLastKnownPosition();
+  return withTimeout(locationLayers.location.getLastKnownPosition(), SERVICE_TIMEOUT_MS);
+}
+
+function serviceEnabled(): Promise<boolean> {
+  return withTimeout(locationLayers.location.isLocationServiceEnabled(), SERVICE_TIMEOUT_MS);
 }
 
 /**
@@ -126,7 +149,7 @@ async function lastKnown(): Promise<Position | null> {
  */
 async function currentPosition(): Promise<Position> {
   const location = locationLayers.location;
-  let status = await location.checkPermission();
+  let status = await withTimeout(location.checkPermission(), SERVICE_TIMEOUT_MS);
   if (status === LocationPermission.denied) status = await location.requestPermission();
   if (!isGranted(status)) throw new PermissionDeniedError(status);
   return withTimeout(location.getCurrentPosition(), POSITION_TIMEOUT_MS);
@@ -139,8 +162,8 @@ async function currentPosition(): Promise<Position> {
  * only when the location service cannot be queried.
  */
 export async function getCurrentAddress(): Promise<string | undefined> {
-  const { location, geocoder } = locationLayers;
-  const enabled = await location.isLocationServiceEnabled();
+  const { geocoder } = locationLayers;
+  const enabled = await serviceEnabled();
   debugLog('locationServiceEnable ' + enabled);
   let position: Position | null = null;
   if (enabled) {
@@ -171,7 +194,7 @@ export async function getCurrentAddress(): Promise<string | undefined> {
     setPosition(position.latitude, position.longitude);
     debugLog('lat  ' + position.latitude);
     debugLog('long  ' + position.longitude);
-    const addresses = await geocoder.reverseGeocode(position.latitude, position.longitude);
+    const addresses = await withTimeout(geocoder.reverseGeocode(position.latitude, position.longitude), GEOCODE_TIMEOUT_MS);
     if (addresses.length === 0) throw new Error('no address at this position');
     const locality = addresses[0].subLocality ?? undefined;
     storeLocality(locality);
@@ -192,7 +215,7 @@ export async function runNavigateUser(ctx: ScreenContext): Promise<void> {
   setLocationStatus(status);
   if (!isGranted(status)) {
     await delay(NAVIGATE_DELAY_MS);
-    firstNavigation(ctx, 'Delivery', slideFadeRoute);
+    await firstNavigation(ctx, 'Delivery', slideFadeRoute);
     return;
   }
   let locality: string | undefined;
@@ -201,13 +224,13 @@ export async function runNavigateUser(ctx: ScreenContext): Promise<void> {
   } catch (e) {
     logFailure('locating')(e);
     await delay(NAVIGATE_DELAY_MS);
-    firstNavigation(ctx, 'Delivery', slideFadeRoute);
+    await firstNavigation(ctx, 'Delivery', slideFadeRoute);
     return;
   }
   storeLocality(locality);
   debugLog('Address ' + locality);
   await delay(NAVIGATE_DELAY_MS);
-  firstNavigation(ctx, isBlank(locality) ? 'Delivery' : 'Home', slideFadeRoute);
+  await firstNavigation(ctx, isBlank(locality) ? 'Delivery' : 'Home', slideFadeRoute);
 }
 
 /**
@@ -227,15 +250,15 @@ export async function runOnSkip(ctx: ScreenContext): Promise<void> {
   setLocationStatus(status);
   if (!isGranted(status)) {
     // The loading dialog is not a route here, so leaving the splash is a replacement.
-    firstNavigation(ctx, 'Delivery', elasticRoute(500));
+    await firstNavigation(ctx, 'Delivery', elasticRoute(500));
     return;
   }
   const locality = await getCurrentAddress();
   storeLocality(locality);
   if (userData.loggedin && isBlank(userData.currentAddress)) {
-    firstNavigation(ctx, 'Delivery', slideFadeRoute);
+    await firstNavigation(ctx, 'Delivery', slideFadeRoute);
   } else {
-    firstNavigation(ctx, 'Home', elasticRoute(500));
+    await firstNavigation(ctx, 'Home', elasticRoute(500));
   }
 }
 
@@ -250,7 +273,7 @@ export function onSkip(ctx: ScreenContext): void {
  * closes when locating ends, also when it fails.
  */
 export async function setCurrentLocation(ctx: ScreenContext): Promise<void> {
-  const enabled = await locationLayers.location.isLocationServiceEnabled();
+  const enabled = await serviceEnabled();
   debugLog('locationServiceEnable ' + enabled);
   if (!enabled) return tapToSetCurrentLocation(ctx);
   const status = await getStatus();
@@ -278,7 +301,7 @@ export async function tapToSetCurrentLocation(ctx: ScreenContext): Promise<void>
   dialog.showLoadingIndicator(FETCHING_LOCATION_TEXT);
   try {
     try {
-      await locationLayers.location.openLocationSettings();
+      await withTimeout(locationLayers.location.openLocationSettings(), SERVICE_TIMEOUT_MS);
     } catch (e) {
       // in a browser there are no settings to open: a blocked permission is the user's to lift
       if (!(e instanceof LocationSettingsUnavailableError)) throw e;

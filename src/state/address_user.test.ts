@@ -21,7 +21,8 @@ function sentId(method = 'GET'): string[] {
 }
 
 async function waitForRequests(method: string, count: number): Promise<void> {
-  for (let i = 0; i < 200 && userRequests(method).length < count; i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 200 && userRequests(method).length < count; i++)
+    await new Promise((r) => setTimeout(r, 10));
 }
 
 function listen(): { count: number } {
@@ -76,7 +77,11 @@ describe('writing the answer', () => {
     await lastUserRefresh();
     expect(userData.userType).toBe('C');
     expect(heard.count).toBe(1);
-    expect(userData.likes?.map((l) => l.offer_id)).toEqual(['S01_1760000001000', 'S07_1760000013000', 'ON1_1760000061000']);
+    expect(userData.likes?.map((l) => l.offer_id)).toEqual([
+      'S01_1760000001000',
+      'S07_1760000013000',
+      'ON1_1760000061000',
+    ]);
   });
 
   it('a record with no likes gives an empty like list', async () => {
@@ -156,33 +161,74 @@ describe('writing the answer', () => {
   });
 });
 
-it('two refreshes whose answers arrive in reverse order leave the answer that arrived last', async () => {
-  // The first request's answer is held back until the second one has been written.
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  let calls = 0;
-  setClientLayers({
-    fetch: async (input, init) => {
-      const first = calls++ === 0;
-      const response = await originalFetch(input, init);
-      if (first) await gate;
-      return response;
-    },
+describe('a refresh that lands after the account changed', () => {
+  /** Holds the first request's answer back until `release`. */
+  function holdFirstAnswer(): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let calls = 0;
+    setClientLayers({
+      fetch: async (input, init) => {
+        const first = calls++ === 0;
+        const response = await originalFetch(input, init);
+        if (first) await gate;
+        return response;
+      },
+    });
+    return release;
+  }
+
+  it("is dropped after a switch of account: the new account's record stays", async () => {
+    const release = holdFirstAnswer();
+    userData.uid = 'u-ravi';
+    userData.email = 'ravi.kumar@example.com';
+    MyAddress.fetchUserDetails('');
+    const first = lastUserRefresh();
+    userData.uid = 'u-priya';
+    userData.email = 'priya.sharma@example.com';
+    MyAddress.fetchUserDetails('');
+    await lastUserRefresh();
+    expect(userData.userType).toBe('C');
+    expect(userData.likes).toHaveLength(3);
+
+    release();
+    await first;
+    expect(sentId()).toEqual(['ravi.kumar@example.com', 'priya.sharma@example.com']);
+    expect(userData.userType).toBe('C');
+    expect(userType.value).toBe('C');
+    expect(userData.likes).toHaveLength(3);
   });
 
-  userData.email = 'ravi.kumar@example.com';
-  MyAddress.fetchUserDetails('');
-  const first = lastUserRefresh();
-  userData.email = 'priya.sharma@example.com';
-  MyAddress.fetchUserDetails('');
-  await lastUserRefresh();
-  expect(userData.userType).toBe('C');
-  expect(userData.likes).toHaveLength(3);
-
-  release();
-  await first;
-  expect(sentId()).toEqual(['ravi.kumar@example.com', 'priya.sharma@example.com']);
-  expect(userData.userType).toBe('S');
-  expect(userType.value).toBe('S');
-  expect(userData.likes).toEqual([]);
+  it.each<[string, () => void]>([
+    [
+      'a sign-out',
+      () => {
+        userData.uid = '';
+        userData.email = '';
+        userData.loggedin = false;
+      },
+    ],
+    [
+      'a guest sign-in',
+      () => {
+        userData.uid = 'guest-9';
+        userData.isAnonymous = true;
+      },
+    ],
+  ])("is dropped after %s: the old account's type and likes do not come back", async (_n, change) => {
+    const release = holdFirstAnswer();
+    userData.uid = 'u-ravi';
+    userData.email = 'ravi.kumar@example.com';
+    MyAddress.fetchUserDetails('');
+    const first = lastUserRefresh();
+    change();
+    userData.userType = 'A';
+    userType.value = 'A';
+    userData.likes = undefined;
+    release();
+    await first;
+    expect(userData.userType).toBe('A');
+    expect(userType.value).toBe('A');
+    expect(userData.likes).toBeUndefined();
+  });
 });

@@ -115,12 +115,33 @@ describe('other systems', () => {
     await jest.isolateModulesAsync(async () => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the web file
       const web = require('../platform/applesignin.web') as typeof import('../platform/applesignin.web');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- the same copy the web file loads
+      const fakes = require('../platform/applesignin_fake') as typeof import('../platform/applesignin_fake');
       const client = web.appleSignInClient();
-      expect(client).toBeInstanceOf(web.FakeAppleSignIn);
+      expect(client).toBeInstanceOf(fakes.FakeAppleSignIn);
       expect(await client.isAvailable()).toBe(false);
       expect(await client.authorize(['email'], 'n')).toEqual({ type: 'cancelled' });
       expect((globalThis as { __appleSignInFake?: unknown }).__appleSignInFake).toBe(client);
     });
+  });
+
+  it('a release web build has no stand-in: unavailable, and nothing is exposed', async () => {
+    const kept = process.env.EXPO_PUBLIC_APP_ENV;
+    delete (globalThis as { __appleSignInFake?: unknown }).__appleSignInFake;
+    process.env.EXPO_PUBLIC_APP_ENV = 'production';
+    try {
+      await jest.isolateModulesAsync(async () => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy of the web file
+        const web = require('../platform/applesignin.web') as typeof import('../platform/applesignin.web');
+        const client = web.appleSignInClient();
+        expect(client).toBeInstanceOf(web.UnavailableAppleSignIn);
+        expect(await client.isAvailable()).toBe(false);
+        expect((globalThis as { __appleSignInFake?: unknown }).__appleSignInFake).toBeUndefined();
+      });
+    } finally {
+      if (kept === undefined) delete process.env.EXPO_PUBLIC_APP_ENV;
+      else process.env.EXPO_PUBLIC_APP_ENV = kept;
+    }
   });
 });
 

@@ -7,10 +7,12 @@ import { startBackend, type SampleBackend } from '../../test/backend/server';
 import { app, resetProcessState, userData, userType } from './globals';
 import { Like } from '../models/like';
 import { defaultAvatarUrl } from '../models/userdata';
-import { FakeAppleSignIn, setAppleSignInClient } from '../platform/applesignin';
+import { setAppleSignInClient } from '../platform/applesignin';
+import { FakeAppleSignIn } from '../platform/applesignin_fake';
 import { tokenClaims } from '../platform/emulatortoken';
 import { initFirebase, shutdownFirebase } from '../platform/firebase';
-import { FakeGoogleSignIn, setGoogleSignInClient } from '../platform/googlesignin';
+import { setGoogleSignInClient } from '../platform/googlesignin';
+import { FakeGoogleSignIn } from '../platform/googlesignin_fake';
 import { settings } from '../settings';
 import { lastUserRefresh } from './address_user';
 import { MySharedPreferences, PreferenceKey } from './sharedpref';
@@ -232,6 +234,7 @@ describe('guest sign-in', () => {
     userData.name = 'Someone';
     userData.userPhoto = 'https://pics.example.in/x.png';
     app.email = 'previous@example.com';
+    userData.email = 'previous@example.com';
     await signInAnonymously();
     expect(auth.currentUser?.isAnonymous).toBe(true);
     expect(userData).toMatchObject({
@@ -240,6 +243,7 @@ describe('guest sign-in', () => {
       userType: 'A',
       loggedin: true,
       name: '',
+      email: '',
       userPhoto: defaultAvatarUrl(),
     });
     expect(userType.value).toBe('S');

@@ -59,7 +59,9 @@ export function applyGuest(uid: string): void {
   userData.loggedin = true;
   userData.uid = uid;
   userData.name = '';
+  // A guest has no e-mail: nothing may be recorded under a previous account's.
   app.email = '';
+  userData.email = '';
 }
 
 /**

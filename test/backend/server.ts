@@ -1,7 +1,7 @@
 /**
  * The local sample backend: the app's REST endpoints, the picture bucket, the terms page and a
- * reverse geocoder, on node:http over loopback. Tests start it in-process on port 0; `npm run backend`
- * starts it for the app and the web build.
+ * reverse geocoder in the Google Geocoding web service's protocol, on node:http over loopback.
+ * Tests start it in-process on port 0; `npm run backend` starts it for the app and the web build.
  *
  * Every request but a CORS preflight is recorded. Faults switched on with `setFault` make an
  * endpoint misbehave until `clearFaults`.
@@ -13,8 +13,31 @@ import { join, resolve } from 'node:path';
 import { pictureBucket } from './bucket';
 import { checkoutScript } from './checkout';
 import { placesRoutes } from './places';
+import { storeLookupRoute } from './storelookup';
 import { OFFER_PARAMS, PAYMENT_PARAMS, SHOP_PARAMS, Store, type Rec } from './store';
 import { termsRoutes } from './terms';
+
+/** A sample locality as one result of the Google Geocoding web service, most specific component first. */
+function googleGeocodeResult(l: Rec): Rec {
+  const components: Rec[] = [];
+  const add = (name: unknown, types: string[], short?: string) => {
+    if (typeof name === 'string' && name !== '') components.push({ long_name: name, short_name: short ?? name, types });
+  };
+  add(l.subLocalityLevel2, ['political', 'sublocality', 'sublocality_level_2']);
+  add(l.subLocality, ['political', 'sublocality', 'sublocality_level_1']);
+  add(l.locality, ['locality', 'political']);
+  add(l.administrativeArea, ['administrative_area_level_1', 'political']);
+  add(l.country, ['country', 'political'], l.country === 'India' ? 'IN' : undefined);
+  add(l.postalCode, ['postal_code']);
+  const names = components.filter((c) => !(c.types as string[]).includes('postal_code')).map((c) => c.long_name);
+  return {
+    address_components: components,
+    formatted_address: `${names.join(', ')}${l.postalCode ? ` ${l.postalCode}` : ''}`,
+    geometry: { location: { lat: l.latitude, lng: l.longitude }, location_type: 'APPROXIMATE' },
+    place_id: `sample-${String(names[0] ?? '').toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
+    types: [...((components[0]?.types as string[] | undefined) ?? ['political'])],
+  };
+}
 
 /**
  * How a matching endpoint misbehaves.
@@ -308,19 +331,21 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
     '/payments/': { GET: () => json(store.paymentsOf()) },
     ...termsRoutes(),
     '/checkout.js': { GET: checkoutScript },
+    '/lookup': storeLookupRoute,
+    // The Google Geocoding web service's reverse lookup: ?latlng=LAT,LNG&key=KEY.
     '/geocode': {
       GET(c) {
-        const lat = Number(c.q('lat'));
-        const lng = Number(c.q('lng'));
-        if (
-          c.q('lat').trim() === '' ||
-          c.q('lng').trim() === '' ||
-          !Number.isFinite(lat) ||
-          !Number.isFinite(lng)
-        ) {
-          return json({ results: [], error: 'lat and lng must be numbers' }, 400);
+        if (c.q('key').trim() === '') {
+          return json({ results: [], status: 'REQUEST_DENIED', error_message: 'You must use an API key to authenticate each request.' });
         }
-        return json({ results: store.geocode(lat, lng) });
+        const parts = c.q('latlng').split(',');
+        const lat = Number(parts[0]);
+        const lng = Number(parts[1]);
+        if (parts.length !== 2 || parts.some((p) => p.trim() === '') || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+          return json({ results: [], status: 'INVALID_REQUEST', error_message: "Invalid request. Invalid 'latlng' parameter." }, 400);
+        }
+        const results = store.geocode(lat, lng).map(googleGeocodeResult);
+        return json({ results, status: results.length > 0 ? 'OK' : 'ZERO_RESULTS' });
       },
     },
   };

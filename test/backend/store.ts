@@ -300,8 +300,8 @@ export class Store {
       }
     }
     if (!best || bestMetres > GEOCODE_KM * 1000) return [];
-    const { subLocality, locality, administrativeArea, postalCode, country } = best;
-    return [{ subLocality, locality, administrativeArea, postalCode, country }];
+    const { subLocality, subLocalityLevel2, locality, administrativeArea, postalCode, country, latitude, longitude } = best;
+    return [{ subLocality, subLocalityLevel2, locality, administrativeArea, postalCode, country, latitude, longitude }];
   }
 
   // ---- writes --------------------------------------------------------------

@@ -10,6 +10,7 @@ import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
+import { TapGuardScope } from '../../src/lib/tapguard';
 import { navigationRef } from '../../src/navigation/navigation';
 import { routeTitles, type RootStackParamList, type RouteName } from '../../src/navigation/routenames';
 import { DialogHost } from '../../src/navigation/dialoghost';
@@ -40,7 +41,13 @@ export async function renderInStack(
     <View style={{ flex: 1 }}>
       <ScreenTableContext.Provider value={screenTable}>
         <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator initialRouteName={initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Navigator
+          initialRouteName={initial}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={({ children, navigation }) => (
+            <TapGuardScope onFocus={(l) => navigation.addListener('focus', l)}>{children}</TapGuardScope>
+          )}
+        >
             {allRoutes.map((name) => (
               <Stack.Screen
                 key={name}
@@ -76,4 +83,22 @@ export function topRoute(): { name: string; params: Record<string, unknown> | un
   const r = state.routes[state.index];
   const params = r.params as (Record<string, unknown> & { __style?: RouteStyle }) | undefined;
   return { name: r.name, params, style: params?.__style };
+}
+
+/**
+ * Waits, inside act, until `assertion` passes (or rethrows its last failure
+ * after `timeout` ms): answers that arrive over real HTTP meanwhile update the
+ * screen within act, as a `waitFor` outside it would not.
+ */
+export async function waitInAct(assertion: () => void, timeout = 5000): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    try {
+      assertion();
+      return;
+    } catch (e) {
+      if (Date.now() - started >= timeout) throw e;
+    }
+    await act(() => new Promise<void>((r) => setTimeout(r, 10)));
+  }
 }

@@ -43,3 +43,21 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// Screens run as iOS here: no test reaches a store lookup unless it points at one.
+require('../../src/settings').settings.storeLookupUrl = '';
+
+// Animation frames (the stack's card transitions, Animated's JS-driven
+// timings) fire on a timer after the update that started them; run each
+// inside act so their updates are flushed like any other and nothing lands
+// outside it.
+{
+  const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const frame = globalThis.requestAnimationFrame;
+  globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+    frame((time: number) => {
+      act(() => {
+        callback(time);
+      });
+    });
+}

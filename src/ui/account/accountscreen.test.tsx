@@ -7,7 +7,8 @@ import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpe
 import { configValues, resetProcessState, setUserType, userData, userType } from '../../state/globals';
 import { defaultAvatarUrl } from '../../models/userdata';
 import { initFirebase, shutdownFirebase } from '../../platform/firebase';
-import { FakeGoogleSignIn, setGoogleSignInClient } from '../../platform/googlesignin';
+import { setGoogleSignInClient } from '../../platform/googlesignin';
+import { FakeGoogleSignIn } from '../../platform/googlesignin_fake';
 import { urlLauncher } from '../../platform/urllauncher';
 import * as log from '../../lib/log';
 import { navigationRef } from '../../navigation/navigation';

@@ -1,12 +1,16 @@
+import { likerIdOf } from '../productpage/sections';
 import { favouriteDescription, likesUserId } from './favouriterules';
 
 describe('whose likes are asked for', () => {
   it.each([
     ['a guest: the uid', { isAnonymous: true, uid: 'g-1', email: 'asha@example.in' }, 'g-1'],
     ['a signed-in user: the e-mail', { isAnonymous: false, uid: 'u-1', email: 'asha@example.in' }, 'asha@example.in'],
-    ['a signed-in user without e-mail: the empty e-mail', { isAnonymous: false, uid: 'u-1', email: '' }, ''],
-  ])('%s', (_name, user, id) => {
+    ['a signed-in user without e-mail: the uid', { isAnonymous: false, uid: 'u-1', email: '' }, 'u-1'],
+    ['a signed-in user with a blank e-mail: the uid', { isAnonymous: false, uid: 'u-1', email: '  ' }, 'u-1'],
+    ['nobody: no id', { isAnonymous: false, uid: '', email: '' }, ''],
+  ])('%s, the same id the shop page likes under', (_name, user, id) => {
     expect(likesUserId(user)).toBe(id);
+    expect(likerIdOf(user)).toBe(id);
   });
 });
 

@@ -2,10 +2,14 @@
  * What a favourite card says, and whose likes the list asks for. Pure.
  */
 import type { Offer } from '../../models/offer';
+import { userIdOf } from '../../state/address_user';
 
-/** The id the likes are kept under: the uid for a guest, the e-mail otherwise (even when empty). */
+/**
+ * The id the likes are asked for: the same id the shop page likes under (the
+ * uid for a guest, the e-mail otherwise, the uid when there is no e-mail).
+ */
 export function likesUserId(user: { isAnonymous: boolean; uid: string; email: string }): string {
-  return user.isAnonymous ? user.uid : user.email;
+  return userIdOf(user);
 }
 
 export interface DescriptionLine {

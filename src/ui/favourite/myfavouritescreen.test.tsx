@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { makeOffer } from '../../../test/helpers/offerfixtures';
-import { renderInStack, settle, topRoute } from '../../../test/helpers/screenstack';
+import { renderInStack, settle, topRoute, waitInAct } from '../../../test/helpers/screenstack';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
 import { userData } from '../../state/globals';
 import { slideFadeRoute } from '../../navigation/routestyle';
@@ -29,10 +29,21 @@ describe('favourites screen', () => {
       { uid: 'firebase-uid-9', email: 'priya.sharma@example.com', isAnonymous: false },
       '/mylikes/priya.sharma@example.com',
     ],
+    ['a signed-in user without an e-mail by the uid', { uid: 'firebase-uid-9', email: '', isAnonymous: false }, '/mylikes/firebase-uid-9'],
   ])('asks for the likes of %s', async (_name, user, path) => {
     signIn(user);
     await renderInStack('Favourites', { Favourites: MyFavouriteScreen });
-    await waitFor(() => expect(likesRequests()).toEqual([path]));
+    await waitInAct(() => expect(likesRequests()).toEqual([path]));
+    await waitInAct(() => expect(screen.queryByTestId('likes-spinner')).toBeNull());
+  });
+
+  it('with no id at all asks for nothing and shows the empty list line, not a spinner for ever', async () => {
+    signIn({ uid: '', email: '', isAnonymous: false });
+    await renderInStack('Favourites', { Favourites: MyFavouriteScreen });
+    await settle(50);
+    expect(likesRequests()).toEqual([]);
+    expect(screen.queryByTestId('likes-spinner')).toBeNull();
+    expect(screen.getByText('No likes found')).toBeTruthy();
   });
 
   it('shows the spinner until the likes arrive, then the count and one card per offer', async () => {
@@ -42,7 +53,7 @@ describe('favourites screen', () => {
     expect(screen.getByText('FAVOURITES')).toBeTruthy();
     expect(screen.getByTestId('likes-spinner')).toBeTruthy();
     expect(screen.getByText('We are fetching your likes. Please Wait...')).toBeTruthy();
-    await waitFor(() => expect(screen.getByText('My Favourites (3)')).toBeTruthy());
+    await waitInAct(() => expect(screen.getByText('My Favourites (3)')).toBeTruthy());
     expect(screen.getAllByTestId('offer-card-wide')).toHaveLength(3);
     expect(screen.queryByTestId('likes-spinner')).toBeNull();
     unmount();
@@ -55,7 +66,7 @@ describe('favourites screen', () => {
     signIn({ uid: 'u-1', email, isAnonymous: false });
     if ('status' in fault) sample.backend.setFault('/mylikes/', fault);
     await renderInStack('Favourites', { Favourites: MyFavouriteScreen });
-    await waitFor(() => expect(screen.getByText('  No likes found')).toBeTruthy());
+    await waitInAct(() => expect(screen.getByText('  No likes found')).toBeTruthy());
     expect(screen.queryAllByTestId('offer-card-wide')).toHaveLength(0);
   });
 
@@ -63,7 +74,7 @@ describe('favourites screen', () => {
     signIn({ uid: 'u-1', email: 'priya.sharma@example.com', isAnonymous: false });
     sample.backend.setFault('/mylikes/', { invalidJson: true });
     await renderInStack('Favourites', { Favourites: MyFavouriteScreen });
-    await waitFor(() => expect(likesRequests()).toHaveLength(1));
+    await waitInAct(() => expect(likesRequests()).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 100)));
     expect(screen.getByTestId('likes-spinner')).toBeTruthy();
   });
@@ -71,7 +82,7 @@ describe('favourites screen', () => {
   it('a card opens the shop page with the offer alone, sliding in', async () => {
     signIn({ uid: 'guestUid0001', email: '', isAnonymous: true });
     await renderInStack('Favourites', { Favourites: MyFavouriteScreen });
-    await waitFor(() => expect(screen.getByText('My Favourites (1)')).toBeTruthy());
+    await waitInAct(() => expect(screen.getByText('My Favourites (1)')).toBeTruthy());
     await act(async () => {
       fireEvent.press(screen.getByTestId('offer-card-wide'));
     });

@@ -2,7 +2,7 @@
  * The favourites screen: the offers the user has liked, loaded afresh through
  * the likes loader each time the screen opens.
  */
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ListEvent } from '../../blocs/events';
@@ -31,13 +31,17 @@ function offersOf(event: ListEvent<LikeModel>): readonly Offer[] {
 
 function openLikes(): LoaderRead<LikeModel> {
   const bloc = mylikesbloc();
-  return { stream: bloc.allmylikes, start: () => bloc.fetchAllmylikes(likesUserId(userData)), label: 'likes load' };
+  const id = likesUserId(userData);
+  return { stream: bloc.allmylikes, start: () => (id === '' ? Promise.resolve() : bloc.fetchAllmylikes(id)), label: 'likes load' };
 }
 
 export function MyFavouriteScreen() {
   const guard = useTapGuard();
+  // no id, no likes: an empty id would reach another path of the backend, so nothing is asked
+  const [noId] = useState(() => likesUserId(userData) === '');
   // the likes are loaded afresh each time the screen opens
-  const offers = useListEvents(openLikes, offersOf);
+  const loaded = useListEvents(openLikes, offersOf);
+  const offers = noId ? [] : loaded;
 
   const openShop = useCallback(
     (offer: Offer) => guard(() => push('ProductPage', { offer }, slideFadeRoute)),

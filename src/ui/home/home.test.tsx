@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
@@ -10,6 +11,7 @@ import { KvrConfig } from '../../models/config';
 import { exitApp, exitProcess } from '../../platform/appexit';
 import { closeAllDialogs } from '../../navigation/dialoghost';
 import { elasticRoute, plainRoute } from '../../navigation/routestyle';
+import { navigationRef } from '../../navigation/navigation';
 import { resetPreferenceLayers, setPreferenceLayers } from '../../state/sharedpref';
 import { IOS_EXIT_DELAY_MS, leaveApp } from './exitdialog';
 import { HomeScreenWidget } from './home';
@@ -323,6 +325,28 @@ describe('return to the foreground', () => {
     await waitFor(() => expect(sample.backend.requests.length).toBe(3));
     await settle(50);
     expect(userData2.value.offers).toBe(kept);
+  });
+
+  it('Homes pushed on Homes share one listener: a return to the foreground loads once, not once per Home', async () => {
+    await openHome([catRow]);
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        navigationRef.dispatch(StackActions.push('Home'));
+      });
+    }
+    await settle(50);
+    expect(stackNames()).toEqual(['Home', 'Home', 'Home']);
+    expect(appState.count).toBe(1);
+    await act(async () => {
+      appState.moveTo('active');
+    });
+    await waitFor(() => expect(sample.backend.requests.length).toBe(3));
+    await settle(100);
+    expect(sample.backend.requests.map((r) => r.path).sort()).toEqual([
+      '/allconfig',
+      '/alloffersshopsonlineplatform',
+      '/offersshopsplatform',
+    ]);
   });
 
   it('each Home listens while it is there, and stops when it leaves', async () => {

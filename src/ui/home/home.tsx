@@ -30,7 +30,7 @@ import { useNotifier } from '../../lib/notifier';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { plainRoute } from '../../navigation/routestyle';
 import { frameStyles, LOGO_OVERHANG, PageEnd } from '../../components/scaffold';
-import { TapGuard } from '../../lib/tapguard';
+import { useScreenTapGuard } from '../../lib/tapguard';
 import { TopBarWidget } from '../../components/topbar';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { showExitDialog } from './exitdialog';
@@ -157,7 +157,7 @@ export function HomeScreenWidget() {
   const dashboardRef = useRef<View>(null);
   const [controller] = useState(() => new CarouselController());
   const { ref: pageRef, onScroll: onPageScroll, toTop } = usePageScroll();
-  const [guard] = useState(() => new TapGuard());
+  const guard = useScreenTapGuard();
   useResumeReload();
   useExitQuestion();
 

@@ -26,13 +26,31 @@ const stateLines: Partial<Record<AppStateStatus, string>> = {
   inactive: 'inactive state',
 };
 
-/** Observes the app's lifecycle while the calling screen is mounted. */
+/** Homes mounted now, and the one lifecycle listener they share. */
+let observers = 0;
+let subscription: { remove(): void } | undefined;
+
+function observe(): () => void {
+  observers++;
+  subscription ??= AppState.addEventListener('change', (state) => {
+    debugLog(stateLines[state] ?? 'suspending state');
+    if (state === 'active') reloadOnResume();
+  });
+  return () => {
+    observers--;
+    if (observers === 0) {
+      subscription?.remove();
+      subscription = undefined;
+    }
+  };
+}
+
+/**
+ * Observes the app's lifecycle while the calling screen is mounted. Every
+ * Home the logo button or a place pick pushed stays mounted below the top
+ * one, and they share one listener: a return to the foreground reloads once,
+ * however many Homes there are.
+ */
 export function useResumeReload(): void {
-  useEffect(() => {
-    const sub = AppState.addEventListener('change', (state) => {
-      debugLog(stateLines[state] ?? 'suspending state');
-      if (state === 'active') reloadOnResume();
-    });
-    return () => sub.remove();
-  }, []);
+  useEffect(() => observe(), []);
 }

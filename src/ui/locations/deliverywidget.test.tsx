@@ -1,17 +1,24 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeGeocoder, fakeLocationService, type FakeLocationScript } from '../../../test/helpers/fakelocation';
+import {
+  fakeGeocoder,
+  fakeLocationService,
+  type FakeLocationScript,
+} from '../../../test/helpers/fakelocation';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { resetProcessState, userData } from '../../state/globals';
 import type { GeoAddress } from '../../platform/geocoder_common';
 import { resetLocationLayers, setLocationLayers } from '../../state/address_location';
 import { closeAllDialogs, openDialogs } from '../../navigation/dialoghost';
 import { elasticRoute, fadeRoute } from '../../navigation/routestyle';
-import { DeliveryWidget, LANDING_HEADLINE, LANDING_LOADING_TEXT } from './deliverywidget';
+import { DeliveryWidget } from './deliverywidget';
 
 const loads = { offers: 0, online: 0 };
 
-function layers(script: FakeLocationScript, addresses: GeoAddress[] | 'fail' | 'hang' = [{ subLocality: 'Indiranagar' }]) {
+function layers(
+  script: FakeLocationScript,
+  addresses: GeoAddress[] | 'fail' | 'hang' = [{ subLocality: 'Indiranagar' }],
+) {
   const fake = fakeLocationService(script);
   setLocationLayers({
     location: fake.service,
@@ -41,15 +48,33 @@ afterEach(() => resetLocationLayers());
 describe('location landing', () => {
   it('shows the picture, the headline and the button', async () => {
     await renderInStack('Delivery', { Delivery: DeliveryWidget });
-    expect(screen.getByText(LANDING_HEADLINE)).toBeTruthy();
+    expect(screen.getByText('Reach amazing deals and offers near you')).toBeTruthy();
     expect(screen.getByTestId('set-location-button')).toBeTruthy();
   });
 
   it.each([
-    ['whileInUse', { status: 'LocationPermission.whileInUse' }, ['Delivery', 'SetLocation'], fadeRoute, false],
+    [
+      'whileInUse',
+      { status: 'LocationPermission.whileInUse' },
+      ['Delivery', 'SetLocation'],
+      fadeRoute,
+      false,
+    ],
     ['always', { status: 'LocationPermission.always' }, ['Delivery', 'SetLocation'], fadeRoute, false],
-    ['deniedForever', { status: 'LocationPermission.deniedForever' }, ['Delivery', 'SetLocation'], fadeRoute, false],
-    ['denied, then granted and named', { status: 'LocationPermission.denied', asked: 'LocationPermission.whileInUse' }, ['Home'], elasticRoute(5000), true],
+    [
+      'deniedForever',
+      { status: 'LocationPermission.deniedForever' },
+      ['Delivery', 'SetLocation'],
+      fadeRoute,
+      false,
+    ],
+    [
+      'denied, then granted and named',
+      { status: 'LocationPermission.denied', asked: 'LocationPermission.whileInUse' },
+      ['Home'],
+      elasticRoute(5000),
+      true,
+    ],
   ] as const)('permission %s', async (_name, script, stack, style, locates) => {
     const calls = layers(script);
     await renderInStack('Delivery', { Delivery: DeliveryWidget });
@@ -68,17 +93,24 @@ describe('location landing', () => {
   it.each([
     ['no sub-locality', [{ locality: 'Bengaluru' }]],
     ['no address at all', []],
-  ])('denied and located without a locality (%s): the set-location screen, over the landing', async (_name, addresses) => {
-    layers({ status: 'LocationPermission.denied', asked: 'LocationPermission.whileInUse' }, addresses);
-    await renderInStack('Delivery', { Delivery: DeliveryWidget });
-    await tapSetLocation();
-    expect(stackNames()).toEqual(['Delivery', 'SetLocation']);
-    expect(topRoute().style).toEqual(elasticRoute(5000));
-    expect(openDialogs.value).toHaveLength(0);
-  });
+  ])(
+    'denied and located without a locality (%s): the set-location screen, over the landing',
+    async (_name, addresses) => {
+      layers({ status: 'LocationPermission.denied', asked: 'LocationPermission.whileInUse' }, addresses);
+      await renderInStack('Delivery', { Delivery: DeliveryWidget });
+      await tapSetLocation();
+      expect(stackNames()).toEqual(['Delivery', 'SetLocation']);
+      expect(topRoute().style).toEqual(elasticRoute(5000));
+      expect(openDialogs.value).toHaveLength(0);
+    },
+  );
 
   it('denied and refused when asked, with no last position: the set-location screen', async () => {
-    layers({ status: 'LocationPermission.denied', asked: 'LocationPermission.deniedForever', lastKnown: null });
+    layers({
+      status: 'LocationPermission.denied',
+      asked: 'LocationPermission.deniedForever',
+      lastKnown: null,
+    });
     await renderInStack('Delivery', { Delivery: DeliveryWidget });
     await tapSetLocation();
     expect(stackNames()).toEqual(['Delivery', 'SetLocation']);
@@ -88,12 +120,20 @@ describe('location landing', () => {
     layers({ status: 'LocationPermission.denied', asked: 'LocationPermission.whileInUse', position: 'hang' });
     await renderInStack('Delivery', { Delivery: DeliveryWidget });
     await tapSetLocation();
-    expect(screen.getByText(LANDING_LOADING_TEXT)).toBeTruthy();
+    expect(screen.getByText('Setting your location and fetching best offers for you')).toBeTruthy();
     expect(stackNames()).toEqual(['Delivery']);
   });
 
+  it('a failed permission query counts as not granted: no position found, so the set-location screen opens', async () => {
+    layers({ status: 'fail' });
+    await renderInStack('Delivery', { Delivery: DeliveryWidget });
+    await tapSetLocation();
+    await settle(700);
+    expect(openDialogs.value).toHaveLength(0);
+    expect(stackNames()).toEqual(['Delivery', 'SetLocation']);
+  });
+
   it.each([
-    ['the permission query fails', { status: 'fail' }],
     ['the location service query fails', { status: 'LocationPermission.denied', enabled: 'fail' }],
   ] as const)('when %s the dialog closes and the landing stays', async (_name, script) => {
     layers(script);
@@ -109,7 +149,11 @@ describe('location landing', () => {
   });
 
   it('ignores a second tap while the first one runs', async () => {
-    const calls = layers({ status: 'LocationPermission.denied', asked: 'LocationPermission.whileInUse', position: 'hang' });
+    const calls = layers({
+      status: 'LocationPermission.denied',
+      asked: 'LocationPermission.whileInUse',
+      position: 'hang',
+    });
     await renderInStack('Delivery', { Delivery: DeliveryWidget });
     await tapSetLocation();
     await tapSetLocation();

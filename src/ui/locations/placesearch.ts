@@ -1,8 +1,9 @@
 /**
  * The postal-place search of the set-location screen, over the shared places
- * loader. It shows only the answer to the latest query it sent: an answer
- * that arrives after a newer query was sent is dropped, so a slow early
- * answer never replaces the rows of a later one.
+ * loader. It shows only the answer to the latest query it sent: each query
+ * goes out with a request token that comes back with the loader's event, and
+ * an event with any other token (an older query, someone else's load) is
+ * dropped, so a slow early answer never replaces the rows of a later one.
  */
 import type { Subscription } from 'rxjs';
 
@@ -38,8 +39,6 @@ export class PlaceSearch {
   /** The latest query sent, while its answer is still on its way. */
   private inFlight: { seq: number; query: string } | undefined;
   private subscription: Subscription | undefined;
-  /** The event just emitted, waiting to be claimed by the fetch that emitted it. */
-  private unclaimed: PlaceAnswer | undefined;
 
   constructor(private readonly bloc: PincodeBloc = pincodebloc()) {}
 
@@ -59,8 +58,7 @@ export class PlaceSearch {
     const seq = ++this.latest;
     this.inFlight = { seq, query };
     this.bloc
-      .fetchLocations(query)
-      .then(() => this.claim(seq))
+      .fetchLocations(query, seq)
       .catch(logFailure('place search'))
       .finally(() => {
         if (this.inFlight?.seq === seq) this.inFlight = undefined;
@@ -79,32 +77,12 @@ export class PlaceSearch {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
     this.latest++;
-    this.unclaimed = undefined;
     this.answer.value = waiting;
   }
 
-  /**
-   * The loader emits its event and then settles the fetch in the same
-   * synchronous step, so the fetch's settling reaction is already queued when
-   * the event arrives. Deferring the event by one microtask puts it directly
-   * before that reaction, and clearing it one microtask later keeps an event
-   * of someone else's fetch from being claimed by ours.
-   */
+  /** An event of the loader: shown when it answers the latest query sent. */
   private received(event: ListEvent<PincodeModel>): void {
-    const answer = snapshot(event);
-    queueMicrotask(() => {
-      this.unclaimed = answer;
-      queueMicrotask(() => {
-        if (this.unclaimed === answer) this.unclaimed = undefined;
-      });
-    });
-  }
-
-  /** A fetch of ours has settled: the event it emitted, if any, is its answer. */
-  private claim(seq: number): void {
-    const answer = this.unclaimed;
-    this.unclaimed = undefined;
-    if (answer === undefined || seq !== this.latest || !this.showing) return;
-    this.answer.value = answer;
+    if (event.token === undefined || event.token !== this.latest || !this.showing) return;
+    this.answer.value = snapshot(event);
   }
 }

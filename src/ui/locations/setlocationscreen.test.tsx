@@ -9,7 +9,7 @@ import { DialogBuilder } from '../../navigation/dialogbuilder';
 import { closeAllDialogs } from '../../navigation/dialoghost';
 import { elasticRoute } from '../../navigation/routestyle';
 import { push } from '../../navigation/navigation';
-import { FETCHING_PLACES_TEXT, PLACE_SEARCH_HINT, SetLocationScreen } from './setlocationscreen';
+import { SetLocationScreen } from './setlocationscreen';
 
 const sample = withSampleBackend({ resetState: true });
 
@@ -28,7 +28,9 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function pincodeTerms(): string[] {
-  return sample.backend.requests.filter((r) => r.path === '/pincode').map((r) => r.query.find(([k]) => k === 'terms')?.[1] ?? '?');
+  return sample.backend.requests
+    .filter((r) => r.path === '/pincode')
+    .map((r) => r.query.find(([k]) => k === 'terms')?.[1] ?? '?');
 }
 
 async function press(testID: string, index = 0) {
@@ -51,7 +53,9 @@ async function search(text: string, opener = 'app-bar-title') {
 }
 
 function rowTitles(): string[] {
-  return screen.queryAllByTestId('place-row').map((row) => within(row).getAllByText(/./)[0].props.children as string);
+  return screen
+    .queryAllByTestId('place-row')
+    .map((row) => within(row).getAllByText(/./)[0].props.children as string);
 }
 
 /** The back key as the platform delivers it: latest handler first, until one takes it. */
@@ -64,7 +68,7 @@ describe('set-location screen', () => {
   it('starts with the small hint and the "Tap to set current location" row for a blank locality', async () => {
     setCurrentAddress('  ');
     await renderInStack('SetLocation', { SetLocation: SetLocationScreen });
-    const hint = screen.getByText(PLACE_SEARCH_HINT);
+    const hint = screen.getByText('Search for area, street name, pincode…');
     expect(hint.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontSize: 12 })]));
     expect(screen.getByText('Tap to set current location')).toBeTruthy();
   });
@@ -91,12 +95,12 @@ describe('set-location screen', () => {
     ['three letters', 'kor', ['kor']],
     ['three blanks', '   ', ['   ']],
   ])('%s (%j): the results area waits; sent: %j', async (_name, query, sent) => {
-    sample.backend.setFault('/pincode', { delayMs: 500 });
+    sample.backend.setFault('/pincode', { delayMs: 2000 });
     await renderInStack('SetLocation', { SetLocation: SetLocationScreen });
     await search(query);
     await settle(50);
     expect(screen.getByTestId('places-spinner')).toBeTruthy();
-    expect(screen.getByText(FETCHING_PLACES_TEXT)).toBeTruthy();
+    expect(screen.getByText('Fetching locations for you. Please Wait...')).toBeTruthy();
     expect(pincodeTerms()).toEqual(sent);
   });
 
@@ -121,7 +125,9 @@ describe('set-location screen', () => {
     await press('app-bar-action');
     await type('Indiranagar');
     await act(async () => {
-      fireEvent(screen.getByTestId('search-field'), 'submitEditing', { nativeEvent: { text: 'Indiranagar' } });
+      fireEvent(screen.getByTestId('search-field'), 'submitEditing', {
+        nativeEvent: { text: 'Indiranagar' },
+      });
     });
     await settle(50);
     expect(pincodeTerms()).toEqual([]);
@@ -129,7 +135,9 @@ describe('set-location screen', () => {
     await press('app-bar-title');
     await type('Indiranagar');
     await act(async () => {
-      fireEvent(screen.getByTestId('search-field'), 'submitEditing', { nativeEvent: { text: 'Indiranagar' } });
+      fireEvent(screen.getByTestId('search-field'), 'submitEditing', {
+        nativeEvent: { text: 'Indiranagar' },
+      });
     });
     await waitFor(() => expect(screen.getByText('Indiranagar, Karnataka -560038')).toBeTruthy());
     expect(pincodeTerms()).toEqual(['Indiranagar']);
@@ -142,7 +150,7 @@ describe('set-location screen', () => {
     await press('app-bar-action');
     expect(screen.queryByText('SEARCH RESULTS')).toBeNull();
     expect(screen.queryAllByTestId('place-row')).toHaveLength(0);
-    const hint = screen.getByText(PLACE_SEARCH_HINT);
+    const hint = screen.getByText('Search for area, street name, pincode…');
     expect(hint.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ fontSize: 14 })]));
     await press('app-bar-title');
     expect(screen.getByTestId('search-field').props.value).toBe('');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { FlatList } from 'react-native';
 
 import { makeOffer } from '../../../test/helpers/offerfixtures';
-import { renderInStack, stackNames, topRoute } from '../../../test/helpers/screenstack';
+import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { kvrconfigList, resetProcessState, userData2 } from '../../state/globals';
 import { KvrConfig } from '../../models/config';
 import type { Offer } from '../../models/offer';
@@ -142,6 +142,8 @@ describe('product list', () => {
 
     // back on the list, more events at the end open nothing more; leaving the end and coming back opens it again
     await back();
+    // past the screen's tap guard, which holds a moment after each push
+    await settle(700);
     await scrollStrip('strip-instore', 1200.2);
     expect(stackNames()).toEqual(['ProductList']);
     await scrollStrip('strip-instore', 900);
@@ -149,9 +151,28 @@ describe('product list', () => {
     expect(stackNames()).toEqual(['ProductList', 'ViewAll']);
 
     await back();
+    await settle(700);
     await scrollStrip('strip-online', 240, 640);
     expect(topRoute().params).toMatchObject({ title: 'ONLINE SHOPS' });
     expect(topRoute().params!.offers).toHaveLength(4);
+  });
+
+  it('a strip arriving at its end while a "View All" tap is still pushing opens nothing more: one guard for the screen', async () => {
+    setOffers(inStore(11), online(4));
+    await openList();
+    // the two land before the new page covers the list
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('view-all-online'));
+      fireEvent.scroll(screen.getByTestId('strip-instore-list'), {
+        nativeEvent: {
+          contentOffset: { x: 1200, y: 0 },
+          contentSize: { width: 1600, height: 400 },
+          layoutMeasurement: { width: 400, height: 400 },
+        },
+      });
+    });
+    expect(stackNames()).toEqual(['ProductList', 'ViewAll']);
+    expect(topRoute().params).toMatchObject({ title: 'ONLINE OFFERS' });
   });
 
   it('hands the view-all list its own list, which the next notice refills in place', async () => {

@@ -19,7 +19,7 @@ import { useNotifier } from '../../lib/notifier';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { plainRoute } from '../../navigation/routestyle';
 import { Scaffold } from '../../components/scaffold';
-import { TapGuard } from '../../lib/tapguard';
+import { useScreenTapGuard } from '../../lib/tapguard';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routenames';
 import { CategoryLists } from './filter';
@@ -88,18 +88,19 @@ export function ProductList({ route }: Props) {
   const [onlinePhysics, setOnlinePhysics] = useState<CustomScrollPhysics | undefined>(undefined);
   const [lists] = useState(() => new CategoryLists());
   // a tap that navigates ignores further taps until the new page covers this one
-  const [guard] = useState(() => new TapGuard());
+  const guard = useScreenTapGuard();
 
   // every notice of userData2 refills both lists; any other render leaves them be
   const data = useNotifier(userData2);
   lists.update(data.offers, data.onlineOffers, category, userData2.version);
   const { offlineList, onlineList } = lists;
 
+  // the end of a strip opens the view-all list under the screen's one tap guard
   const goToLogin = useCallback(
     async (offers: Offer[], title: string): Promise<void> => {
-      openViewAll(ctx, offers, title, category);
+      guard.run(() => openViewAll(ctx, offers, title, category));
     },
-    [ctx, category],
+    [guard, ctx, category],
   );
 
   useEffect(() => {

@@ -4,13 +4,13 @@
  * place by it; this screen shows whatever it holds when it renders.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
 import type { Offer } from '../../models/offer';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
-import { TapGuard } from '../../lib/tapguard';
+import { useScreenTapGuard } from '../../lib/tapguard';
 import { useScreenContext } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routenames';
 import { cardScreenWidth, WideOfferCard, wideCardRowHeight } from '../../components/offercard';
@@ -36,7 +36,7 @@ export function ViewAllScreen({ route }: Props) {
   const ctx = useScreenContext('ViewAll');
   const width = cardScreenWidth();
   // a tap that navigates ignores further taps until the shop page covers this one
-  const [guard] = useState(() => new TapGuard());
+  const guard = useScreenTapGuard();
   const onPress = useCallback(
     (offer: Offer) => guard.run(() => openProductPage(ctx, offer, category)),
     [guard, ctx, category],

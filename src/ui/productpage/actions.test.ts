@@ -51,7 +51,7 @@ describe('links handed to other apps', () => {
   it.each<[string, string, string | undefined]>([
     ['a number with blanks', 'tel:+91 98450 10000', 'tel:+919845010000'],
     ['a landline with hyphens', 'tel:080-4100-1000', 'tel:08041001000'],
-    ['a number carrying other URL parts', 'tel:9845010000;ext=1?body=x', 'tel:98450100001'],
+    ['a number carrying an extension and other URL parts: the number up to the extension', 'tel:9845010000;ext=1?body=x', 'tel:9845010000'],
     ['a "+" inside the number', 'tel:98+45', 'tel:9845'],
     ['no digits', 'tel:call us', undefined],
     ['not a tel: URL', 'sms:9845010000', undefined],

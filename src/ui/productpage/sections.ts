@@ -5,6 +5,7 @@
 import type { Like } from '../../models/like';
 import type { Offer } from '../../models/offer';
 import type { Products, Shop } from '../../models/shop';
+import { userIdOf } from '../../state/address_user';
 
 // The distance, sub-category and voucher lines follow the cards' rules.
 export { currentVoucher, distanceLine, subCategoryLine } from '../../models/offerlines';
@@ -122,7 +123,7 @@ export function isSavedInitially(likes: readonly Like[] | undefined, offerId: st
   return likes.some((like) => like.offer_id === offerId);
 }
 
-/** The user's id towards the likes: the e-mail when it is not blank, the uid otherwise. */
-export function likerIdOf(user: { email: string | undefined; uid: string }): string {
-  return user.email !== undefined && user.email.trim() !== '' ? user.email : user.uid;
+/** The user's id towards the likes (`userIdOf`): the one the favourites list asks with. */
+export function likerIdOf(user: { isAnonymous?: boolean; email: string | undefined; uid: string }): string {
+  return userIdOf(user);
 }

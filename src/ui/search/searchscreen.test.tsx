@@ -4,15 +4,24 @@ import { makeOffer } from '../../../test/helpers/offerfixtures';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { resetProcessState, setCurrentAddress, userData2 } from '../../state/globals';
 import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
-import { SEARCH_HINT, SEARCH_PROMPT, SearchScreen } from './searchscreen';
+import { SearchScreen } from './searchscreen';
 
 const plain = { offer_long_desc: '-', offer_short_desc: '-', offer_tag: '-', offer_category: '-' };
 
 function loadOffers() {
-  const storeDosa = makeOffer({ ...plain, offer_tag: 'dosa' }, { shop_name: 'Udupi Corner', shop_address1: '-' });
+  const storeDosa = makeOffer(
+    { ...plain, offer_tag: 'dosa' },
+    { shop_name: 'Udupi Corner', shop_address1: '-' },
+  );
   const storeShoes = makeOffer({ ...plain, offer_tag: 'shoes' }, { shop_name: 'Bata', shop_address1: '-' });
-  const onlineDosa = makeOffer({ ...plain, offer_short_desc: 'Dosa batter delivered', online: 'true', offline: 'false' }, { shop_name: 'BatterBox', shop_address1: '-' });
-  const storeDosa2 = makeOffer({ ...plain, offer_category: 'Food,Dosa' }, { shop_name: 'Vaishali', shop_address1: '-' });
+  const onlineDosa = makeOffer(
+    { ...plain, offer_short_desc: 'Dosa batter delivered', online: 'true', offline: 'false' },
+    { shop_name: 'BatterBox', shop_address1: '-' },
+  );
+  const storeDosa2 = makeOffer(
+    { ...plain, offer_category: 'Food,Dosa' },
+    { shop_name: 'Vaishali', shop_address1: '-' },
+  );
   // the online list comes first in memory; the results still list in-store first
   userData2.value.onlineOffers = [onlineDosa];
   userData2.value.offers = [storeDosa, storeShoes, storeDosa2];
@@ -47,8 +56,8 @@ beforeEach(() => {
 describe('search screen', () => {
   it('shows the prompt and the hint until a search runs', async () => {
     await renderInStack('Search', { Search: SearchScreen });
-    expect(screen.getByText(SEARCH_PROMPT)).toBeTruthy();
-    expect(screen.getByText(SEARCH_HINT)).toBeTruthy();
+    expect(screen.getByText('What are you looking for...')).toBeTruthy();
+    expect(screen.getByText('Please enter the name of the shop or category.')).toBeTruthy();
     expect(screen.queryByTestId('search-field')).toBeNull();
   });
 
@@ -73,7 +82,11 @@ describe('search screen', () => {
     await type('DOSA');
     await press('search-field-icon');
     expect(screen.getByText('Search Results')).toBeTruthy();
-    expect(shopNamesShown()).toEqual([o.storeDosa.shop!.shop_name, o.storeDosa2.shop!.shop_name, o.onlineDosa.shop!.shop_name]);
+    expect(shopNamesShown()).toEqual([
+      o.storeDosa.shop!.shop_name,
+      o.storeDosa2.shop!.shop_name,
+      o.onlineDosa.shop!.shop_name,
+    ]);
   });
 
   it('a query of two letters runs nothing: no results at first, the previous results after a search', async () => {
@@ -101,8 +114,8 @@ describe('search screen', () => {
     });
     expect(shopNamesShown()).toEqual(['Bata']);
     await press('app-bar-action');
-    expect(screen.getByText(SEARCH_PROMPT)).toBeTruthy();
-    expect(screen.getByText(SEARCH_HINT)).toBeTruthy();
+    expect(screen.getByText('What are you looking for...')).toBeTruthy();
+    expect(screen.getByText('Please enter the name of the shop or category.')).toBeTruthy();
     await press('app-bar-title');
     expect(screen.getByTestId('search-field').props.value).toBe('');
     await press('search-field-icon');

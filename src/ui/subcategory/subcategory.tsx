@@ -13,7 +13,7 @@ import type { KvrConfig } from '../../models/config';
 import type { EntryTarget } from '../../models/configimages';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
-import { TapGuard } from '../../lib/tapguard';
+import { useScreenTapGuard } from '../../lib/tapguard';
 import { openEntryTarget } from '../home/home';
 import { rowsOfScreen, sectionKind } from '../home/homerows';
 import {
@@ -134,7 +134,7 @@ export function SubCategoryScreen({ route }: Props) {
   const ctx = useScreenContext('SubCategory');
   // taken once: a later configuration does not reach an open sub-category screen
   const [rows] = useState(() => rowsOfScreen(kvrconfigList.value, SUBCATEGORY_SCREEN));
-  const [guard] = useState(() => new TapGuard());
+  const guard = useScreenTapGuard();
   const width = cardScreenWidth();
   const onOpen = useCallback<OpenTarget>(
     (target: EntryTarget) => guard.run(() => openEntryTarget(ctx, target)),
