@@ -18,7 +18,11 @@ export type SettingsEnv = Record<string, string | undefined>;
 export const PRODUCTION = 'production';
 
 /** URL settings a release must set. */
-export const REQUIRED_URLS = ['EXPO_PUBLIC_BACKEND_URL', 'EXPO_PUBLIC_IMAGE_BUCKET_URL', 'EXPO_PUBLIC_TERMS_URL'] as const;
+export const REQUIRED_URLS = [
+  'EXPO_PUBLIC_BACKEND_URL',
+  'EXPO_PUBLIC_IMAGE_BUCKET_URL',
+  'EXPO_PUBLIC_TERMS_URL',
+] as const;
 
 /** Firebase project settings a release must set. */
 export const REQUIRED_FIREBASE = [
@@ -104,7 +108,9 @@ export function releaseSettingProblems(env: SettingsEnv): string[] {
   }
   const authDomain = env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN;
   if (isSet(authDomain) && (authDomain.includes('/') || isLocalHost(authDomain))) {
-    problems.push(`EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN must be a public host name (reached over https), not "${authDomain}"`);
+    problems.push(
+      `EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN must be a public host name (reached over https), not "${authDomain}"`,
+    );
   }
   for (const name of OPTIONAL_URLS) {
     const value = env[name];
@@ -116,7 +122,11 @@ export function releaseSettingProblems(env: SettingsEnv): string[] {
   // URL settings added later follow the same rule.
   for (const [name, value] of Object.entries(env)) {
     if (!/^EXPO_PUBLIC_\w+_URL$/.test(name)) continue;
-    if ((REQUIRED_URLS as readonly string[]).includes(name) || (OPTIONAL_URLS as readonly string[]).includes(name)) continue;
+    if (
+      (REQUIRED_URLS as readonly string[]).includes(name) ||
+      (OPTIONAL_URLS as readonly string[]).includes(name)
+    )
+      continue;
     if (isSet(value)) {
       const p = urlProblem(name, value);
       if (p) problems.push(p);

@@ -40,17 +40,39 @@ layerZones.push({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', 'e2e-results/*', '.expo/*', 'test/backend/pictures/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'node_modules/*',
+      'e2e-results/*',
+      '.expo/*',
+      'test/backend/pictures/*',
+    ],
   },
   {
     files: ['scripts/**/*.js', 'test/jest/*.js', '*.config.js'],
     languageOptions: {
-      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly', console: 'readonly' },
+      globals: {
+        __dirname: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        process: 'readonly',
+        console: 'readonly',
+      },
     },
   },
   {
     rules: {
       'import/no-unresolved': 'off',
+      // one order for imports everywhere: Node's, then packages, then the app's own, each block alphabetised
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -30,8 +30,16 @@ async function setDate(page: Page, which: 'start' | 'end', date: Date) {
 }
 
 const files = [
-  { name: 'diwali sale.png', mimeType: 'image/png', buffer: readFileSync(path.join(PICTURES, 'offer-food-1.png')) },
-  { name: 'front,counter.png', mimeType: 'image/png', buffer: readFileSync(path.join(PICTURES, 'shop-2.png')) },
+  {
+    name: 'diwali sale.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(path.join(PICTURES, 'offer-food-1.png')),
+  },
+  {
+    name: 'front,counter.png',
+    mimeType: 'image/png',
+    buffer: readFileSync(path.join(PICTURES, 'shop-2.png')),
+  },
 ];
 
 export const roads: Road[] = [
@@ -54,7 +62,8 @@ export const roads: Road[] = [
       // the new shop's card: its plan runs, so it offers "Add Offers"
       const card = shown(page.getByTestId('shop-card')).filter({ hasText: SHOP.name });
       await card.getByText('Subscription Active').waitFor({ timeout: 15000 });
-      if ((await card.getByTestId('shop-offers').textContent()) !== '0') throw new Error('the new shop has offers');
+      if ((await card.getByTestId('shop-offers').textContent()) !== '0')
+        throw new Error('the new shop has offers');
       await card.getByText('Add Offers', { exact: true }).scrollIntoViewIfNeeded();
       await screenshot('shop-card');
       await card.getByText('Add Offers', { exact: true }).click();
@@ -80,7 +89,8 @@ export const roads: Road[] = [
       await chooser.setFiles(files);
       await shown(page.getByTestId('thumbnail-image')).nth(1).waitFor({ timeout: 15000 });
       if ((await shown(page.getByTestId('thumbnail')).count()) !== 2) throw new Error('not two thumbnails');
-      if (await shown(page.getByTestId('add-offer-error')).count()) throw new Error('an error line after the pick');
+      if (await shown(page.getByTestId('add-offer-error')).count())
+        throw new Error('an error line after the pick');
       const box = await shown(page.getByTestId('thumbnail')).first().boundingBox();
       if (!box || Math.round(box.width) !== 200 || Math.round(box.height) !== 219) {
         throw new Error(`thumbnail box ${JSON.stringify(box)}`);
@@ -93,7 +103,9 @@ export const roads: Road[] = [
 
       await shown(page.getByText('All set to go!')).waitFor({ timeout: 20000 });
       await shown(
-        page.getByText('Your offer is pending for review. It will be reviewed within 24 hrs by our support team.'),
+        page.getByText(
+          'Your offer is pending for review. It will be reviewed within 24 hrs by our support team.',
+        ),
       ).waitFor();
       await screenshot('offer-added');
       await browserBack(page);
@@ -109,16 +121,22 @@ export const roads: Road[] = [
       const urls = (q.get('offer_url') ?? '').split(',');
       const bucket = `${backend.url}/bucket/`;
       const expected = [`${bucket}diwali%20sale.jpg`, `${bucket}front_counter.jpg`];
-      if (JSON.stringify(urls) !== JSON.stringify(expected)) throw new Error(`offer_url ${q.get('offer_url')}`);
+      if (JSON.stringify(urls) !== JSON.stringify(expected))
+        throw new Error(`offer_url ${q.get('offer_url')}`);
       const puts = backend.requests.filter((r) => r.method === 'PUT');
       for (const [i, url] of urls.entries()) {
         const r = await fetch(url);
         const bytes = Buffer.from(await r.arrayBuffer());
-        if (r.status !== 200 || !bytes.equals(puts[i].body)) throw new Error(`${url} does not serve its upload`);
+        if (r.status !== 200 || !bytes.equals(puts[i].body))
+          throw new Error(`${url} does not serve its upload`);
         if (bytes[0] !== 0xff || bytes[1] !== 0xd8) throw new Error(`${url} is no JPEG`);
-        if (!/^Bearer .+/.test(String(puts[i].headers.authorization))) throw new Error('an upload without a token');
+        if (!/^Bearer .+/.test(String(puts[i].headers.authorization)))
+          throw new Error('an upload without a token');
       }
-      const mine = (await (await fetch(`${backend.url}/myoffers/${BUSINESS}`)).json()) as Record<string, string>[];
+      const mine = (await (await fetch(`${backend.url}/myoffers/${BUSINESS}`)).json()) as Record<
+        string,
+        string
+      >[];
       const held = mine.find((o) => o.offer_id === q.get('offer_id'));
       if (!held || held.offer_status !== 'P' || held.offer_url !== urls.join(',')) {
         throw new Error(`the backend holds ${JSON.stringify(held)}`);

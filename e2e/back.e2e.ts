@@ -12,7 +12,9 @@ const visible = (page: Page, testId: string): Locator => page.getByTestId(testId
 async function gone(page: Page, testId: string) {
   await page.waitForFunction(
     (id) =>
-      [...document.querySelectorAll(`[data-testid="${id}"]`)].every((e) => (e as HTMLElement).offsetParent === null),
+      [...document.querySelectorAll(`[data-testid="${id}"]`)].every(
+        (e) => (e as HTMLElement).offsetParent === null,
+      ),
     testId,
     { timeout: 10000 },
   );
@@ -68,7 +70,11 @@ export const roads: Road[] = [
         await browserBack(page);
         await gone(page, 'subcategory-picture-0');
       }
-      await page.getByTestId('top-bar-title').filter({ visible: true }).getByText('Indiranagar').waitFor({ timeout: 5000 });
+      await page
+        .getByTestId('top-bar-title')
+        .filter({ visible: true })
+        .getByText('Indiranagar')
+        .waitFor({ timeout: 5000 });
 
       // Home takes the key over: it asks before leaving, and the app stays
       await browserBack(page);

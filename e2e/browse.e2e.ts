@@ -22,7 +22,9 @@ export const roads: Road[] = [
     async before({ page, appUrl }) {
       // Denied for good, as after the user refused it: the landing must get along without locating.
       const cdp = await page.context().newCDPSession(page);
-      const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as { targetInfo: { browserContextId?: string } };
+      const { targetInfo } = (await cdp.send('Target.getTargetInfo')) as {
+        targetInfo: { browserContextId?: string };
+      };
       await cdp.send('Browser.setPermission', {
         permission: { name: 'geolocation' },
         setting: 'denied',
@@ -40,14 +42,19 @@ export const roads: Road[] = [
       await setLocation.click();
       const hint = firstShown(page.getByText('Search for area, street name, pincode…'));
       await hint.waitFor({ timeout: 15000 });
-      if (backend.requests.some((r) => r.path === '/geocode')) throw new Error('located although the permission is denied');
+      if (backend.requests.some((r) => r.path === '/geocode'))
+        throw new Error('located although the permission is denied');
 
       // a browser has no location settings to open: the app says where the blocked permission is lifted
       await tapShown(page, 'current-location');
-      await firstShown(page.getByText('Location access is blocked', { exact: true })).waitFor({ timeout: 10000 });
+      await firstShown(page.getByText('Location access is blocked', { exact: true })).waitFor({
+        timeout: 10000,
+      });
       await screenshot('location-blocked');
       await firstShown(page.getByText('ok', { exact: true })).click();
-      await page.getByText('Location access is blocked', { exact: true }).waitFor({ state: 'hidden', timeout: 5000 });
+      await page
+        .getByText('Location access is blocked', { exact: true })
+        .waitFor({ state: 'hidden', timeout: 5000 });
       // the screen's tap guard holds a moment after an action ends; a person is never this quick
       await page.waitForTimeout(1000);
 
@@ -59,11 +66,14 @@ export const roads: Road[] = [
       await row.waitFor({ timeout: 10000 });
       await screenshot('places');
       const pincodeAsked = backend.requests.find((r) => r.path === '/pincode');
-      if (pincodeAsked?.query.find(([k]) => k === 'terms')?.[1] !== PINCODE) throw new Error('the pincode was not sent as the search terms');
+      if (pincodeAsked?.query.find(([k]) => k === 'terms')?.[1] !== PINCODE)
+        throw new Error('the pincode was not sent as the search terms');
       await row.click();
 
       // Home with that locality, and the offers near it loaded
-      await firstShown(page.getByTestId('top-bar-title').getByText(LOCALITY, { exact: true })).waitFor({ timeout: 15000 });
+      await firstShown(page.getByTestId('top-bar-title').getByText(LOCALITY, { exact: true })).waitFor({
+        timeout: 15000,
+      });
       await firstShown(page.getByTestId('home-sections')).waitFor({ timeout: 15000 });
       await closeTutorialIfShown(page, 3000);
       const nearby = backend.requests.find((r) => r.path === '/offersshopsplatform');
@@ -72,7 +82,8 @@ export const roads: Road[] = [
       if (lat !== PLACE.latitude || long !== PLACE.longitude) {
         throw new Error(`nearby offers asked for ${lat}, ${long} instead of the place's position`);
       }
-      if (!backend.requests.some((r) => r.path === '/alloffersshopsonlineplatform')) throw new Error('online offers not loaded');
+      if (!backend.requests.some((r) => r.path === '/alloffersshopsonlineplatform'))
+        throw new Error('online offers not loaded');
       await screenshot('home');
 
       // search an offer by its tag
@@ -85,7 +96,8 @@ export const roads: Road[] = [
       const count = await cards.count();
       if (count !== 2) throw new Error(`${count} results for the tag, expected the two ${SHOP} offers`);
       for (let i = 0; i < count; i++) {
-        if ((await cards.nth(i).getByText(SHOP, { exact: true }).count()) === 0) throw new Error(`result ${i + 1} is not a ${SHOP} offer`);
+        if ((await cards.nth(i).getByText(SHOP, { exact: true }).count()) === 0)
+          throw new Error(`result ${i + 1} is not a ${SHOP} offer`);
       }
       await screenshot('search');
 
@@ -95,7 +107,8 @@ export const roads: Road[] = [
       await firstShown(page.getByTestId('heart-filled')).waitFor({ timeout: 10000 });
       const saved = backend.requests.find((r) => r.method === 'POST' && r.path === '/likes');
       const offerId = saved?.query.find(([k]) => k === 'offer_id')?.[1];
-      if (!offerId?.startsWith('S06_')) throw new Error(`the like was not recorded for the ${SHOP} offer (${offerId})`);
+      if (!offerId?.startsWith('S06_'))
+        throw new Error(`the like was not recorded for the ${SHOP} offer (${offerId})`);
       await screenshot('saved');
 
       // and find it in favourites

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import type { RecordedRequest } from '../test/backend/server';
 import type { Road } from './road';
 import { startSignedIn } from './steps';
+import type { RecordedRequest } from '../test/backend/server';
 
 /** A position in Indiranagar, one of the sample backend's localities. */
 const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };

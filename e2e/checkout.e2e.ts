@@ -5,7 +5,11 @@ import { browserBack, endClearOfLogo, located, seedShop, shown, signedInBusiness
 
 const EMAIL = 'meera.shop@example.com';
 /** Meera's shop, registered and waiting for its first payment. */
-const SHOP = { id: 'MS01', name: 'Brew & Bean Cafe', address: '14, 80 Feet Rd, Koramangala 4th Block, Bengaluru 560034' };
+const SHOP = {
+  id: 'MS01',
+  name: 'Brew & Bean Cafe',
+  address: '14, 80 Feet Rd, Koramangala 4th Block, Bengaluru 560034',
+};
 
 /** A new account that the backend knows as a business, kept signed in for the page, with one shop and no plan. */
 async function businessWithUnpaidShop({ context, backend }: Parameters<NonNullable<Road['before']>>[0]) {
@@ -34,7 +38,10 @@ async function openCheckout(page: Page, appUrl: string, screenshot: (label: stri
   await shown(page.getByText('Select your package')).waitFor({ timeout: 15000 });
 }
 
-function requests(backend: { requests: { method: string; path: string; query: [string, string][] }[] }, path: string) {
+function requests(
+  backend: { requests: { method: string; path: string; query: [string, string][] }[] },
+  path: string,
+) {
   return backend.requests.filter((q) => q.method === 'POST' && q.path === path);
 }
 
@@ -75,7 +82,11 @@ export const roads: Road[] = [
       const records = requests(backend, '/payments');
       if (records.length !== 1) throw new Error(`${records.length} payment records`);
       const rec = new Map(records[0].query);
-      if (rec.get('user_email') !== EMAIL || rec.get('product_price') !== '849' || !rec.get('paymentid')?.startsWith('pay_')) {
+      if (
+        rec.get('user_email') !== EMAIL ||
+        rec.get('product_price') !== '849' ||
+        !rec.get('paymentid')?.startsWith('pay_')
+      ) {
         throw new Error(`payment record ${JSON.stringify(records[0].query)}`);
       }
       await screenshot('success');
@@ -97,7 +108,8 @@ export const roads: Road[] = [
       await card.getByText('INR 849').waitFor();
       await card.getByText('Active').waitFor();
       await card.getByText('Welcome offer 15%').waitFor();
-      if ((await card.getByText('Pay', { exact: true }).count()) !== 0) throw new Error('"Pay" on an active payment');
+      if ((await card.getByText('Pay', { exact: true }).count()) !== 0)
+        throw new Error('"Pay" on an active payment');
       await screenshot('payments');
       // the card's last line scrolls clear of the docked logo button
       await endClearOfLogo(page, 'payments-page', card.getByText('Welcome offer 15%'));

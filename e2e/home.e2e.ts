@@ -19,7 +19,9 @@ async function homeShown(page: Page) {
 async function activeDot(page: Page, testID: string): Promise<number> {
   return page
     .getByTestId(`${testID}-dots`)
-    .evaluate((el) => Array.from(el.children).findIndex((c) => c.getAttribute('data-testid')?.endsWith('dot-active')));
+    .evaluate((el) =>
+      Array.from(el.children).findIndex((c) => c.getAttribute('data-testid')?.endsWith('dot-active')),
+    );
 }
 
 async function closeTutorial(page: Page) {
@@ -36,7 +38,10 @@ export const roads: Road[] = [
       await page.goto(appUrl);
       await homeShown(page);
       // a first run shows the customer tutorial round the logo button
-      await page.getByTestId('coachmark').getByText('Tap on the logo to come back to the Home screen.').waitFor();
+      await page
+        .getByTestId('coachmark')
+        .getByText('Tap on the logo to come back to the Home screen.')
+        .waitFor();
       await page.waitForTimeout(1200);
       await screenshot('tutorial');
       await closeTutorial(page);
@@ -54,7 +59,8 @@ export const roads: Road[] = [
       const weekend = page.getByTestId('row-2-swiper-section');
       await weekend.getByTestId('separator').waitFor();
       await picturesLoaded(weekend, 'Weekend Specials', 1);
-      if (await page.getByTestId('row-2-swiper-dots').count()) throw new Error('one-picture swiper shows dots');
+      if (await page.getByTestId('row-2-swiper-dots').count())
+        throw new Error('one-picture swiper shows dots');
 
       const explore = page.getByTestId('row-3-slider-section');
       await explore.getByText('Explore More').scrollIntoViewIfNeeded();
@@ -93,7 +99,9 @@ export const roads: Road[] = [
         (start) => {
           const dots = document.querySelector('[data-testid="row-1-swiper-dots"]');
           if (!dots) return false;
-          const i = Array.from(dots.children).findIndex((c) => c.getAttribute('data-testid')?.endsWith('dot-active'));
+          const i = Array.from(dots.children).findIndex((c) =>
+            c.getAttribute('data-testid')?.endsWith('dot-active'),
+          );
           return i !== start;
         },
         first,
@@ -105,7 +113,8 @@ export const roads: Road[] = [
       const before = await activeDot(page, 'row-1-swiper');
       await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
       await page.mouse.down();
-      for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - 0.075 * i), box.y + box.height / 2);
+      for (let i = 1; i <= 8; i++)
+        await page.mouse.move(box.x + box.width * (0.8 - 0.075 * i), box.y + box.height / 2);
       await page.mouse.up();
       await page.waitForTimeout(400);
       const after = await activeDot(page, 'row-1-swiper');

@@ -39,7 +39,8 @@ export const roads: Road[] = [
       }
       const inStore = shown(page.getByTestId('strip-instore'));
       const stripBox = await inStore.boundingBox();
-      if (!stripBox || Math.round(stripBox.height) !== 400) throw new Error(`in-store strip ${JSON.stringify(stripBox)}`);
+      if (!stripBox || Math.round(stripBox.height) !== 400)
+        throw new Error(`in-store strip ${JSON.stringify(stripBox)}`);
       const cards = inStore.getByTestId('offer-card-strip');
       if ((await cards.count()) < 2) throw new Error('fewer than two in-store cards');
       await screenshot('productlist');

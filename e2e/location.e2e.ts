@@ -36,7 +36,8 @@ export const roads: Road[] = [
       await page.getByText('SET LOCATION', { exact: true }).first().waitFor({ timeout: 15000 });
       await pastTheSplash(page);
       await screenshot('landing');
-      if (backend.requests.some((r) => r.path === '/geocode')) throw new Error('located without the permission');
+      if (backend.requests.some((r) => r.path === '/geocode'))
+        throw new Error('located without the permission');
       if (await page.getByTestId('top-bar-title').count()) throw new Error('Home shown without a location');
     },
   },

@@ -47,8 +47,12 @@ export const roads: Road[] = [
       backend.clearRequests();
       await shopPage.getByTestId('save-control').click();
       await shopPage.getByText('Saved', { exact: true }).waitFor({ timeout: 5000 });
-      await waitForRequest(page, () => backend.requests.some((r) => r.method === 'POST' && r.path === '/likes')).catch((e) => {
-        throw new Error(`${(e as Error).message}: ${backend.requests.map((r) => `${r.method} ${r.rawUrl}`).join(', ')}`);
+      await waitForRequest(page, () =>
+        backend.requests.some((r) => r.method === 'POST' && r.path === '/likes'),
+      ).catch((e) => {
+        throw new Error(
+          `${(e as Error).message}: ${backend.requests.map((r) => `${r.method} ${r.rawUrl}`).join(', ')}`,
+        );
       });
       const like = backend.requests.find((r) => r.method === 'POST' && r.path === '/likes')!;
       const likedOffer = like.query.find(([k]) => k === 'offer_id')?.[1];
@@ -70,7 +74,8 @@ export const roads: Road[] = [
       if (visitor !== 'asha@example.com') throw new Error(`the message was sent for ${visitor}`);
       await page.getByText('ok', { exact: true }).click();
       await page.waitForFunction(
-        () => (document.querySelector('[data-testid="email-field"]') as HTMLInputElement | null)?.value === '',
+        () =>
+          (document.querySelector('[data-testid="email-field"]') as HTMLInputElement | null)?.value === '',
       );
 
       // the gallery, from the first offer picture
@@ -105,7 +110,10 @@ async function swipe(page: Page, x0: number, x1: number, y: number) {
   const at = (x: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x0 + ((x1 - x0) * i) / 10) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(x0 + ((x1 - x0) * i) / 10),
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -79,11 +79,14 @@ export async function endClearOfLogo(page: Page, scrollTestId: string, lastLine?
     if (el) el.scrollTop = el.scrollHeight;
   }, scrollTestId);
   await page.waitForTimeout(400);
-  const line = lastLine ? await lastLine.boundingBox() : await firstShown(page.getByTestId('page-end')).boundingBox();
+  const line = lastLine
+    ? await lastLine.boundingBox()
+    : await firstShown(page.getByTestId('page-end')).boundingBox();
   const logo = await firstShown(page.getByTestId(/^(bottom-logo|home-logo)$/)).boundingBox();
   if (!line || !logo) throw new Error(`no last line or logo on ${scrollTestId}`);
   const end = lastLine ? line.y + line.height : line.y;
-  if (end > logo.y) throw new Error(`the end of ${scrollTestId} (${end}) is under the logo button (${logo.y})`);
+  if (end > logo.y)
+    throw new Error(`the end of ${scrollTestId} (${end}) is under the logo button (${logo.y})`);
 }
 
 /** A new e-mail account on the Auth emulator, as Firebase's browser persistence keeps a signed-in user. */
@@ -95,7 +98,9 @@ export async function signUp(email: string, password?: string): Promise<Record<s
     email,
     emailVerified: false,
     isAnonymous: false,
-    providerData: [{ providerId: 'password', uid: email, displayName: null, email, phoneNumber: null, photoURL: null }],
+    providerData: [
+      { providerId: 'password', uid: email, displayName: null, email, phoneNumber: null, photoURL: null },
+    ],
     stsTokenManager: {
       refreshToken: a.refreshToken,
       accessToken: a.idToken,

@@ -21,7 +21,12 @@ async function pixelsOf(page: Page, element: Locator, points: [number, number][]
       const g = c.getContext('2d')!;
       g.drawImage(img, 0, 0);
       return points.map(([fx, fy]) => {
-        const d = g.getImageData(Math.round(fx * (img.width - 1)), Math.round(fy * (img.height - 1)), 1, 1).data;
+        const d = g.getImageData(
+          Math.round(fx * (img.width - 1)),
+          Math.round(fy * (img.height - 1)),
+          1,
+          1,
+        ).data;
         return [d[0], d[1], d[2]] as [number, number, number];
       });
     },
@@ -58,7 +63,8 @@ export const roads: Road[] = [
         const c = document.createElement('canvas');
         return !!(c.getContext('webgl2') || c.getContext('webgl'));
       });
-      if (!webgl) throw new Error('this Chromium gives no WebGL context (start it with --enable-unsafe-swiftshader)');
+      if (!webgl)
+        throw new Error('this Chromium gives no WebGL context (start it with --enable-unsafe-swiftshader)');
 
       const fetched: string[] = [];
       page.on('request', (r) => fetched.push(r.url()));
@@ -67,12 +73,17 @@ export const roads: Road[] = [
       // the shop with the sample 360-degree photo, from the food category
       await page.goto(appUrl);
       await page.getByTestId('top-bar-title').getByText('Indiranagar').waitFor({ timeout: 25000 });
-      await page.getByText('Brew & Bean Cafe').filter({ visible: true }).first().waitFor({ timeout: 15000 }).catch(async () => {
-        const tile = page.locator('[data-testid*="-tile-"]').filter({ visible: true }).first();
-        await tile.click();
-        const sub = page.getByTestId('subcategory-picture-0').filter({ visible: true });
-        if (await sub.count()) await sub.click();
-      });
+      await page
+        .getByText('Brew & Bean Cafe')
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 15000 })
+        .catch(async () => {
+          const tile = page.locator('[data-testid*="-tile-"]').filter({ visible: true }).first();
+          await tile.click();
+          const sub = page.getByTestId('subcategory-picture-0').filter({ visible: true });
+          if (await sub.count()) await sub.click();
+        });
       await page.getByText('Brew & Bean Cafe').filter({ visible: true }).first().click();
       const shopPage = page.getByTestId('product-page').filter({ visible: true });
       await shopPage.waitFor({ timeout: 15000 });
@@ -106,7 +117,8 @@ export const roads: Road[] = [
       }
       if (isSky(seen[0])) throw new Error(`the view starts looking at the sky: ${show(seen[0])}`);
       // the build's own canvaskit.wasm, and nothing from another host
-      if (!skiaFiles().some((u) => u.startsWith(appUrl) && u.endsWith('.wasm'))) throw new Error(`no canvaskit.wasm from the app: ${skiaFiles().join(', ')}`);
+      if (!skiaFiles().some((u) => u.startsWith(appUrl) && u.endsWith('.wasm')))
+        throw new Error(`no canvaskit.wasm from the app: ${skiaFiles().join(', ')}`);
       const outside = fetched.filter((u) => !/^(https?:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(u));
       if (outside.length) throw new Error(`fetched from outside: ${outside.join(', ')}`);
       await screenshot('tour');

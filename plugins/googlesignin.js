@@ -5,7 +5,10 @@ const path = require('node:path');
 
 // the package exports its plugin file only by path
 const withGoogleSignIn = require(
-  path.join(path.dirname(require.resolve('@react-native-google-signin/google-signin/package.json')), 'app.plugin.js'),
+  path.join(
+    path.dirname(require.resolve('@react-native-google-signin/google-signin/package.json')),
+    'app.plugin.js',
+  ),
 ).default;
 
 /** "123-abc.apps.googleusercontent.com" → "com.googleusercontent.apps.123-abc". */
@@ -13,7 +16,8 @@ function reversedClientId(clientId) {
   const suffix = '.apps.googleusercontent.com';
   const id = (clientId || '').trim();
   if (!id) return undefined;
-  if (!id.endsWith(suffix)) throw new Error(`EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID is not a Google iOS client id: "${id}"`);
+  if (!id.endsWith(suffix))
+    throw new Error(`EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID is not a Google iOS client id: "${id}"`);
   return `com.googleusercontent.apps.${id.slice(0, -suffix.length)}`;
 }
 

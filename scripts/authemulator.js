@@ -2,9 +2,9 @@
 // so sign-in never leaves this machine. Used by the Jest run, the e2e run and the demo.
 const { spawn } = require('node:child_process');
 const { mkdtempSync, readFileSync, writeFileSync } = require('node:fs');
+const net = require('node:net');
 const os = require('node:os');
 const path = require('node:path');
-const net = require('node:net');
 
 const PROJECT = 'demo-kavrelo';
 const HOST = '127.0.0.1';
@@ -45,7 +45,12 @@ async function startAuthEmulator({ quiet = true } = {}) {
   const bin = path.join(__dirname, '..', 'node_modules', '.bin', 'firebase');
   const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', PROJECT, ...configArgs()], {
     cwd: path.join(__dirname, '..'),
-    env: { ...process.env, FIREBASE_CLI_EXPERIMENTS: '', FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true', NO_UPDATE_NOTIFIER: '1' },
+    env: {
+      ...process.env,
+      FIREBASE_CLI_EXPERIMENTS: '',
+      FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+      NO_UPDATE_NOTIFIER: '1',
+    },
     stdio: quiet ? 'ignore' : 'inherit',
     detached: true,
   });
@@ -100,7 +105,12 @@ async function clearAuthAccounts() {
   await fetch(`http://${HOST}:${PORT}/emulator/v1/projects/${PROJECT}/accounts`, { method: 'DELETE' });
 }
 
-module.exports = { startAuthEmulator, clearAuthAccounts, AUTH_EMULATOR_PROJECT: PROJECT, AUTH_EMULATOR_PORT: PORT };
+module.exports = {
+  startAuthEmulator,
+  clearAuthAccounts,
+  AUTH_EMULATOR_PROJECT: PROJECT,
+  AUTH_EMULATOR_PORT: PORT,
+};
 
 if (require.main === module) {
   startAuthEmulator({ quiet: false }).then((e) => {

@@ -218,7 +218,8 @@ function runningOffersAnswer(shops: number, offersPerShop: number): Input {
   for (let s = 0; s < shops; s++) {
     if (s > 0) parts.push(Buffer.from(','));
     const shop = shopObject(s, offersPerShop);
-    for (const o of shop.shopsoffers as Record<string, unknown>[]) o.offer_end_date = '2031-12-28 23:59:59.000';
+    for (const o of shop.shopsoffers as Record<string, unknown>[])
+      o.offer_end_date = '2031-12-28 23:59:59.000';
     parts.push(Buffer.from(JSON.stringify(shop), 'utf8'));
   }
   parts.push(Buffer.from(']'));
@@ -258,7 +259,9 @@ function plainFilterOf(category: string) {
   return (input: Input) => {
     const offers = offerRecords.get(input.bytes)!;
     return [
-      offers.filter((o) => o.offline && o.offer_category !== undefined && o.offer_category.includes(category)),
+      offers.filter(
+        (o) => o.offline && o.offer_category !== undefined && o.offer_category.includes(category),
+      ),
       offers.filter((o) => o.offer_category !== undefined && o.offer_category.includes(category)),
     ];
   };
@@ -325,7 +328,14 @@ function lowered(input: Input): string[][] {
   if (!lists) {
     const { offers, onlineOffers } = held(input);
     const lower = (o: OfferRecord) =>
-      [o.offer_long_desc, o.offer_short_desc, o.shop?.shop_name, o.offer_tag, o.shop?.shop_address1, o.offer_category]
+      [
+        o.offer_long_desc,
+        o.offer_short_desc,
+        o.shop?.shop_name,
+        o.offer_tag,
+        o.shop?.shop_address1,
+        o.offer_category,
+      ]
         .filter((t): t is string => t !== undefined)
         .map((t) => t.toLowerCase())
         .join('\u0000');
@@ -492,7 +502,8 @@ async function main(): Promise<void> {
     (b) => filters.length === 0 || filters.some((f) => b.name.toLowerCase().includes(f)),
   );
   mkdirSync(BENCH_DIR, { recursive: true });
-  const panorama = filters.length === 0 || filters.some((f) => 'panorama'.includes(f) || f.includes('panorama'));
+  const panorama =
+    filters.length === 0 || filters.some((f) => 'panorama'.includes(f) || f.includes('panorama'));
 
   for (const [i, b] of chosen.entries()) {
     const input = await b.prepare();

@@ -43,7 +43,12 @@ function makeView() {
   };
   const state = new _PanoramaState(
     { ...panoramaDefaults, child: { uri: 'https://bench.example/pano.png' } },
-    { sensors: silent, clock: { now: () => 0, requestFrame: () => 0, cancelFrame() {}, setTimer: () => 0, clearTimer() {} }, loadPicture: () => new Promise(() => {}), log() {} },
+    {
+      sensors: silent,
+      clock: { now: () => 0, requestFrame: () => 0, cancelFrame() {}, setTimer: () => 0, clearTimer() {} },
+      loadPicture: () => new Promise(() => {}),
+      log() {},
+    },
   );
   state._onSceneCreated(scene);
   projector!.setTextureSize(2048, 1024);
@@ -104,15 +109,25 @@ export async function runPanoramaBench(): Promise<void> {
   const projectMs = refRuns[1];
 
   // garbage: measured in a fresh process that can ask for collections
-  const child = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', __filename, '--heap'], { encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' } });
+  const child = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', __filename, '--heap'], {
+    encoding: 'utf8',
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
   if (child.status !== 0) throw new Error(`panorama heap run failed: ${child.stderr}`);
-  const { grown, collections } = JSON.parse(child.stdout.trim().split('\n').pop() ?? '{}') as { grown: number; collections: number };
+  const { grown, collections } = JSON.parse(child.stdout.trim().split('\n').pop() ?? '{}') as {
+    grown: number;
+    collections: number;
+  };
 
-  console.log(`\npanorama, one orientation event (update, project 2145 vertices, drop and sort 4096 triangles, fill the draw batch; ${view.kept()} triangles kept)`);
+  console.log(
+    `\npanorama, one orientation event (update, project 2145 vertices, drop and sort 4096 triangles, fill the draw batch; ${view.kept()} triangles kept)`,
+  );
   console.log(
     `  time         app ${eventMs.toFixed(3)} ms   projection loop ${projectMs.toFixed(3)} ms   ratio ${(eventMs / projectMs).toFixed(2)}x   share of a 16.7 ms frame ${((eventMs / FRAME_MS) * 100).toFixed(1)} %   target ≤ 2 ms: ${eventMs <= 2 ? 'met' : 'MISSED'}`,
   );
-  console.log(`  garbage      heap growth over ${EVENTS.toLocaleString('en-US')} events ${(grown / 1024).toFixed(1)} KiB (${(grown / EVENTS).toFixed(1)} bytes an event), collections ${collections}`);
+  console.log(
+    `  garbage      heap growth over ${EVENTS.toLocaleString('en-US')} events ${(grown / 1024).toFixed(1)} KiB (${(grown / EVENTS).toFixed(1)} bytes an event), collections ${collections}`,
+  );
 }
 
 /** Child side: warm up, collect, then 10,000 events with no collection asked for; report the heap's growth. */

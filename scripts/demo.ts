@@ -4,8 +4,8 @@
  */
 import path from 'node:path';
 
-import { startBackend } from '../test/backend/server';
 import { buildEnv, exportWeb, serveStatic } from './webbuild';
+import { startBackend } from '../test/backend/server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startAuthEmulator } = require('./authemulator');
@@ -22,7 +22,11 @@ async function main() {
   console.log('Building the web app…');
   await exportWeb(
     path.join(ROOT, 'dist'),
-    buildEnv({ backendUrl: backend.url, authEmulatorHost: emulator.host, internetCheckHost: `127.0.0.1:${BACKEND_PORT}` }),
+    buildEnv({
+      backendUrl: backend.url,
+      authEmulatorHost: emulator.host,
+      internetCheckHost: `127.0.0.1:${BACKEND_PORT}`,
+    }),
   );
   const { url } = await serveStatic(path.join(ROOT, 'dist'), APP_PORT);
   console.log(`\nKavrelo is running: open ${url} (a phone-sized window works best)\nPress Ctrl-C to stop.`);

@@ -12,10 +12,10 @@ import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
-import { phone, type Road } from '../e2e/road';
-import { startBackend, type SampleBackend } from '../test/backend/server';
 import { chromiumArgs, findChromium } from './chromium';
 import { buildEnv, exportWeb, serveStatic } from './webbuild';
+import { phone, type Road } from '../e2e/road';
+import { startBackend, type SampleBackend } from '../test/backend/server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startAuthEmulator } = require('./authemulator');
@@ -96,7 +96,10 @@ async function main(): Promise<{ passed: number; failed: number }> {
   try {
     const emulator = await startAuthEmulator();
     stops.push({ what: 'the Auth emulator', stop: () => emulator.stop() });
-    const backend: SampleBackend = await startBackend({ port: BACKEND_PORT, authEmulatorHost: emulator.host });
+    const backend: SampleBackend = await startBackend({
+      port: BACKEND_PORT,
+      authEmulatorHost: emulator.host,
+    });
     stops.push({ what: 'the sample backend', stop: () => backend.close() });
     let appUrl = '';
     if (needsApp) {

@@ -47,7 +47,8 @@ for (let y = 0; y < 70; y++) {
 r.circle(cx, cy, 46, PIN);
 r.circle(cx, cy, 18, WHITE);
 // its shadow on the ground
-for (let i = 0; i < 8; i++) r.rect(Math.round(cx - 28 + i * 2), cy + 80 + i, 56 - i * 4, 1, mix(BLOCK, [120, 110, 100], 0.4));
+for (let i = 0; i < 8; i++)
+  r.rect(Math.round(cx - 28 + i * 2), cy + 80 + i, 56 - i * 4, 1, mix(BLOCK, [120, 110, 100], 0.4));
 
 const out = path.join(__dirname, '..', 'assets', 'images', 'dlocation.png');
 writeFileSync(out, encodePng(r));

@@ -14,7 +14,17 @@ import path from 'node:path';
 import { checkAndroidManifest, checkInfoPlist } from './nativerules';
 
 const ROOT = path.join(__dirname, '..');
-const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'dist-e2e', 'e2e-results', '.expo', '.bench']);
+const SKIP = new Set([
+  'node_modules',
+  '.git',
+  'android',
+  'ios',
+  'dist',
+  'dist-e2e',
+  'e2e-results',
+  '.expo',
+  '.bench',
+]);
 
 /** A Google iOS client id for the check; a store build sets its own. */
 const CHECK_IOS_CLIENT_ID = '000000000000-kavrelocheck.apps.googleusercontent.com';
@@ -24,7 +34,13 @@ function run(cmd: string, args: string[], cwd: string): { ok: boolean; out: stri
   const r = spawnSync(cmd, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: CHECK_IOS_CLIENT_ID },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: CHECK_IOS_CLIENT_ID,
+    },
     maxBuffer: 64 * 1024 * 1024,
   });
   return { ok: r.status === 0, out: `${r.stdout ?? ''}${r.stderr ?? ''}${r.error ? String(r.error) : ''}` };
@@ -54,24 +70,49 @@ function main(): number {
   const t0 = Date.now();
   const prebuild = run(expo, ['prebuild', '--no-install', '--platform', 'all', '--clean'], scratch);
   console.log(`prebuild in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
-  step('prebuild generates the Android and iOS projects', prebuild.ok ? [] : [prebuild.out.trim().split('\n').slice(-15).join('\n    ')]);
+  step(
+    'prebuild generates the Android and iOS projects',
+    prebuild.ok ? [] : [prebuild.out.trim().split('\n').slice(-15).join('\n    ')],
+  );
   const warnings = prebuild.out.split('\n').filter((l) => /»|warning/i.test(l) && !/offline/i.test(l));
   step('prebuild warns of nothing', warnings);
 
   const manifest = path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
-  step('the Android manifest asks for what the app uses and declares its link queries', existsSync(manifest) ? checkAndroidManifest(readFileSync(manifest, 'utf8')) : ['no AndroidManifest.xml']);
+  step(
+    'the Android manifest asks for what the app uses and declares its link queries',
+    existsSync(manifest) ? checkAndroidManifest(readFileSync(manifest, 'utf8')) : ['no AndroidManifest.xml'],
+  );
 
   const iosDir = path.join(scratch, 'ios');
-  const appDir = existsSync(iosDir) ? readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist'))) : undefined;
+  const appDir = existsSync(iosDir)
+    ? readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')))
+    : undefined;
   step(
     'the iOS Info.plist says why it asks and carries the sign-in and link schemes',
-    appDir ? checkInfoPlist(readFileSync(path.join(iosDir, appDir, 'Info.plist'), 'utf8'), CHECK_IOS_SCHEME) : ['no Info.plist'],
+    appDir
+      ? checkInfoPlist(readFileSync(path.join(iosDir, appDir, 'Info.plist'), 'utf8'), CHECK_IOS_SCHEME)
+      : ['no Info.plist'],
   );
 
   const t1 = Date.now();
-  const bundle = run(expo, ['export', '--platform', 'android', '--platform', 'ios', '--output-dir', path.join(scratch, 'dist-native')], scratch);
+  const bundle = run(
+    expo,
+    [
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--output-dir',
+      path.join(scratch, 'dist-native'),
+    ],
+    scratch,
+  );
   console.log(`Android and iOS bundles in ${((Date.now() - t1) / 1000).toFixed(1)} s`);
-  step('the JavaScript bundles for Android and iOS', bundle.ok ? [] : [bundle.out.trim().split('\n').slice(-20).join('\n    ')]);
+  step(
+    'the JavaScript bundles for Android and iOS',
+    bundle.ok ? [] : [bundle.out.trim().split('\n').slice(-20).join('\n    ')],
+  );
 
   if (keep) console.log(`scratch copy kept at ${scratch}`);
   else rmSync(scratch, { recursive: true, force: true });

@@ -13,7 +13,11 @@ const { reversedClientId } = require('../plugins/googlesignin');
 
 const SCHEME = 'com.googleusercontent.apps.123-abc';
 
-function manifest({ permissions = [] as string[], removed = [] as string[], schemes = ['tel', 'whatsapp', 'https'] } = {}) {
+function manifest({
+  permissions = [] as string[],
+  removed = [] as string[],
+  schemes = ['tel', 'whatsapp', 'https'],
+} = {}) {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${['android.permission.ACCESS_FINE_LOCATION', 'android.permission.INTERNET', ...permissions]
     .map((p) => `<uses-permission android:name="${p}"/>`)
@@ -26,8 +30,10 @@ function manifest({ permissions = [] as string[], removed = [] as string[], sche
 
 const GOOD_TEXTS: Record<string, string> = {
   NSLocationWhenInUseUsageDescription: 'Kavrelo uses your location to show you offers from shops near you.',
-  NSPhotoLibraryUsageDescription: "Kavrelo uses your photo library so you can attach pictures to your shop's offers.",
-  NSMotionUsageDescription: "Kavrelo uses your phone's motion to turn a shop's virtual tour as you turn your phone.",
+  NSPhotoLibraryUsageDescription:
+    "Kavrelo uses your photo library so you can attach pictures to your shop's offers.",
+  NSMotionUsageDescription:
+    "Kavrelo uses your phone's motion to turn a shop's virtual tour as you turn your phone.",
 };
 
 function infoPlist(over: Record<string, unknown> = {}, drop: string[] = []) {
@@ -53,8 +59,16 @@ describe('the Android manifest', () => {
   test.each<[string, Parameters<typeof manifest>[0], RegExp | null]>([
     ['fit for the store', {}, null],
     ['a permission the app never uses', { permissions: ['android.permission.RECORD_AUDIO'] }, /RECORD_AUDIO/],
-    ['an overlay permission', { permissions: ['android.permission.SYSTEM_ALERT_WINDOW'] }, /SYSTEM_ALERT_WINDOW/],
-    ['a blocked permission is not asked for', { removed: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'] }, null],
+    [
+      'an overlay permission',
+      { permissions: ['android.permission.SYSTEM_ALERT_WINDOW'] },
+      /SYSTEM_ALERT_WINDOW/,
+    ],
+    [
+      'a blocked permission is not asked for',
+      { removed: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO'] },
+      null,
+    ],
     ['no query for the dialler', { schemes: ['whatsapp', 'https'] }, /"tel:"/],
     ['no query for WhatsApp', { schemes: ['tel', 'https'] }, /"whatsapp:"/],
   ])('%s', (_name, o, problem) => {
@@ -67,13 +81,48 @@ describe('the Android manifest', () => {
 describe('the iOS Info.plist', () => {
   test.each<[string, Record<string, unknown>, string[], RegExp | null]>([
     ['fit for the store', {}, [], null],
-    ['a missing purpose text', {}, ['NSPhotoLibraryUsageDescription'], /has no NSPhotoLibraryUsageDescription/],
-    ['the template purpose text', { NSLocationWhenInUseUsageDescription: 'Allow $(PRODUCT_NAME) to access your location' }, [], /does not say why/],
-    ['a generic purpose text', { NSMotionUsageDescription: 'Allow Kavrelo to access your device motion' }, [], /does not say why/],
-    ['a camera purpose text', { NSCameraUsageDescription: 'Kavrelo takes pictures of your shop for its offers.' }, [], /NSCameraUsageDescription/],
-    ['"always" location', { NSLocationAlwaysAndWhenInUseUsageDescription: 'x' }, [], /NSLocationAlwaysAndWhenInUseUsageDescription/],
-    ['no Google Sign-In return scheme', { CFBundleURLTypes: [{ CFBundleURLSchemes: ['com.kavrelo.app'] }] }, [], /Google Sign-In/],
-    ['a link scheme not listed', { LSApplicationQueriesSchemes: ['tel', 'https', 'http', 'comgooglemaps'] }, [], /"whatsapp"/],
+    [
+      'a missing purpose text',
+      {},
+      ['NSPhotoLibraryUsageDescription'],
+      /has no NSPhotoLibraryUsageDescription/,
+    ],
+    [
+      'the template purpose text',
+      { NSLocationWhenInUseUsageDescription: 'Allow $(PRODUCT_NAME) to access your location' },
+      [],
+      /does not say why/,
+    ],
+    [
+      'a generic purpose text',
+      { NSMotionUsageDescription: 'Allow Kavrelo to access your device motion' },
+      [],
+      /does not say why/,
+    ],
+    [
+      'a camera purpose text',
+      { NSCameraUsageDescription: 'Kavrelo takes pictures of your shop for its offers.' },
+      [],
+      /NSCameraUsageDescription/,
+    ],
+    [
+      '"always" location',
+      { NSLocationAlwaysAndWhenInUseUsageDescription: 'x' },
+      [],
+      /NSLocationAlwaysAndWhenInUseUsageDescription/,
+    ],
+    [
+      'no Google Sign-In return scheme',
+      { CFBundleURLTypes: [{ CFBundleURLSchemes: ['com.kavrelo.app'] }] },
+      [],
+      /Google Sign-In/,
+    ],
+    [
+      'a link scheme not listed',
+      { LSApplicationQueriesSchemes: ['tel', 'https', 'http', 'comgooglemaps'] },
+      [],
+      /"whatsapp"/,
+    ],
     ['background location', { UIBackgroundModes: ['location'] }, [], /background/],
   ])('%s', (_name, over, drop, problem) => {
     const problems = checkInfoPlist(infoPlist(over, drop), SCHEME);
@@ -118,9 +167,16 @@ describe('the build profiles', () => {
   test('no profile points at this machine or the Auth emulator', () => {
     for (const [name, profile] of Object.entries(eas.build)) {
       for (const [key, value] of Object.entries(profile.env ?? {})) {
-        expect({ name, key, local: /127\.0\.0\.1|localhost|:9099/.test(value) }).toEqual({ name, key, local: false });
+        expect({ name, key, local: /127\.0\.0\.1|localhost|:9099/.test(value) }).toEqual({
+          name,
+          key,
+          local: false,
+        });
       }
-      expect({ name, emulator: 'EXPO_PUBLIC_AUTH_EMULATOR_HOST' in (profile.env ?? {}) }).toEqual({ name, emulator: false });
+      expect({ name, emulator: 'EXPO_PUBLIC_AUTH_EMULATOR_HOST' in (profile.env ?? {}) }).toEqual({
+        name,
+        emulator: false,
+      });
     }
   });
 });

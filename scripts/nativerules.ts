@@ -15,10 +15,17 @@ export const FORBIDDEN_ANDROID_PERMISSIONS = [
 ];
 
 /** Android permissions the app needs. */
-export const REQUIRED_ANDROID_PERMISSIONS = ['android.permission.ACCESS_FINE_LOCATION', 'android.permission.INTERNET'];
+export const REQUIRED_ANDROID_PERMISSIONS = [
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.INTERNET',
+];
 
 /** iOS purpose texts the app needs (location while in use, the photo library, motion). */
-export const REQUIRED_PURPOSE_TEXTS = ['NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSMotionUsageDescription'];
+export const REQUIRED_PURPOSE_TEXTS = [
+  'NSLocationWhenInUseUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSMotionUsageDescription',
+];
 
 /** iOS purpose texts for what the app never asks: camera, microphone, "always" location. */
 export const FORBIDDEN_PURPOSE_TEXTS = [
@@ -51,11 +58,13 @@ export function checkAndroidManifest(xml: string): string[] {
   const problems: string[] = [];
   const permissions = manifestPermissions(xml);
   const granted = new Set(permissions.filter((p) => !p.removed).map((p) => p.name));
-  for (const p of FORBIDDEN_ANDROID_PERMISSIONS) if (granted.has(p)) problems.push(`asks for ${p}, which the app never uses`);
+  for (const p of FORBIDDEN_ANDROID_PERMISSIONS)
+    if (granted.has(p)) problems.push(`asks for ${p}, which the app never uses`);
   for (const p of REQUIRED_ANDROID_PERMISSIONS) if (!granted.has(p)) problems.push(`does not ask for ${p}`);
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(xml)?.[1] ?? '';
   const queried = new Set([...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]));
-  for (const s of ['tel', 'whatsapp', 'https']) if (!queried.has(s)) problems.push(`declares no <queries> intent for "${s}:" links`);
+  for (const s of ['tel', 'whatsapp', 'https'])
+    if (!queried.has(s)) problems.push(`declares no <queries> intent for "${s}:" links`);
   return problems;
 }
 
@@ -68,12 +77,15 @@ export function checkInfoPlist(text: string, googleScheme: string): string[] {
     if (typeof v !== 'string' || v.trim() === '') problems.push(`has no ${key}`);
     else if (isGenericPurpose(v)) problems.push(`${key} does not say why: "${v}"`);
   }
-  for (const key of FORBIDDEN_PURPOSE_TEXTS) if (key in info) problems.push(`carries ${key}, which the app never asks for`);
+  for (const key of FORBIDDEN_PURPOSE_TEXTS)
+    if (key in info) problems.push(`carries ${key}, which the app never asks for`);
   const types = (info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[] | undefined) ?? [];
   const schemes = new Set(types.flatMap((t) => t.CFBundleURLSchemes ?? []));
-  if (!schemes.has(googleScheme)) problems.push(`has no URL scheme "${googleScheme}" for Google Sign-In to return to`);
+  if (!schemes.has(googleScheme))
+    problems.push(`has no URL scheme "${googleScheme}" for Google Sign-In to return to`);
   const asked = new Set((info.LSApplicationQueriesSchemes as string[] | undefined) ?? []);
-  for (const s of LINK_SCHEMES) if (!asked.has(s)) problems.push(`does not list "${s}" in LSApplicationQueriesSchemes`);
+  for (const s of LINK_SCHEMES)
+    if (!asked.has(s)) problems.push(`does not list "${s}" in LSApplicationQueriesSchemes`);
   const modes = (info.UIBackgroundModes as string[] | undefined) ?? [];
   if (modes.includes('location')) problems.push('runs location in the background');
   return problems;

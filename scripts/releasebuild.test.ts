@@ -35,9 +35,19 @@ function cleanEnv(extra: SettingsEnv): NodeJS.ProcessEnv {
 describe('the release check of the build settings', () => {
   it('passes a development build as it is, and a release with every setting right', () => {
     expect(releaseSettingProblems({})).toEqual([]);
-    expect(releaseSettingProblems({ EXPO_PUBLIC_APP_ENV: 'development', EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:8787' })).toEqual([]);
+    expect(
+      releaseSettingProblems({
+        EXPO_PUBLIC_APP_ENV: 'development',
+        EXPO_PUBLIC_BACKEND_URL: 'http://127.0.0.1:8787',
+      }),
+    ).toEqual([]);
     expect(releaseSettingProblems(release)).toEqual([]);
-    expect(releaseSettingProblems({ ...release, EXPO_PUBLIC_GEOCODING_URL: 'https://maps.googleapis.com/maps/api/geocode/json' })).toEqual([]);
+    expect(
+      releaseSettingProblems({
+        ...release,
+        EXPO_PUBLIC_GEOCODING_URL: 'https://maps.googleapis.com/maps/api/geocode/json',
+      }),
+    ).toEqual([]);
   });
 
   it.each([
@@ -78,7 +88,9 @@ describe('the release check of the build settings', () => {
   });
 
   it('refuses an unknown kind of build', () => {
-    expect(releaseSettingProblems({ EXPO_PUBLIC_APP_ENV: 'prod' })).toEqual([expect.stringContaining('EXPO_PUBLIC_APP_ENV')]);
+    expect(releaseSettingProblems({ EXPO_PUBLIC_APP_ENV: 'prod' })).toEqual([
+      expect.stringContaining('EXPO_PUBLIC_APP_ENV'),
+    ]);
   });
 
   it('stops the build tool itself, naming the setting', () => {
@@ -127,7 +139,13 @@ describe('a production web bundle', () => {
   });
 
   it('carries none of the sign-in stand-ins', () => {
-    for (const fake of ['__googleSignInFake', '__appleSignInFake', 'fake-access-', 'fake-code-', 'https://appleid.apple.com']) {
+    for (const fake of [
+      '__googleSignInFake',
+      '__appleSignInFake',
+      'fake-access-',
+      'fake-code-',
+      'https://appleid.apple.com',
+    ]) {
       expect({ fake, found: bundle.includes(fake) }).toEqual({ fake, found: false });
     }
   });

@@ -11,10 +11,10 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { phone } from '../e2e/road';
-import { startBackend } from '../test/backend/server';
 import { chromiumArgs, findChromium } from './chromium';
 import { buildEnv, exportWeb, serveStatic } from './webbuild';
+import { phone } from '../e2e/road';
+import { startBackend } from '../test/backend/server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startAuthEmulator } = require('./authemulator');
@@ -53,11 +53,19 @@ export async function webBench(): Promise<void> {
   const backend = await startBackend({ port: BACKEND_PORT, authEmulatorHost: emulator.host });
   const dist = mkdtempSync(path.join(tmpdir(), 'kavrelo-webbench-'));
   let served: Awaited<ReturnType<typeof serveStatic>> | undefined;
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: chromiumArgs,
+  });
   try {
     await exportWeb(
       dist,
-      buildEnv({ backendUrl: backend.url, authEmulatorHost: emulator.host, internetCheckHost: `127.0.0.1:${backend.port}` }),
+      buildEnv({
+        backendUrl: backend.url,
+        authEmulatorHost: emulator.host,
+        internetCheckHost: `127.0.0.1:${backend.port}`,
+      }),
     );
     const files = jsFiles(dist);
     const allRaw = files.reduce((n, f) => n + statSync(f).size, 0);
@@ -110,23 +118,76 @@ export async function webBench(): Promise<void> {
       }
       if (i === 0) {
         const repeated = [...urls].filter(([, n]) => n > 1).map(([u, n]) => `${n}x ${u.replace(/\?.*/, '')}`);
-        console.log(`first load: ${requests} requests; asked more than once: ${repeated.length ? repeated.join(', ') : 'none'}`);
+        console.log(
+          `first load: ${requests} requests; asked more than once: ${repeated.length ? repeated.join(', ') : 'none'}`,
+        );
       }
-      loads.push({ jsRaw, jsGzip, transferred: timing.transferred, requests, domContentLoaded: timing.domContentLoaded, offersShown });
+      loads.push({
+        jsRaw,
+        jsGzip,
+        transferred: timing.transferred,
+        requests,
+        domContentLoaded: timing.domContentLoaded,
+        offersShown,
+      });
       await context.close();
     }
     const kb = (n: number) => `${(n / 1024).toFixed(0)} KB`;
     const msf = (n: number) => `${n.toFixed(0)} ms`;
     const x = (n: number) => `${n.toFixed(2)}x`;
-    console.log(`\nweb build: ${files.length} JS files, ${allRaw.toLocaleString('en-US')} bytes, ${kb(allGzip)} gzip in all`);
+    console.log(
+      `\nweb build: ${files.length} JS files, ${allRaw.toLocaleString('en-US')} bytes, ${kb(allGzip)} gzip in all`,
+    );
     console.log(`cold loads of Home at ${phone.width}x${phone.height}, ${LOADS} runs:`);
-    console.log(summary('JS loaded, raw', loads.map((l) => l.jsRaw), kb));
-    console.log(summary('JS loaded, gzip', loads.map((l) => l.jsGzip), kb));
-    console.log(summary('transferred', loads.map((l) => l.transferred), kb));
-    console.log(summary('requests', loads.map((l) => l.requests), (n) => String(n)));
-    console.log(summary('DOMContentLoaded', loads.map((l) => l.domContentLoaded), msf));
-    console.log(summary('first offers shown', loads.map((l) => l.offersShown), msf));
-    console.log(summary('shown / DCL', loads.map((l) => l.offersShown / l.domContentLoaded), x));
+    console.log(
+      summary(
+        'JS loaded, raw',
+        loads.map((l) => l.jsRaw),
+        kb,
+      ),
+    );
+    console.log(
+      summary(
+        'JS loaded, gzip',
+        loads.map((l) => l.jsGzip),
+        kb,
+      ),
+    );
+    console.log(
+      summary(
+        'transferred',
+        loads.map((l) => l.transferred),
+        kb,
+      ),
+    );
+    console.log(
+      summary(
+        'requests',
+        loads.map((l) => l.requests),
+        (n) => String(n),
+      ),
+    );
+    console.log(
+      summary(
+        'DOMContentLoaded',
+        loads.map((l) => l.domContentLoaded),
+        msf,
+      ),
+    );
+    console.log(
+      summary(
+        'first offers shown',
+        loads.map((l) => l.offersShown),
+        msf,
+      ),
+    );
+    console.log(
+      summary(
+        'shown / DCL',
+        loads.map((l) => l.offersShown / l.domContentLoaded),
+        x,
+      ),
+    );
   } finally {
     await browser.close();
     if (served) {

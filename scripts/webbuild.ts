@@ -15,7 +15,11 @@ export interface BuildEnv {
   internetCheckHost: string;
 }
 
-export function buildEnv({ backendUrl, authEmulatorHost, internetCheckHost }: BuildEnv): Record<string, string> {
+export function buildEnv({
+  backendUrl,
+  authEmulatorHost,
+  internetCheckHost,
+}: BuildEnv): Record<string, string> {
   return {
     EXPO_PUBLIC_BACKEND_URL: backendUrl,
     EXPO_PUBLIC_IMAGE_BUCKET_URL: `${backendUrl}/bucket`,
@@ -33,7 +37,11 @@ export async function exportWeb(outDir: string, env: Record<string, string>): Pr
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      { cwd: ROOT, env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' }, stdio: ['ignore', 'pipe', 'pipe'] },
+      {
+        cwd: ROOT,
+        env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
     );
     let log = '';
     child.stdout.on('data', (d) => (log += d));
@@ -56,7 +64,11 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
 };
 
-export function serveStatic(dir: string, port: number, host = '127.0.0.1'): Promise<{ server: Server; url: string }> {
+export function serveStatic(
+  dir: string,
+  port: number,
+  host = '127.0.0.1',
+): Promise<{ server: Server; url: string }> {
   const root = path.resolve(dir);
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);

@@ -1,14 +1,14 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { signInAnonymously, type User } from 'firebase/auth';
 
-import { app, resetProcessState, userData } from './state/globals';
-import { defaultAvatarUrl } from './models/userdata';
-import { initFirebase, shutdownFirebase } from './platform/firebase';
-import { AuthService } from './state/authservice';
-import { makeScreenContext } from './navigation/navigation';
-import { MyAddress } from './state/address';
-import { closeAllDialogs, openDialogs } from './navigation/dialoghost';
 import { App, fillUserDataFromAccount, internetCheck, splashInit } from './main';
+import { defaultAvatarUrl } from './models/userdata';
+import { closeAllDialogs, openDialogs } from './navigation/dialoghost';
+import { makeScreenContext } from './navigation/navigation';
+import { initFirebase, shutdownFirebase } from './platform/firebase';
+import { MyAddress } from './state/address';
+import { AuthService } from './state/authservice';
+import { app, resetProcessState, userData } from './state/globals';
 
 function account(over: Partial<User>): User {
   return {
@@ -30,14 +30,26 @@ beforeEach(() => {
 
 describe('filling the user state from the kept account', () => {
   it.each([
-    ['signed in with e-mail and photo', account({}), { email: 'asha@example.in', photo: 'https://pics.example.in/asha.png' }],
+    [
+      'signed in with e-mail and photo',
+      account({}),
+      { email: 'asha@example.in', photo: 'https://pics.example.in/asha.png' },
+    ],
     [
       'empty e-mail falls back to the first provider e-mail',
       account({ email: '', providerData: [{ email: 'asha@gmail.com' } as never] }),
       { email: 'asha@gmail.com', photo: 'https://pics.example.in/asha.png' },
     ],
-    ['no e-mail and no provider', account({ email: null, providerData: [] }), { email: '', photo: 'https://pics.example.in/asha.png' }],
-    ['no photo gets the default avatar', account({ photoURL: null }), { email: 'asha@example.in', photo: defaultAvatarUrl() }],
+    [
+      'no e-mail and no provider',
+      account({ email: null, providerData: [] }),
+      { email: '', photo: 'https://pics.example.in/asha.png' },
+    ],
+    [
+      'no photo gets the default avatar',
+      account({ photoURL: null }),
+      { email: 'asha@example.in', photo: defaultAvatarUrl() },
+    ],
     [
       'anonymous keeps the e-mail unset and gets the avatar',
       account({ isAnonymous: true, email: null, photoURL: 'https://x/y.png' }),

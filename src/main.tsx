@@ -12,31 +12,31 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
-import { app } from './state/globals';
-import { signInAnonymously } from './state/sign_in';
+import { showAlert } from './components/alert';
+import { showLocationBlocked } from './components/locationblocked';
+import { UpdatePrompt } from './components/updateprompt';
+import { debugLog, logFailure } from './lib/log';
+import { TapGuardScope } from './lib/tapguard';
+import { palette } from './lib/theme';
+import { DialogHost } from './navigation/dialoghost';
+import { navigationRef, stackDepth, useScreenContext, type ScreenContext } from './navigation/navigation';
+import type { RootStackParamList } from './navigation/routenames';
+import { optionsForStyle } from './navigation/routeoptions';
+import { ScreenTableContext } from './navigation/screentable';
+import { AppleSignInAvailable } from './platform/applesigninavailable';
 import { attachBrowserBack, syncBrowserBack } from './platform/browserback';
 import { initFirebase } from './platform/firebase';
 import { lookupHost, type HostAddress } from './platform/hostlookup';
 import { mobilePlatform } from './platform/platformname';
-import { UpdatePrompt } from './components/updateprompt';
 import { settings } from './settings';
-import { AppleSignInAvailable } from './platform/applesigninavailable';
-import { AuthService, AuthServiceProvider, useAuthService } from './state/authservice';
-import { navigationRef, stackDepth, useScreenContext, type ScreenContext } from './navigation/navigation';
-import type { RootStackParamList } from './navigation/routenames';
-import { ScreenTableContext } from './navigation/screentable';
-import { resendKeptPayments } from './ui/checkout/paymentflow';
-import { screens } from './ui/screens';
 import { MyAddress } from './state/address';
 import { provideGuestSignIn, provideLocationBlockedNotice } from './state/address_location';
+import { AuthService, AuthServiceProvider, useAuthService } from './state/authservice';
+import { app } from './state/globals';
+import { signInAnonymously } from './state/sign_in';
 import { applyAccount, setLoggedIn } from './state/userstate';
-import { showAlert } from './components/alert';
-import { showLocationBlocked } from './components/locationblocked';
-import { DialogHost } from './navigation/dialoghost';
-import { debugLog, logFailure } from './lib/log';
-import { TapGuardScope } from './lib/tapguard';
-import { optionsForStyle } from './navigation/routeoptions';
-import { palette } from './lib/theme';
+import { resendKeptPayments } from './ui/checkout/paymentflow';
+import { screens } from './ui/screens';
 
 export * from './state/globals';
 
@@ -93,7 +93,10 @@ export interface SplashDeps {
 }
 
 /** Everything the splash starts when it is created; nothing is waited for by the caller. */
-export async function splashInit(ctx: ScreenContext, { auth, lookup = lookupHost }: SplashDeps): Promise<void> {
+export async function splashInit(
+  ctx: ScreenContext,
+  { auth, lookup = lookupHost }: SplashDeps,
+): Promise<void> {
   MyAddress.fetchConfigDetails().catch(logFailure('configuration load'));
   resendKeptPayments().catch(logFailure('kept payments'));
   AppleSignInAvailable.check()
@@ -139,7 +142,12 @@ export function SplashScreen() {
   return (
     <UpdatePrompt>
       <View style={styles.splash} testID="splash">
-        <Image source={require('../assets/logo/slogo.png')} style={styles.logo} accessibilityLabel="Kavrelo" testID="splash-logo" />
+        <Image
+          source={require('../assets/logo/slogo.png')}
+          style={styles.logo}
+          accessibilityLabel="Kavrelo"
+          testID="splash-logo"
+        />
       </View>
     </UpdatePrompt>
   );
@@ -162,13 +170,21 @@ export function App({ authService }: { authService: AuthService }) {
         <AuthServiceProvider service={service}>
           <View style={styles.fill}>
             <ScreenTableContext.Provider value={screens}>
-              <NavigationContainer ref={navigationRef} onReady={onNavigationReady} onStateChange={syncBrowserBack}>
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={onNavigationReady}
+                onStateChange={syncBrowserBack}
+              >
                 <Stack.Navigator
                   initialRouteName="Splash"
                   screenLayout={({ children, navigation }) => (
-                    <TapGuardScope onFocus={(l) => navigation.addListener('focus', l)}>{children}</TapGuardScope>
+                    <TapGuardScope onFocus={(l) => navigation.addListener('focus', l)}>
+                      {children}
+                    </TapGuardScope>
                   )}
-                  screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}
+                  screenOptions={({ route }) =>
+                    optionsForStyle((route.params as { __style?: never } | undefined)?.__style)
+                  }
                 >
                   <Stack.Screen name="Splash" component={SplashScreen} />
                   {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (

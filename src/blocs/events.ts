@@ -5,8 +5,8 @@
  */
 import { Subject } from 'rxjs';
 
-import { OstrelinApiProvider } from '../resources/ostrelin_api_provider';
 import { createHttpClient } from '../platform/http';
+import { OstrelinApiProvider } from '../resources/ostrelin_api_provider';
 import { Repository } from '../resources/repository';
 
 export const NO_MORE_RESULTS = 'No More results';
@@ -15,7 +15,9 @@ export const NO_MORE_RESULTS = 'No More results';
  * An event; `token` is the one the load that emitted it was started with, so
  * a listener can tell the answer to its own request from any other.
  */
-export type ListEvent<M> = ({ kind: 'data'; model: M } | { kind: 'error'; error: typeof NO_MORE_RESULTS }) & { token?: number };
+export type ListEvent<M> = ({ kind: 'data'; model: M } | { kind: 'error'; error: typeof NO_MORE_RESULTS }) & {
+  token?: number;
+};
 
 /** A publish stream of list events. */
 export type ListStream<M> = Subject<ListEvent<M>>;
@@ -29,7 +31,11 @@ export function emitModel<M>(stream: ListStream<M>, model: M, token?: number): v
 }
 
 export function emitNoMoreResults<M>(stream: ListStream<M>, token?: number): void {
-  stream.next(token === undefined ? { kind: 'error', error: NO_MORE_RESULTS } : { kind: 'error', error: NO_MORE_RESULTS, token });
+  stream.next(
+    token === undefined
+      ? { kind: 'error', error: NO_MORE_RESULTS }
+      : { kind: 'error', error: NO_MORE_RESULTS, token },
+  );
 }
 
 /** Empties `kept` in place and appends `items` in order. */
@@ -39,7 +45,13 @@ export function refill<T>(kept: T[], items: readonly T[]): void {
 }
 
 /** Refills `kept`, the model's list, with `items`; emits the model, or "No More results" when the list is empty. */
-export function refillAndEmit<M, T>(stream: ListStream<M>, model: M, kept: T[], items: readonly T[], token?: number): void {
+export function refillAndEmit<M, T>(
+  stream: ListStream<M>,
+  model: M,
+  kept: T[],
+  items: readonly T[],
+  token?: number,
+): void {
   refill(kept, items);
   if (kept.length > 0) emitModel(stream, model, token);
   else emitNoMoreResults(stream, token);

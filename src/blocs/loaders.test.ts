@@ -1,7 +1,5 @@
 import type { Subject } from 'rxjs';
 
-import { MyShop } from '../models/writemodels';
-import { withSampleBackend } from '../../test/helpers/samplebackend';
 import type { ListEvent } from './events';
 import { MyLikesBloc, mylikesbloc } from './mylikes_bloc';
 import { myoffersbloc } from './myoffers_bloc';
@@ -10,6 +8,8 @@ import { PaymentsBloc, paymentbloc } from './payments_bloc';
 import { PincodeBloc, pincodebloc } from './pincode_bloc';
 import { PlanBloc, planbloc } from './plan_bloc';
 import { userbloc } from './users_bloc';
+import { withSampleBackend } from '../../test/helpers/samplebackend';
+import { MyShop } from '../models/writemodels';
 
 const sample = withSampleBackend();
 
@@ -162,7 +162,6 @@ describe('loaders whose answer can be none', () => {
     expect(l.events).toEqual([]);
     expect(c.kept(bloc)).toEqual([]);
   });
-
 });
 
 // The shops loader tags each load and emits a model of its own per load.

@@ -1,9 +1,9 @@
 /**
  * The user's liked offers, and the likes and unlikes.
  */
-import { LikeModel } from '../models/like';
-import { logFailure } from '../lib/log';
 import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
+import { logFailure } from '../lib/log';
+import { LikeModel } from '../models/like';
 
 export class MyLikesBloc {
   readonly repository = newRepository();

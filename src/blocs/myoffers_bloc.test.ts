@@ -1,7 +1,7 @@
-import { withSampleBackend } from '../../test/helpers/samplebackend';
-import { MyOffer } from '../models/writemodels';
 import { MyOffersBloc } from './myoffers_bloc';
+import { withSampleBackend } from '../../test/helpers/samplebackend';
 import { standaloneOfferJson } from '../models/fixtures/records';
+import { MyOffer } from '../models/writemodels';
 
 const sample = withSampleBackend();
 

@@ -1,10 +1,10 @@
 /**
  * A business's own offers, split into active and pending, and new offers.
  */
+import { emitModel, emitNoMoreResults, lazyInstance, listStream, newRepository } from './events';
+import { logFailure } from '../lib/log';
 import { MyOfferModel } from '../models/offer';
 import type { MyOffer } from '../models/writemodels';
-import { logFailure } from '../lib/log';
-import { emitModel, emitNoMoreResults, lazyInstance, listStream, newRepository } from './events';
 
 export class MyOffersBloc {
   readonly repository = newRepository();

@@ -3,10 +3,10 @@
  */
 import { Subject } from 'rxjs';
 
+import { lazyInstance, NO_MORE_RESULTS, newRepository, type ListEvent } from './events';
+import { logFailure } from '../lib/log';
 import { MyShopModel } from '../models/myshop';
 import type { MyShop } from '../models/writemodels';
-import { logFailure } from '../lib/log';
-import { lazyInstance, NO_MORE_RESULTS, newRepository, type ListEvent } from './events';
 
 /**
  * An event of the shops stream, tagged with the load that produced it. The
@@ -34,7 +34,9 @@ export class MyShopsBloc {
       const model = new MyShopModel([...answer.shops]);
       this.shops = model;
       this.allmyshops.next(
-        model.shops.length > 0 ? { kind: 'data', model, tag } : { kind: 'error', error: NO_MORE_RESULTS, tag },
+        model.shops.length > 0
+          ? { kind: 'data', model, tag }
+          : { kind: 'error', error: NO_MORE_RESULTS, tag },
       );
     } catch (e) {
       logFailure('shops load')(e);

@@ -1,9 +1,9 @@
 /**
  * A business's payments, payment orders and payment records.
  */
-import { PaymentModel } from '../models/payment';
-import { logFailure } from '../lib/log';
 import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
+import { logFailure } from '../lib/log';
+import { PaymentModel } from '../models/payment';
 
 export class PaymentsBloc {
   readonly repository = newRepository();

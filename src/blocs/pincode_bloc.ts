@@ -1,9 +1,9 @@
 /**
  * Postal places matching the location search.
  */
-import { PincodeModel } from '../models/pincode';
-import { debugLog, logFailure } from '../lib/log';
 import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
+import { debugLog, logFailure } from '../lib/log';
+import { PincodeModel } from '../models/pincode';
 
 export class PincodeBloc {
   readonly repository = newRepository();

@@ -1,9 +1,9 @@
 /**
  * The subscription plans.
  */
-import { PlanModel } from '../models/plan';
-import { debugLog, logFailure } from '../lib/log';
 import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
+import { debugLog, logFailure } from '../lib/log';
+import { PlanModel } from '../models/plan';
 
 export class PlanBloc {
   readonly repository = newRepository();

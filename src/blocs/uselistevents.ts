@@ -6,8 +6,8 @@
  */
 import { useEffect, useState } from 'react';
 
-import { logFailure } from '../lib/log';
 import type { ListEvent, ListStream } from './events';
+import { logFailure } from '../lib/log';
 
 export interface LoaderRead<M> {
   /** The loader's stream. */
@@ -23,7 +23,10 @@ export interface LoaderRead<M> {
  * moment runs for each event as it arrives (a loader refills one model in
  * place, so `read` copies what it keeps).
  */
-export function useListEvents<M, V>(open: () => LoaderRead<M>, read: (event: ListEvent<M>) => V): V | undefined {
+export function useListEvents<M, V>(
+  open: () => LoaderRead<M>,
+  read: (event: ListEvent<M>) => V,
+): V | undefined {
   const [view, setView] = useState<{ value: V } | undefined>(undefined);
   useEffect(() => {
     const { stream, start, label } = open();

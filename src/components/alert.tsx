@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog, type DialogHandle } from '../navigation/dialoghost';
 import { palette } from '../lib/theme';
+import { openDialog, type DialogHandle } from '../navigation/dialoghost';
 
 export interface AlertAction<R> {
   label: string;
@@ -53,7 +53,11 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, alignItems: 'center' },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: palette.black },
   content: { fontSize: 13, marginTop: 4, textAlign: 'center', color: palette.black },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.alertSeparator },
+  actions: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.alertSeparator,
+  },
   action: { flex: 1, paddingVertical: 11, alignItems: 'center' },
   actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: palette.alertSeparator },
   actionText: { fontSize: 17, color: palette.alertAction },

@@ -2,14 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { userType } from '../state/globals';
-import { push } from '../navigation/navigation';
-import type { RouteName } from '../navigation/routenames';
 import { RadiantGradientMask } from './gradient';
 import { useNotifier } from '../lib/notifier';
-import { elasticRoute, plainRoute, type RouteStyle } from '../navigation/routestyle';
 import { useTapGuard } from '../lib/tapguard';
 import { palette } from '../lib/theme';
+import { push } from '../navigation/navigation';
+import type { RouteName } from '../navigation/routenames';
+import { elasticRoute, plainRoute, type RouteStyle } from '../navigation/routestyle';
+import { userType } from '../state/globals';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,11 +1,11 @@
 import { Image, Pressable, StyleSheet } from 'react-native';
 
-import { userData } from '../state/globals';
-import { push, useScreenContext } from '../navigation/navigation';
-import { MyAddress } from '../state/address';
-import { elasticRoute } from '../navigation/routestyle';
 import { useTapGuard } from '../lib/tapguard';
 import { palette } from '../lib/theme';
+import { push, useScreenContext } from '../navigation/navigation';
+import { elasticRoute } from '../navigation/routestyle';
+import { MyAddress } from '../state/address';
+import { userData } from '../state/globals';
 
 export function isBlankLocality(text: string | null | undefined): boolean {
   return text == null || text.trim() === '';

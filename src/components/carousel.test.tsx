@@ -3,7 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { CarouselController, ImageCarousel, trackLayout, type CarouselHandle, type ImageCarouselProps } from './carousel';
+import {
+  CarouselController,
+  ImageCarousel,
+  trackLayout,
+  type CarouselHandle,
+  type ImageCarouselProps,
+} from './carousel';
 
 function activeDot(testID = 'carousel'): number {
   const dots = screen.getByTestId(`${testID}-dots`).children as unknown as { props: { testID: string } }[];
@@ -58,7 +64,12 @@ describe('track layout', () => {
 
 describe('ImageCarousel', () => {
   it('plays by itself after each pause and loops from the last page to the first', async () => {
-    const { changes } = await renderCarousel({ autoplay: true, loop: true, autoplayDelay: 1000, duration: 200 });
+    const { changes } = await renderCarousel({
+      autoplay: true,
+      loop: true,
+      autoplayDelay: 1000,
+      duration: 200,
+    });
     expect(activeDot()).toBe(0);
     await advance(999);
     expect(changes).toEqual([]);
@@ -117,14 +128,25 @@ describe('ImageCarousel', () => {
   });
 
   it('without looping it stops on the last page', async () => {
-    const { changes } = await renderCarousel({ autoplay: true, loop: false, autoplayDelay: 500, duration: 100 });
+    const { changes } = await renderCarousel({
+      autoplay: true,
+      loop: false,
+      autoplayDelay: 500,
+      duration: 100,
+    });
     await advance(5000);
     expect(changes).toEqual([1, 2]);
   });
 
   it('a single page neither turns nor shows dots', async () => {
     const ref = createRef<CarouselHandle>();
-    const { changes } = await renderCarousel({ itemCount: 1, autoplay: true, loop: true, autoplayDelay: 100, ref });
+    const { changes } = await renderCarousel({
+      itemCount: 1,
+      autoplay: true,
+      loop: true,
+      autoplayDelay: 100,
+      ref,
+    });
     await advance(2000);
     await act(async () => ref.current!.next());
     expect(changes).toEqual([]);
@@ -164,14 +186,38 @@ describe('ImageCarousel', () => {
     const page = (i: number) => <Text>{`p${i}`}</Text>;
     const { rerender } = await render(
       <>
-        <ImageCarousel testID="a" itemCount={3} height={50} width={100} controller={controller} renderItem={page} onIndexChanged={(i) => a.push(i)} />
-        <ImageCarousel testID="b" itemCount={2} height={50} width={100} controller={controller} renderItem={page} onIndexChanged={(i) => b.push(i)} />
+        <ImageCarousel
+          testID="a"
+          itemCount={3}
+          height={50}
+          width={100}
+          controller={controller}
+          renderItem={page}
+          onIndexChanged={(i) => a.push(i)}
+        />
+        <ImageCarousel
+          testID="b"
+          itemCount={2}
+          height={50}
+          width={100}
+          controller={controller}
+          renderItem={page}
+          onIndexChanged={(i) => b.push(i)}
+        />
       </>,
     );
     await act(async () => controller.next(false));
     expect([a, b]).toEqual([[1], [1]]);
     await rerender(
-      <ImageCarousel testID="a" itemCount={3} height={50} width={100} controller={controller} renderItem={page} onIndexChanged={(i) => a.push(i)} />,
+      <ImageCarousel
+        testID="a"
+        itemCount={3}
+        height={50}
+        width={100}
+        controller={controller}
+        renderItem={page}
+        onIndexChanged={(i) => a.push(i)}
+      />,
     );
     expect(controller.attachedCount).toBe(1);
     await act(async () => controller.jumpTo(0, false));
@@ -202,7 +248,13 @@ describe('ImageCarousel', () => {
 
   it('a shorter set of pages keeps the carousel on a page that exists', async () => {
     const ref = createRef<CarouselHandle>();
-    const props = { height: 50, width: 100, renderItem: (i: number) => <Text>{`p${i}`}</Text>, ref, dots: {} };
+    const props = {
+      height: 50,
+      width: 100,
+      renderItem: (i: number) => <Text>{`p${i}`}</Text>,
+      ref,
+      dots: {},
+    };
     const { rerender } = await render(<ImageCarousel itemCount={3} {...props} />);
     await act(async () => ref.current!.jumpTo(2, false));
     await rerender(<ImageCarousel itemCount={2} {...props} />);

@@ -25,8 +25,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { palette } from '../lib/theme';
-import { useScreenFocused } from '../navigation/navigation';
+
 import { useSwipe } from './carouselgesture';
 import {
   type CarouselHandle,
@@ -35,8 +34,15 @@ import {
   useAutoplay,
   useCarouselTurns,
 } from './carouseltiming';
+import { palette } from '../lib/theme';
+import { useScreenFocused } from '../navigation/navigation';
 
-export { type CarouselHandle, defaultAutoplayDelayMs, defaultTransitionMs, trackLayout } from './carouseltiming';
+export {
+  type CarouselHandle,
+  defaultAutoplayDelayMs,
+  defaultTransitionMs,
+  trackLayout,
+} from './carouseltiming';
 
 /**
  * A controller that can be handed to several carousels: each call turns every
@@ -203,7 +209,12 @@ export function ImageCarousel({
 
   const dotStyle = dots ? { ...defaultDots, ...dots } : undefined;
   return (
-    <View style={[{ height }, styles.frame, style]} onLayout={onLayout} testID={testID} {...responder.panHandlers}>
+    <View
+      style={[{ height }, styles.frame, style]}
+      onLayout={onLayout}
+      testID={testID}
+      {...responder.panHandlers}
+    >
       <Animated.View
         style={[
           styles.track,
@@ -213,7 +224,11 @@ export function ImageCarousel({
         {slots}
       </Animated.View>
       {dotStyle && count > 1 ? (
-        <View style={[styles.dots, { bottom: dotStyle.margin }]} pointerEvents="none" testID={`${testID}-dots`}>
+        <View
+          style={[styles.dots, { bottom: dotStyle.margin }]}
+          pointerEvents="none"
+          testID={`${testID}-dots`}
+        >
           {Array.from({ length: count }, (_, i) => (
             <View
               key={i}

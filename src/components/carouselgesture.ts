@@ -37,7 +37,12 @@ export function useSwipe(turns: CarouselTurns): PanResponderInstance {
           else if (g.dx > w * 0.2 || g.vx > 0.3) target -= 1;
           const last = l ? n + 1 : n - 1;
           target = Math.min(Math.max(target, 0), last);
-          moveTo(target, true, Math.min(latestRef.current.duration, defaultTransitionMs), Easing.out(Easing.quad));
+          moveTo(
+            target,
+            true,
+            Math.min(latestRef.current.duration, defaultTransitionMs),
+            Easing.out(Easing.quad),
+          );
         },
         onPanResponderTerminate: () => {
           draggingRef.current = false;

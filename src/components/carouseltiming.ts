@@ -185,7 +185,18 @@ export function useCarouselTurns(settings: TurnSettings): CarouselTurns {
     }
   }, [count, looping, track, pos]);
 
-  return { pos, index, track, handle, moveTo, fromSlot, latestRef: latest, slotRef, animatingRef: animating, draggingRef: dragging };
+  return {
+    pos,
+    index,
+    track,
+    handle,
+    moveTo,
+    fromSlot,
+    latestRef: latest,
+    slotRef,
+    animatingRef: animating,
+    draggingRef: dragging,
+  };
 }
 
 /** Playing by itself: one turn per pause; a drag or a running turn postpones it. */
@@ -195,16 +206,19 @@ export function useAutoplay(turns: CarouselTurns, playing: boolean, delayMs: num
     if (!playing) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = () => {
-      timer = setTimeout(() => {
-        if (draggingRef.current || animatingRef.current) {
+      timer = setTimeout(
+        () => {
+          if (draggingRef.current || animatingRef.current) {
+            schedule();
+            return;
+          }
+          const { count: n, looping: l } = latestRef.current;
+          if (!l && slotRef.current >= n - 1) return;
+          handle.next(true);
           schedule();
-          return;
-        }
-        const { count: n, looping: l } = latestRef.current;
-        if (!l && slotRef.current >= n - 1) return;
-        handle.next(true);
-        schedule();
-      }, Math.max(minAutoplayDelayMs, delayMs));
+        },
+        Math.max(minAutoplayDelayMs, delayMs),
+      );
     };
     schedule();
     return () => clearTimeout(timer);

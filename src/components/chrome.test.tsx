@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 
-import { resetProcessState, userAddress, userData, userType } from '../state/globals';
-import { navigationRef } from '../navigation/navigation';
-import { MyAddress } from '../state/address';
 import { BottomBarWidget, bottomBarItems, buttonFill } from './bottombar';
 import { BottomLogoWidget } from './bottomlogo';
 import { localityHeaderText, TopBarWidget } from './topbar';
+import { navigationRef } from '../navigation/navigation';
+import { MyAddress } from '../state/address';
+import { resetProcessState, userAddress, userData, userType } from '../state/globals';
 
 let dispatched: { type: string; name: string; style: unknown }[];
 

@@ -69,7 +69,9 @@ describe('coach-mark overlay', () => {
   it('puts the circle round the control in the overlay’s own coordinates, with the padding, and the words above it', async () => {
     await render(<CoachMark targets={targets(1)} measure={measure} paddingFocus={10} />);
     await act(async () => {
-      fireEvent(screen.getByTestId('coachmark'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+      fireEvent(screen.getByTestId('coachmark'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+      });
     });
     const circle = StyleSheet.flatten(screen.getByTestId('coachmark-target').props.style);
     // centre (120, 310) in the window is (120, 290) in the overlay; radius 40 / 2 + 10

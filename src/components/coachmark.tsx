@@ -41,7 +41,11 @@ export const measureInWindow: Measure = (view) =>
       return;
     }
     view.measureInWindow((x, y, width, height) => {
-      resolve(Number.isFinite(x) && Number.isFinite(y) && width > 0 && height > 0 ? { x, y, width, height } : undefined);
+      resolve(
+        Number.isFinite(x) && Number.isFinite(y) && width > 0 && height > 0
+          ? { x, y, width, height }
+          : undefined,
+      );
     });
   });
 
@@ -195,7 +199,10 @@ export function CoachMark({
           }}
         />
       ) : (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, { backgroundColor: shadowColor, opacity: opacityShadow }]} />
+        <View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, { backgroundColor: shadowColor, opacity: opacityShadow }]}
+        />
       )}
       {hole ? (
         <Pressable

@@ -3,9 +3,9 @@ import { act } from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { showAlert } from './alert';
+import { dashCount, DotWidget } from './dotwidget';
 import { DialogBuilder, popDialog, popDialogWithFalse } from '../navigation/dialogbuilder';
 import { closeAllDialogs, DialogHost, openDialog, openDialogs } from '../navigation/dialoghost';
-import { dashCount, DotWidget } from './dotwidget';
 
 let backHandlers: (() => boolean | null | undefined)[];
 

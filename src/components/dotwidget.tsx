@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { palette } from '../lib/theme';
 
 export interface DotWidgetProps {
@@ -17,7 +18,13 @@ export function dashCount(totalWidth: number, dashWidth: number, emptyWidth: num
 }
 
 /** A dashed divider, only as wide as its dashes. */
-export function DotWidget({ totalWidth, dashWidth = 20, emptyWidth = 5, dashHeight = 2, dashColor = palette.black }: DotWidgetProps) {
+export function DotWidget({
+  totalWidth,
+  dashWidth = 20,
+  emptyWidth = 5,
+  dashHeight = 2,
+  dashColor = palette.black,
+}: DotWidgetProps) {
   const n = dashCount(totalWidth, dashWidth, emptyWidth);
   return (
     <View style={styles.row} testID="dot-widget">
@@ -25,7 +32,12 @@ export function DotWidget({ totalWidth, dashWidth = 20, emptyWidth = 5, dashHeig
         <View
           key={i}
           testID="dash"
-          style={{ width: dashWidth, height: dashHeight, backgroundColor: dashColor, marginHorizontal: emptyWidth / 2 }}
+          style={{
+            width: dashWidth,
+            height: dashHeight,
+            backgroundColor: dashColor,
+            marginHorizontal: emptyWidth / 2,
+          }}
         />
       ))}
     </View>

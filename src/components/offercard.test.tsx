@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { makeOffer } from '../../test/helpers/offerfixtures';
-import { clock } from '../lib/clock';
 import {
   cityLine,
   distanceLine,
@@ -13,11 +11,18 @@ import {
   voucherLine,
   WideOfferCard,
 } from './offercard';
+import { makeOffer } from '../../test/helpers/offerfixtures';
+import { clock } from '../lib/clock';
 
-const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, mo - 1, d, h, mi, s, ms);
+const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, s, ms);
 
 describe('voucher line', () => {
-  const voucher = { offer_voucher: 'FLAT50', offer_short_desc: 'Ten percent off', offer_voucher_enddate: '2021-05-20' };
+  const voucher = {
+    offer_voucher: 'FLAT50',
+    offer_short_desc: 'Ten percent off',
+    offer_voucher_enddate: '2021-05-20',
+  };
 
   it.each([
     ['the morning of the end day', at(2021, 5, 20, 9), 'FLAT50'],
@@ -116,7 +121,10 @@ describe('cards', () => {
   });
 
   it('shows an online offer with its sub-category and an in-store offer with distance and city', async () => {
-    const online = makeOffer({ offline: 'false', online: 'true', offer_subcategory: 'Sweets' }, { shop_name: 'Anand' });
+    const online = makeOffer(
+      { offline: 'false', online: 'true', offer_subcategory: 'Sweets' },
+      { shop_name: 'Anand' },
+    );
     const { rerender } = await render(<WideOfferCard offer={online} onPress={() => {}} width={400} />);
     expect(screen.getByText('Anand')).toBeTruthy();
     expect(screen.getByText('Sweets')).toBeTruthy();

@@ -11,7 +11,8 @@ import { Image } from 'expo-image';
 import { memo, type ReactNode } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { app } from '../state/globals';
+import { clock } from '../lib/clock';
+import { palette } from '../lib/theme';
 import type { Offer } from '../models/offer';
 import {
   cityLine,
@@ -22,8 +23,7 @@ import {
   titleBandText,
   voucherLine,
 } from '../models/offerlines';
-import { clock } from '../lib/clock';
-import { palette } from '../lib/theme';
+import { app } from '../state/globals';
 
 // ---------------------------------------------------------------------------
 // Rules (one module for every card and the shop page)
@@ -102,7 +102,6 @@ export function wideCardMeasures(width: number = cardScreenWidth()) {
   };
 }
 
-
 // ---------------------------------------------------------------------------
 // Pieces
 // ---------------------------------------------------------------------------
@@ -119,7 +118,14 @@ export interface OfferPictureProps {
 }
 
 /** The picture part: the first picture, filling its box, with the title band along its lower edge. */
-export function OfferPicture({ offer, boxWidth, boxHeight, pictureHeight, radius, align = 'left' }: OfferPictureProps) {
+export function OfferPicture({
+  offer,
+  boxWidth,
+  boxHeight,
+  pictureHeight,
+  radius,
+  align = 'left',
+}: OfferPictureProps) {
   const url = firstPicture(offer);
   const band = titleBandText(offer);
   return (
@@ -317,7 +323,13 @@ const styles = StyleSheet.create({
   bandText: { color: palette.white, fontWeight: 'bold', fontSize: 13 },
   column: { paddingLeft: 8, paddingTop: 6 },
   shopName: { fontWeight: 'bold', fontSize: 16, color: palette.black },
-  divider: { width: 180, height: 1, backgroundColor: palette.grey500, alignSelf: 'flex-end', marginVertical: 6 },
+  divider: {
+    width: 180,
+    height: 1,
+    backgroundColor: palette.grey500,
+    alignSelf: 'flex-end',
+    marginVertical: 6,
+  },
   stripSecondary: { fontSize: 14, fontWeight: 'normal', color: palette.text },
   stripVoucher: { fontSize: 13.5, fontWeight: '500', color: palette.text },
   wideSecondary: { fontSize: 14, fontWeight: '600', color: palette.text },

@@ -45,11 +45,15 @@ export function Scaffold({ title, bottomBar, logo, children }: ScaffoldProps) {
         </View>
       ) : null}
       <View style={styles.body}>
-        <LogoClearance.Provider value={logo && hasBottom ? LOGO_OVERHANG : 0}>{children}</LogoClearance.Provider>
+        <LogoClearance.Provider value={logo && hasBottom ? LOGO_OVERHANG : 0}>
+          {children}
+        </LogoClearance.Provider>
       </View>
       {hasBottom || logo ? (
         <View style={[styles.bottom, { paddingBottom: bottom }]} pointerEvents="box-none">
-          {hasBottom ? <BottomBarWidget colors={bottomBar.colors} selectedIndex={bottomBar.selectedIndex} /> : null}
+          {hasBottom ? (
+            <BottomBarWidget colors={bottomBar.colors} selectedIndex={bottomBar.selectedIndex} />
+          ) : null}
           {logo ? (
             <View style={[styles.logoDock, !hasBottom && styles.logoAlone]} pointerEvents="box-none">
               <BottomLogoWidget />

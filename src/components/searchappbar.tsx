@@ -49,13 +49,25 @@ export function SearchAppBar({
 }: SearchAppBarProps) {
   const insets = useContext(SafeAreaInsetsContext);
   const searchIcon = (
-    <Pressable onPress={onSearchPress} accessibilityRole="button" accessibilityLabel="Run search" testID="search-field-icon" style={styles.fieldIcon}>
+    <Pressable
+      onPress={onSearchPress}
+      accessibilityRole="button"
+      accessibilityLabel="Run search"
+      testID="search-field-icon"
+      style={styles.fieldIcon}
+    >
       <MaterialIcons name="search" size={22} color={palette.black} />
     </Pressable>
   );
   return (
     <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]} testID="search-app-bar">
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" testID="app-bar-back" style={styles.side}>
+      <Pressable
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="app-bar-back"
+        style={styles.side}
+      >
         {backIcon === 'ios' ? (
           <Ionicons name="chevron-back" size={24} color={palette.black} />
         ) : (
@@ -105,8 +117,21 @@ const styles = StyleSheet.create({
   side: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   prompt: { minHeight: 56, justifyContent: 'center', alignItems: 'center', alignSelf: 'stretch' },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', borderBottomWidth: 2, borderBottomColor: palette.accent },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    borderBottomWidth: 2,
+    borderBottomColor: palette.accent,
+  },
   fieldIcon: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
   // the browser's own focus ring is replaced by the app's accent underline under the whole field
-  input: { flex: 1, color: palette.black, fontSize: 16, paddingVertical: 8, outlineStyle: 'none', outlineWidth: 0 } as unknown as TextStyle,
+  input: {
+    flex: 1,
+    color: palette.black,
+    fontSize: 16,
+    paddingVertical: 8,
+    outlineStyle: 'none',
+    outlineWidth: 0,
+  } as unknown as TextStyle,
 });

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userAddress } from '../state/globals';
-import { push } from '../navigation/navigation';
 import { useNotifier } from '../lib/notifier';
-import { plainRoute, slideFadeRoute } from '../navigation/routestyle';
 import { useTapGuard } from '../lib/tapguard';
 import { fonts, palette } from '../lib/theme';
+import { push } from '../navigation/navigation';
+import { plainRoute, slideFadeRoute } from '../navigation/routestyle';
+import { userAddress } from '../state/globals';
 
 /** The title that selects the locality header. */
 export const LOCALITY_HEADER = 'cust';
@@ -37,7 +37,9 @@ export function TopBarWidget({ title }: { title: string }) {
         <Text style={styles.title} numberOfLines={1}>
           {text}
         </Text>
-        {isLocality ? <MaterialIcons name="arrow-drop-down" size={20} color={palette.text} testID="top-bar-arrow" /> : null}
+        {isLocality ? (
+          <MaterialIcons name="arrow-drop-down" size={20} color={palette.text} testID="top-bar-arrow" />
+        ) : null}
       </Pressable>
       <View style={styles.flex} />
       <Pressable

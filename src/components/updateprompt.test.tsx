@@ -2,10 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text, View } from 'react-native';
 
-import { withSampleBackend } from '../../test/helpers/samplebackend';
-import { compareVersions, isNewerVersion } from '../lib/versionorder';
-import { closeAllDialogs, DialogHost } from '../navigation/dialoghost';
-import { lookupStoreListing, readLookupAnswer } from '../platform/storelookup';
 import {
   defaultUpdateCheckDeps,
   resetUpdatePrompt,
@@ -13,6 +9,10 @@ import {
   UpdatePrompt,
   type UpdateCheckDeps,
 } from './updateprompt';
+import { withSampleBackend } from '../../test/helpers/samplebackend';
+import { compareVersions, isNewerVersion } from '../lib/versionorder';
+import { closeAllDialogs, DialogHost } from '../navigation/dialoghost';
+import { lookupStoreListing, readLookupAnswer } from '../platform/storelookup';
 
 const sample = withSampleBackend();
 
@@ -127,7 +127,10 @@ describe('the update prompt', () => {
   ])('%s shows nothing', async (_, installed, o) => {
     if (o.fault === 500) sample.backend.setFault('/lookup', { status: 500 });
     if (o.fault === 'broken') sample.backend.setFault('/lookup', { invalidJson: true });
-    const d = deps(installed, o.bundleId ? { installed: () => ({ version: installed, bundleId: o.bundleId! }) } : {});
+    const d = deps(
+      installed,
+      o.bundleId ? { installed: () => ({ version: installed, bundleId: o.bundleId! }) } : {},
+    );
     await start(d);
     expect(lookups()).toBe(1);
     expect(screen.queryByText('Update App?')).toBeNull();

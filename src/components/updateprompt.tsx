@@ -8,13 +8,18 @@
  */
 import { useEffect, type ReactNode } from 'react';
 
-import { isNewerVersion } from '../lib/versionorder';
+import { showAlert } from './alert';
 import { debugLog, logFailure } from '../lib/log';
+import { isNewerVersion } from '../lib/versionorder';
 import { keyValueStore, type KeyValueStore } from '../platform/keyvalue';
 import { mobilePlatform } from '../platform/platformname';
-import { installedIosApp, lookupStoreListing, type InstalledApp, type StoreListing } from '../platform/storelookup';
+import {
+  installedIosApp,
+  lookupStoreListing,
+  type InstalledApp,
+  type StoreListing,
+} from '../platform/storelookup';
 import { openWebLink } from '../platform/urllauncher';
-import { showAlert } from './alert';
 
 /** The store whose listing is compared. */
 export const STORE_COUNTRY = 'in';
@@ -36,7 +41,10 @@ export interface UpdateCheckDeps {
 }
 
 /** The dialog of the prompt. */
-export function askToUpdate(listing: StoreListing, installed: InstalledApp): Promise<UpdateChoice | undefined> {
+export function askToUpdate(
+  listing: StoreListing,
+  installed: InstalledApp,
+): Promise<UpdateChoice | undefined> {
   return showAlert<UpdateChoice>({
     title: 'Update App?',
     content:

@@ -90,6 +90,10 @@ export class CustomScrollPhysics {
 const stripPhysics = new CustomScrollPhysics();
 
 /** The resting offset of a strip released at `pixels` with `velocity` (px/s). */
-export function snapTarget(pixels: number, velocity: number, tolerance: Tolerance = defaultTolerance): number {
+export function snapTarget(
+  pixels: number,
+  velocity: number,
+  tolerance: Tolerance = defaultTolerance,
+): number {
   return stripPhysics.getTargetPixels(pixels, tolerance, velocity);
 }

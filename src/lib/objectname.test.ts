@@ -1,11 +1,15 @@
+import { base64ToBytes } from './base64';
 import { objectName, withSuffix } from './objectname';
 import { cutText } from './textcut';
-import { base64ToBytes } from './base64';
 
 describe('object names of offer pictures', () => {
   it.each([
     ['a plain JPEG name', 'IMG_0001.jpg', 'IMG_0001.jpg'],
-    ['a folder path: the part after the last "/"', '/storage/emulated/0/DCIM/Camera/IMG_0002.jpg', 'IMG_0002.jpg'],
+    [
+      'a folder path: the part after the last "/"',
+      '/storage/emulated/0/DCIM/Camera/IMG_0002.jpg',
+      'IMG_0002.jpg',
+    ],
     ['"HEIC" becomes "JPG"', 'IMG_0003.HEIC', 'IMG_0003.JPG'],
     ['every "HEIC", also in a path', 'a/HEIC/HEIC_1.HEIC', 'JPG_1.JPG'],
     ['".jpeg" stays', 'holiday.jpeg', 'holiday.jpeg'],

@@ -13,7 +13,10 @@ const JPEG_END = /\.jpe?g$/i;
  * added), "," made "_". An empty part is named "picture.jpg".
  */
 export function objectName(pictureName: string): string {
-  let name = pictureName.slice(pictureName.lastIndexOf('/') + 1).split('HEIC').join('JPG');
+  let name = pictureName
+    .slice(pictureName.lastIndexOf('/') + 1)
+    .split('HEIC')
+    .join('JPG');
   name = name.split(',').join('_');
   if (!JPEG_END.test(name)) {
     const dot = name.lastIndexOf('.');

@@ -60,7 +60,12 @@ export function categoryTileTarget(entry: ConfigImageEntry): EntryTarget | undef
   if (entry.category === undefined) return undefined;
   if (entry.parts.length === 2) return { kind: 'productList', category: entry.category };
   if (entry.parts.length === 4 && entry.names && entry.urls) {
-    return { kind: 'subCategory', category: entry.category, names: [...entry.names], images: [...entry.urls] };
+    return {
+      kind: 'subCategory',
+      category: entry.category,
+      names: [...entry.names],
+      images: [...entry.urls],
+    };
   }
   return undefined;
 }

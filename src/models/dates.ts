@@ -3,8 +3,8 @@
  */
 import { format } from 'date-fns';
 
-import { clock } from '../lib/clock';
 import { ReadError } from './reading';
+import { clock } from '../lib/clock';
 
 const leadingDate = /^(\d{4})-(\d{1,2})-(\d{1,2})/;
 

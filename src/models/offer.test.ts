@@ -1,11 +1,11 @@
-import { settings } from '../settings';
 import { clock } from '../lib/clock';
+import { settings } from '../settings';
+import { offerJson, shopJson, standaloneOfferJson } from './fixtures/records';
 import { LikeModel } from './like';
 import { MyShopModel } from './myshop';
 import { MyOfferModel, Offer, OfferModel } from './offer';
 import { ReadError } from './reading';
 import { Shop } from './shop';
-import { offerJson, shopJson, standaloneOfferJson } from './fixtures/records';
 
 const realNow = clock.now;
 beforeEach(() => {

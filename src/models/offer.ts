@@ -1,9 +1,6 @@
 /**
  * Offers, and the offer lists built from whole answers.
  */
-import { settings } from '../settings';
-import { clock } from '../lib/clock';
-import { decodeBody, eachJsonArrayItem } from '../platform/http';
 import { parseLeadingDate } from './dates';
 import {
   arrayOf,
@@ -19,6 +16,9 @@ import {
 // A shop holds its offers and an offer its shop: the records read each other.
 // eslint-disable-next-line import/no-cycle
 import { Shop } from './shop';
+import { clock } from '../lib/clock';
+import { decodeBody, eachJsonArrayItem } from '../platform/http';
+import { settings } from '../settings';
 
 const offerPaymentTexts = ['paymentdatetime', 'validtill'] as const;
 const offerLikeTexts = ['offer_id', 'paymentid', 'liked_date'] as const;
@@ -142,7 +142,12 @@ export function passesEndDate(
 }
 
 /** Gives a shop's offers their shop and adds those that pass the end-date test to `kept`. */
-function keepRunningOffers(shop: Shop, adminEmail: string, endTimes: Map<string, number>, kept: Offer[]): void {
+function keepRunningOffers(
+  shop: Shop,
+  adminEmail: string,
+  endTimes: Map<string, number>,
+  kept: Offer[],
+): void {
   const offers = shop.offers;
   for (let i = 0; i < offers.length; i++) {
     const offer = offers[i];

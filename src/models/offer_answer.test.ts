@@ -19,7 +19,11 @@ function outcome(read: () => OfferModel): { ids: (string | undefined)[][] } | { 
 }
 
 const two = JSON.stringify([
-  shopJson({ shop_id: 'S1', shop_name: 'A "quoted" [name], {odd}\\', shopsoffers: [offerJson({ offer_id: 'o1' })] }),
+  shopJson({
+    shop_id: 'S1',
+    shop_name: 'A "quoted" [name], {odd}\\',
+    shopsoffers: [offerJson({ offer_id: 'o1' })],
+  }),
   shopJson({ shop_id: 'S2', shop_name: 'Kāvya ₹ café', shopsoffers: [offerJson({ offer_id: 'o2' }), null] }),
 ]);
 
@@ -41,21 +45,28 @@ const bodies: [string, string, string | null][] = [
   ['two values in one item', `[${JSON.stringify(shopJson())} {}]`, UTF8],
   ['a mismatched closing bracket', `[${JSON.stringify(shopJson())}}`, UTF8],
   ['an unclosed text', '["abc]', UTF8],
-  ['a bad end date in the first shop, a wrong type in the second', JSON.stringify([
-    shopJson({ shopsoffers: [offerJson({ offer_end_date: 'soon' })] }),
-    shopJson({ shop_city: false }),
-  ]), UTF8],
+  [
+    'a bad end date in the first shop, a wrong type in the second',
+    JSON.stringify([
+      shopJson({ shopsoffers: [offerJson({ offer_end_date: 'soon' })] }),
+      shopJson({ shop_city: false }),
+    ]),
+    UTF8,
+  ],
 ];
 
 describe('reading the offers answer from its bytes', () => {
-  it.each(bodies)('%s: same offers, or the same failure, as reading the whole text', (_, text, contentType) => {
-    const bytes =
-      contentType?.includes('utf-16le') === true
-        ? new Uint8Array(Buffer.from(text, 'utf16le'))
-        : new Uint8Array(Buffer.from(text, contentType === UTF8 ? 'utf8' : 'latin1'));
-    const expected = outcome(() => wholeRead(bytes, contentType));
-    expect(outcome(() => OfferModel.fromAnswer(bytes, contentType))).toEqual(expected);
-  });
+  it.each(bodies)(
+    '%s: same offers, or the same failure, as reading the whole text',
+    (_, text, contentType) => {
+      const bytes =
+        contentType?.includes('utf-16le') === true
+          ? new Uint8Array(Buffer.from(text, 'utf16le'))
+          : new Uint8Array(Buffer.from(text, contentType === UTF8 ? 'utf8' : 'latin1'));
+      const expected = outcome(() => wholeRead(bytes, contentType));
+      expect(outcome(() => OfferModel.fromAnswer(bytes, contentType))).toEqual(expected);
+    },
+  );
 
   it('keeps the wrong-type message of the whole read', () => {
     const bytes = new Uint8Array(Buffer.from(JSON.stringify([shopJson(), shopJson({ shop_name: 7 })])));

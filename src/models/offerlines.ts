@@ -4,9 +4,9 @@
  * city, and the voucher. Plain functions of the offer (and the moment), so
  * every screen and test reads the same answer.
  */
-import { clock } from '../lib/clock';
 import { parseLeadingDate } from './dates';
 import type { Offer } from './offer';
+import { clock } from '../lib/clock';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

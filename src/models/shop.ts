@@ -1,7 +1,6 @@
 /**
  * A shop as the backend sends it, and its products.
  */
-import { debugLog } from '../lib/log';
 // A shop holds its offers and an offer its shop: the records read each other.
 // eslint-disable-next-line import/no-cycle
 import { Offer } from './offer';
@@ -16,6 +15,7 @@ import {
   textForm,
   textOf,
 } from './reading';
+import { debugLog } from '../lib/log';
 
 /** Keys of a shop that are checked for their type and then dropped. */
 const shopTestedTexts = [

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenContext } from './navigation';
 import { openDialog, type DialogHandle } from './dialoghost';
 import { LoadingIndicator } from './loadingindicator';
+import type { ScreenContext } from './navigation';
 import { palette } from '../lib/theme';
 
 /**

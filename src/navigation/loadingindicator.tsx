@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
 import { palette } from '../lib/theme';
 
 /** The content of the loading dialog: a red spinner, "Please wait …" and the caller's line. */

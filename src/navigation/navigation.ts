@@ -1,9 +1,14 @@
-import { CommonActions, createNavigationContainerRef, NavigationContext, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContext,
+  StackActions,
+} from '@react-navigation/native';
 import { useContext, useEffect, useState } from 'react';
 
+import type { RootStackParamList, RouteName } from './routenames';
 import type { RouteStyle } from './routestyle';
 import { debugLog } from '../lib/log';
-import type { RootStackParamList, RouteName } from './routenames';
 
 /** The app's one navigation ref: operations outside screens push and replace through it. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -100,7 +105,11 @@ export function whenNavigatorReady(timeoutMs = 10000, pollMs = 50): Promise<bool
   });
 }
 
-export function push<N extends RouteName>(name: N, params: Params<N> | undefined, style: RouteStyle): boolean {
+export function push<N extends RouteName>(
+  name: N,
+  params: Params<N> | undefined,
+  style: RouteStyle,
+): boolean {
   return navigateFrom(undefined, 'push', name, params, style);
 }
 
@@ -115,7 +124,9 @@ interface StackState {
 }
 
 /** Screens on the stacks: the root's routes plus those of the focused route's own stack, and so on down. */
-export function stackDepth(state: StackState | undefined = navigationRef.isReady() ? navigationRef.getRootState() : undefined): number {
+export function stackDepth(
+  state: StackState | undefined = navigationRef.isReady() ? navigationRef.getRootState() : undefined,
+): number {
   if (!state || state.routes.length === 0) return 0;
   const focused = state.routes[state.index ?? state.routes.length - 1];
   const inner = focused?.state as StackState | undefined;

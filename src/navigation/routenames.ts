@@ -2,9 +2,9 @@
  * Every screen of the app by route name, with the parameters it takes. Each
  * push carries its route style in `__style`.
  */
+import type { RouteStyle } from './routestyle';
 import type { Offer } from '../models/offer';
 import type { MyPayment } from '../models/writemodels';
-import type { RouteStyle } from './routestyle';
 
 type WithStyle<P> = P & { __style?: RouteStyle };
 

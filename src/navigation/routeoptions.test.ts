@@ -43,7 +43,10 @@ describe('elasticOut', () => {
 
   it('follows the formula in between', () => {
     for (const t of [0.05, 0.1, 0.25, 0.5, 0.8]) {
-      expect(elasticOut(t)).toBeCloseTo(Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1, 12);
+      expect(elasticOut(t)).toBeCloseTo(
+        Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1,
+        12,
+      );
     }
   });
 
@@ -117,7 +120,10 @@ describe('options for each style', () => {
     }
   });
 
-  it.each([['plain', plainRoute], ['none', undefined]])('%s keeps the platform transition', (_n, style) => {
+  it.each([
+    ['plain', plainRoute],
+    ['none', undefined],
+  ])('%s keeps the platform transition', (_n, style) => {
     const o = optionsForStyle(style);
     expect(o).toEqual({ headerShown: false, cardStyle: { flex: 1 } });
   });

@@ -33,7 +33,9 @@ const elasticOutput = elasticInput.map(elasticOut);
  * The page, centred, with its height scaled by elasticOut(t) about its
  * vertical centre: it opens as a band from the middle that overshoots and settles.
  */
-export function elasticSizeInterpolator({ current }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+export function elasticSizeInterpolator({
+  current,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
   // sampled rather than an `easing` so the native driver can run it
   const scaleY = current.progress.interpolate({
     inputRange: elasticInput,
@@ -47,14 +49,22 @@ export function elasticSizeInterpolator({ current }: StackCardInterpolationProps
  * Enters from the right, linearly, fading in; while another page covers it,
  * it moves left by the covering route's progress at full opacity.
  */
-export function slideFadeInterpolator({ current, next, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+export function slideFadeInterpolator({
+  current,
+  next,
+  layouts,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
   const width = layouts.screen.width;
   const entering = current.progress.interpolate({
     inputRange: [0, 1],
     outputRange: [width, 0],
     extrapolate: 'clamp',
   });
-  const opacity = current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' });
+  const opacity = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolate: 'clamp',
+  });
   const translateX = next
     ? Animated.add(
         entering,
@@ -68,7 +78,11 @@ export function slideFadeInterpolator({ current, next, layouts }: StackCardInter
 export function fadeInInterpolator({ current }: StackCardInterpolationProps): StackCardInterpolatedStyle {
   return {
     cardStyle: {
-      opacity: current.progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1], extrapolate: 'clamp' }),
+      opacity: current.progress.interpolate({
+        inputRange: [0, 1],
+        outputRange: [0, 1],
+        extrapolate: 'clamp',
+      }),
     },
   };
 }

@@ -1,7 +1,12 @@
 /** Sign in with Apple on iOS through expo-apple-authentication. */
 import * as AppleAuthentication from 'expo-apple-authentication';
 
-import { appleSignInClientOr, type AppleAuthorization, type AppleScope, type AppleSignInClient } from './applesignin_common';
+import {
+  appleSignInClientOr,
+  type AppleAuthorization,
+  type AppleScope,
+  type AppleSignInClient,
+} from './applesignin_common';
 
 export * from './applesignin_common';
 
@@ -11,7 +16,9 @@ const SCOPES: Record<AppleScope, AppleAuthentication.AppleAuthenticationScope> =
 };
 
 function codeOf(e: unknown): string | undefined {
-  return typeof e === 'object' && e !== null && 'code' in e ? String((e as { code: unknown }).code) : undefined;
+  return typeof e === 'object' && e !== null && 'code' in e
+    ? String((e as { code: unknown }).code)
+    : undefined;
 }
 
 export class NativeAppleSignIn implements AppleSignInClient {

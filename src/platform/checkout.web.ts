@@ -26,7 +26,9 @@ function constructorOnPage(): WebCheckoutConstructor | undefined {
 }
 
 /** Loads the checkout script once; a failed load is tried again at the next opening. */
-export function loadCheckoutScript(url: string = settings.checkoutScriptUrl): Promise<WebCheckoutConstructor> {
+export function loadCheckoutScript(
+  url: string = settings.checkoutScriptUrl,
+): Promise<WebCheckoutConstructor> {
   const present = constructorOnPage();
   if (present) return Promise.resolve(present);
   if (!loading) {
@@ -59,11 +61,13 @@ export const openPaymentSheet: OpenSheet = (options, handlers) => {
       const sheet = new Checkout({
         ...options,
         prefill: { ...options.prefill },
-        handler: (response: Record<string, unknown>) => handlers.onSuccess(textOf(response?.razorpay_payment_id)),
+        handler: (response: Record<string, unknown>) =>
+          handlers.onSuccess(textOf(response?.razorpay_payment_id)),
         modal: { ondismiss: () => handlers.onClose?.() },
         external: {
           wallets: externalWallets,
-          handler: (data: Record<string, unknown>) => handlers.onExternalWallet(textOf(data?.external_wallet)),
+          handler: (data: Record<string, unknown>) =>
+            handlers.onExternalWallet(textOf(data?.external_wallet)),
         },
       });
       sheet.on('payment.failed', (response) => {

@@ -1,16 +1,14 @@
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth, type Persistence } from 'firebase/auth';
 
-import { settings } from '../settings';
 import { debugLog } from '../lib/log';
+import { settings } from '../settings';
 
 let currentApp: FirebaseApp | undefined;
 let currentAuth: Auth | undefined;
 
 /** Initialises the Firebase app once and its Auth with the given persistence. */
-export function initFirebaseWith(
-  makeAuth: (app: FirebaseApp) => Auth,
-): { app: FirebaseApp; auth: Auth } {
+export function initFirebaseWith(makeAuth: (app: FirebaseApp) => Auth): { app: FirebaseApp; auth: Auth } {
   if (currentApp && currentAuth) return { app: currentApp, auth: currentAuth };
   const app =
     getApps()[0] ??

@@ -1,5 +1,5 @@
-import { withSampleBackend } from '../../test/helpers/samplebackend';
 import { createWebGeocoder, readGeocodingAnswer } from './geocoder.web';
+import { withSampleBackend } from '../../test/helpers/samplebackend';
 
 const sample = withSampleBackend();
 
@@ -48,7 +48,9 @@ describe('the web geocoder, in the Google Geocoding protocol', () => {
     sample.backend.clearFaults();
     expect(() => readGeocodingAnswer('{"status":"OK","results":{}}')).toThrow();
     expect(() => readGeocodingAnswer('[1]')).toThrow();
-    expect(() => readGeocodingAnswer('{"status":"OVER_QUERY_LIMIT","results":[]}')).toThrow('OVER_QUERY_LIMIT');
+    expect(() => readGeocodingAnswer('{"status":"OVER_QUERY_LIMIT","results":[]}')).toThrow(
+      'OVER_QUERY_LIMIT',
+    );
     expect(() => readGeocodingAnswer('{"status":"OK","results":[{"address_components":{}}]}')).toThrow();
     // a bare "sublocality" counts; a component without a name does not
     expect(
@@ -66,6 +68,8 @@ describe('the web geocoder, in the Google Geocoding protocol', () => {
           ],
         }),
       ),
-    ).toEqual([{ subLocality: 'Fort', locality: 'Mumbai', administrativeArea: null, postalCode: null, country: null }]);
+    ).toEqual([
+      { subLocality: 'Fort', locality: 'Mumbai', administrativeArea: null, postalCode: null, country: null },
+    ]);
   });
 });

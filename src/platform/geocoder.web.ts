@@ -74,7 +74,11 @@ export function readGeocodingAnswer(body: string): GeoAddress[] {
   return json.results.map(addressFromResult);
 }
 
-export function createWebGeocoder(serviceUrl: string, key: string, client: HttpClient = createHttpClient()): Geocoder {
+export function createWebGeocoder(
+  serviceUrl: string,
+  key: string,
+  client: HttpClient = createHttpClient(),
+): Geocoder {
   return {
     async reverseGeocode(latitude, longitude) {
       if (!serviceUrl) return [];

@@ -27,7 +27,8 @@ const native = {
 const realGetEnforcing = TurboModuleRegistry.getEnforcing;
 jest
   .spyOn(TurboModuleRegistry, 'getEnforcing')
-  .mockImplementation(((name: string) => (name === 'RNGoogleSignin' ? native : realGetEnforcing(name))) as never);
+  .mockImplementation(((name: string) =>
+    name === 'RNGoogleSignin' ? native : realGetEnforcing(name)) as never);
 
 function nativeError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
@@ -37,7 +38,14 @@ const account = {
   idToken: 'id-token',
   serverAuthCode: null,
   scopes: [],
-  user: { id: '1', name: 'Ravi Kumar', email: 'ravi.kumar@example.com', photo: null, familyName: 'Kumar', givenName: 'Ravi' },
+  user: {
+    id: '1',
+    name: 'Ravi Kumar',
+    email: 'ravi.kumar@example.com',
+    photo: null,
+    familyName: 'Kumar',
+    givenName: 'Ravi',
+  },
 };
 
 describe('native Google Sign-In layer', () => {
@@ -58,7 +66,9 @@ describe('native Google Sign-In layer', () => {
     native.signIn.mockResolvedValueOnce(account);
     await client.signIn();
     expect(native.configure).toHaveBeenCalledTimes(1);
-    expect(native.configure.mock.calls[0][0]).toEqual({ webClientId: 'web-client.apps.googleusercontent.com' });
+    expect(native.configure.mock.calls[0][0]).toEqual({
+      webClientId: 'web-client.apps.googleusercontent.com',
+    });
     // The standard sign-in: no extra scopes asked for.
     expect(native.signIn.mock.calls[0][0]).toEqual({});
   });

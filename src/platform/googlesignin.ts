@@ -7,7 +7,12 @@
 import type * as GoogleSignInLib from '@react-native-google-signin/google-signin';
 
 import { settings } from '../settings';
-import { googleSignInClientOr, type GoogleChoice, type GoogleSignInClient, type GoogleTokens } from './googlesignin_common';
+import {
+  googleSignInClientOr,
+  type GoogleChoice,
+  type GoogleSignInClient,
+  type GoogleTokens,
+} from './googlesignin_common';
 
 export * from './googlesignin_common';
 

@@ -17,7 +17,8 @@ export function googleSignInClient(): GoogleSignInClient {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const { FakeGoogleSignIn } = require('./googlesignin_fake') as typeof import('./googlesignin_fake');
       const fake = new FakeGoogleSignIn('cancel');
-      if (settings.authEmulatorHost) (globalThis as { __googleSignInFake?: unknown }).__googleSignInFake = fake;
+      if (settings.authEmulatorHost)
+        (globalThis as { __googleSignInFake?: unknown }).__googleSignInFake = fake;
       return fake;
     }
     return new NoGoogleSignIn();

@@ -1,7 +1,12 @@
 /** Location on Android and iOS, through expo-location. */
 import * as Location from 'expo-location';
 
-import { createLocationService, LocationPermission, type LocationStatusText, type RawLocation } from './location_common';
+import {
+  createLocationService,
+  LocationPermission,
+  type LocationStatusText,
+  type RawLocation,
+} from './location_common';
 import { openSystemLocationSettings } from './locationsettings';
 
 export * from './location_common';
@@ -20,7 +25,8 @@ export const rawExpoLocation: RawLocation = {
   isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
   checkPermission: async () => permissionText(await Location.getForegroundPermissionsAsync()),
   requestPermission: async () => permissionText(await Location.requestForegroundPermissionsAsync()),
-  currentPosition: async () => degrees(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }))!,
+  currentPosition: async () =>
+    degrees(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }))!,
   lastKnownPosition: async () => degrees(await Location.getLastKnownPositionAsync()),
   openLocationSettings: () => openSystemLocationSettings(),
 };

@@ -40,7 +40,8 @@ export const rawBrowserLocation: RawLocation = {
     const r = await Location.requestForegroundPermissionsAsync();
     return r.granted ? LocationPermission.whileInUse : queryState();
   },
-  currentPosition: async () => degrees(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }))!,
+  currentPosition: async () =>
+    degrees(await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }))!,
   lastKnownPosition: async () => degrees(await Location.getLastKnownPositionAsync()),
   openLocationSettings: async () => {
     // a web page cannot open the browser's site settings: the caller tells the user where they are

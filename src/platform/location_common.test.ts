@@ -1,4 +1,11 @@
-import { createLocationService, isGranted, LocationPermission, PermissionDeniedError, type LocationStatusText, type RawLocation } from './location_common';
+import {
+  createLocationService,
+  isGranted,
+  LocationPermission,
+  PermissionDeniedError,
+  type LocationStatusText,
+  type RawLocation,
+} from './location_common';
 
 function raw(state: LocationStatusText, answer: LocationStatusText) {
   const calls: string[] = [];
@@ -38,13 +45,21 @@ describe('the location service', () => {
 
   it('asks first when the permission can still be asked, then gives the position', async () => {
     const { r, calls } = raw(LocationPermission.denied, LocationPermission.whileInUse);
-    await expect(createLocationService(r).getCurrentPosition()).resolves.toEqual({ latitude: 12.97, longitude: 77.64 });
+    await expect(createLocationService(r).getCurrentPosition()).resolves.toEqual({
+      latitude: 12.97,
+      longitude: 77.64,
+    });
     expect(calls).toEqual(['check', 'ask', 'position']);
   });
 
   it.each([
     ['refused when asked', LocationPermission.denied, LocationPermission.denied, ['check', 'ask']],
-    ['denied for ever: never asked', LocationPermission.deniedForever, LocationPermission.whileInUse, ['check']],
+    [
+      'denied for ever: never asked',
+      LocationPermission.deniedForever,
+      LocationPermission.whileInUse,
+      ['check'],
+    ],
   ])('%s: fails without a position', async (_n, state, answer, want) => {
     const { r, calls } = raw(state, answer);
     await expect(createLocationService(r).getCurrentPosition()).rejects.toBeInstanceOf(PermissionDeniedError);

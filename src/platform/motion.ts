@@ -2,10 +2,9 @@
  * Motion sensors on Android and iOS: expo-sensors' DeviceMotion for the
  * device's rotation, expo-screen-orientation for the screen's.
  */
-import { DeviceMotion } from 'expo-sensors';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { DeviceMotion } from 'expo-sensors';
 
-import { logFailure } from '../lib/log';
 import {
   orientationFromRotation,
   screenOrientationDegrees,
@@ -14,10 +13,14 @@ import {
   type OrientationEvent,
   type SensorSubscription,
 } from './motion_core';
+import { logFailure } from '../lib/log';
 
 export * from './motion_core';
 
-function subscribeRotation(listener: (event: OrientationEvent) => void, relative: boolean): SensorSubscription {
+function subscribeRotation(
+  listener: (event: OrientationEvent) => void,
+  relative: boolean,
+): SensorSubscription {
   const sub = DeviceMotion.addListener((m) => {
     const r = m.rotation;
     const e = r ? orientationFromRotation(r.alpha, r.beta, r.gamma) : null;
@@ -40,7 +43,9 @@ export const motionSensors: MotionSensors = {
         if (!ended) listener(screenOrientationDegrees(o));
       })
       .catch(logFailure('screen orientation'));
-    const sub = ScreenOrientation.addOrientationChangeListener((e) => listener(screenOrientationDegrees(e.orientationInfo.orientation)));
+    const sub = ScreenOrientation.addOrientationChangeListener((e) =>
+      listener(screenOrientationDegrees(e.orientationInfo.orientation)),
+    );
     return {
       remove() {
         ended = true;

@@ -4,7 +4,6 @@
  * them (iOS Safari asks for permission, from a tap), and to the screen's
  * orientation changes. A browser without them sends nothing.
  */
-import { logFailure } from '../lib/log';
 import {
   noSubscription,
   orientationFromRotation,
@@ -13,6 +12,7 @@ import {
   type OrientationEvent,
   type SensorSubscription,
 } from './motion_core';
+import { logFailure } from '../lib/log';
 
 export * from './motion_core';
 
@@ -22,7 +22,11 @@ interface PermissionAsking {
   requestPermission?: () => Promise<string>;
 }
 
-function subscribe(type: 'deviceorientation' | 'deviceorientationabsolute', relative: boolean, listener: (e: OrientationEvent) => void): SensorSubscription {
+function subscribe(
+  type: 'deviceorientation' | 'deviceorientationabsolute',
+  relative: boolean,
+  listener: (e: OrientationEvent) => void,
+): SensorSubscription {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return noSubscription;
   const handler = (ev: Event) => {
     const d = ev as DeviceOrientationEvent;
@@ -58,7 +62,9 @@ export const motionSensors: MotionSensors = {
   requestPermissionFromTap() {
     if (permissionAsked) return;
     permissionAsked = true;
-    const ctor = (typeof DeviceOrientationEvent !== 'undefined' ? DeviceOrientationEvent : undefined) as unknown as PermissionAsking | undefined;
+    const ctor = (typeof DeviceOrientationEvent !== 'undefined'
+      ? DeviceOrientationEvent
+      : undefined) as unknown as PermissionAsking | undefined;
     if (ctor && typeof ctor.requestPermission === 'function') {
       ctor.requestPermission().catch(logFailure('motion permission'));
     }

@@ -71,7 +71,10 @@ export class ExpoPicturePicker implements PicturePicker {
     const wide = (picture.width ?? 1) / width >= (picture.height ?? 1) / height;
     context.resize(wide ? { width } : { height });
     const image = await context.renderAsync();
-    const saved = await image.saveAsync({ compress: quality / 100, format: ImageManipulator.SaveFormat.JPEG });
+    const saved = await image.saveAsync({
+      compress: quality / 100,
+      format: ImageManipulator.SaveFormat.JPEG,
+    });
     return saved.uri;
   }
 

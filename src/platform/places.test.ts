@@ -1,5 +1,5 @@
-import { requestsTo, withSampleBackend } from '../../test/helpers/samplebackend';
 import { GoogleMapsPlaces, readDetailsAnswer, type AutocompleteOptions } from './places';
+import { requestsTo, withSampleBackend } from '../../test/helpers/samplebackend';
 
 const sample = withSampleBackend();
 const options: AutocompleteOptions = {

@@ -24,12 +24,14 @@ export interface InstalledApp {
 /** Reads the lookup's answer: the first result's version and page, or none when the store lists no such app. */
 export function readLookupAnswer(body: string): StoreListing | undefined {
   const json = JSON.parse(body) as { results?: unknown };
-  if (!json || typeof json !== 'object' || !Array.isArray(json.results)) throw new Error('bad store lookup answer');
+  if (!json || typeof json !== 'object' || !Array.isArray(json.results))
+    throw new Error('bad store lookup answer');
   const first = json.results[0] as Record<string, unknown> | undefined;
   if (first === undefined) return undefined;
   if (!first || typeof first !== 'object') throw new Error('bad store lookup answer');
   const { version, trackViewUrl } = first;
-  if (typeof version !== 'string' || typeof trackViewUrl !== 'string') throw new Error('bad store lookup answer');
+  if (typeof version !== 'string' || typeof trackViewUrl !== 'string')
+    throw new Error('bad store lookup answer');
   return { version, url: trackViewUrl };
 }
 

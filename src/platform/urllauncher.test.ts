@@ -1,4 +1,13 @@
-import { isSafeWebLink, openUrl, openWebLink, phoneDigits, safeWebLink, telUrl, whatsAppUrl, type UrlLauncher } from './urllauncher';
+import {
+  isSafeWebLink,
+  openUrl,
+  openWebLink,
+  phoneDigits,
+  safeWebLink,
+  telUrl,
+  whatsAppUrl,
+  type UrlLauncher,
+} from './urllauncher';
 
 function fakeLauncher(can = true) {
   const opened: string[] = [];

@@ -55,7 +55,10 @@ export function phoneDigits(number: string | null | undefined): string {
 }
 
 /** Opens a web link when it is safe and can be opened; answers whether it opened. */
-export async function openWebLink(link: string | null | undefined, launcher: UrlLauncher = urlLauncher): Promise<boolean> {
+export async function openWebLink(
+  link: string | null | undefined,
+  launcher: UrlLauncher = urlLauncher,
+): Promise<boolean> {
   const url = safeWebLink(link);
   if (!url) return false;
   if (!(await launcher.canOpen(url))) return false;
@@ -76,7 +79,10 @@ export function whatsAppUrl(number: string | null | undefined): string | undefin
 }
 
 /** Opens any URL the app built itself (tel:, mailto:, maps) when the system can. */
-export async function openUrl(url: string | undefined, launcher: UrlLauncher = urlLauncher): Promise<boolean> {
+export async function openUrl(
+  url: string | undefined,
+  launcher: UrlLauncher = urlLauncher,
+): Promise<boolean> {
   if (!url) return false;
   if (!(await launcher.canOpen(url))) return false;
   await launcher.open(url);

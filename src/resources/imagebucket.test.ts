@@ -1,8 +1,8 @@
+import { uploadPictures, UploadError, type BucketUploader, type PictureToUpload } from './imagebucket';
 import { signUpOnEmulator, uniqueEmail } from '../../test/helpers/authaccounts';
 import { requestsTo, withSampleBackend } from '../../test/helpers/samplebackend';
-import { settings } from '../settings';
 import { createHttpClient } from '../platform/http';
-import { uploadPictures, UploadError, type BucketUploader, type PictureToUpload } from './imagebucket';
+import { settings } from '../settings';
 
 const sample = withSampleBackend();
 let token = '';
@@ -81,7 +81,9 @@ describe('picture upload to the bucket', () => {
 
   it('stops at a 500 on the second picture: the first stays, the third is never sent', async () => {
     sample.backend.setFault('/bucket/b.jpg', { status: 500, body: 'boom' }, 'PUT');
-    const err = await uploadPictures(uploader(), pictures('a.jpg', 'b.jpg', 'c.jpg')).catch((e: unknown) => e);
+    const err = await uploadPictures(uploader(), pictures('a.jpg', 'b.jpg', 'c.jpg')).catch(
+      (e: unknown) => e,
+    );
     expect(err).toBeInstanceOf(UploadError);
     expect((err as UploadError).status).toBe(500);
     expect(await served(`${sample.backend.url}/bucket/a.jpg`)).toEqual(jpeg(1));
@@ -90,7 +92,11 @@ describe('picture upload to the bucket', () => {
 
   it.each([
     ['a token the Auth emulator does not know: 401', async () => 'forged.token.', 401],
-    ['nobody signed in: nothing is sent', async () => Promise.reject(new Error('nobody is signed in')), undefined],
+    [
+      'nobody signed in: nothing is sent',
+      async () => Promise.reject(new Error('nobody is signed in')),
+      undefined,
+    ],
   ])('fails with %s', async (_name, idToken, status) => {
     const err = await uploadPictures(uploader(idToken), pictures('x.jpg')).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(UploadError);

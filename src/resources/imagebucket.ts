@@ -5,10 +5,10 @@
  * sent again. Every PUT carries the signed-in user's Firebase ID token, asked
  * for afresh each time. Only a 2xx answer counts as uploaded.
  */
-import { objectName, randomSuffix, withSuffix } from '../lib/objectname';
-import { settings } from '../settings';
-import type { HttpClient } from '../platform/http';
 import { percentEncode } from './request';
+import { objectName, randomSuffix, withSuffix } from '../lib/objectname';
+import type { HttpClient } from '../platform/http';
+import { settings } from '../settings';
 
 /** How often a taken name is made unique before the upload gives up. */
 const MAX_ATTEMPTS = 5;

@@ -1,11 +1,6 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { MyOffer, MyShop } from '../models/writemodels';
-import { ReadError } from '../models/reading';
-import { settings } from '../settings';
-import { clock } from '../lib/clock';
-import { createHttpClient } from '../platform/http';
 import { OstrelinApiProvider } from './ostrelin_api_provider';
 import { Repository } from './repository';
 import { HttpStatusError } from './request';
@@ -15,6 +10,11 @@ import {
   pathSegments,
   withSampleBackend,
 } from '../../test/helpers/samplebackend';
+import { clock } from '../lib/clock';
+import { ReadError } from '../models/reading';
+import { MyOffer, MyShop } from '../models/writemodels';
+import { createHttpClient } from '../platform/http';
+import { settings } from '../settings';
 
 const sample = withSampleBackend();
 const provider = new OstrelinApiProvider(createHttpClient());

@@ -3,6 +3,8 @@
  * client it was made with. Only status 200 counts as success; a network
  * error, invalid JSON or a record that fails its read fails the operation.
  */
+import { apiUrl, HttpStatusError, isAdministrator, pathSegment, type QueryParams } from './request';
+import { debugLog } from '../lib/log';
 import { requestTimeText } from '../models/dates';
 import { LikeModel } from '../models/like';
 import { MyShopModel } from '../models/myshop';
@@ -11,9 +13,7 @@ import { PaymentModel } from '../models/payment';
 import { PincodeModel } from '../models/pincode';
 import { PlanModel } from '../models/plan';
 import type { MyOffer, MyShop } from '../models/writemodels';
-import { debugLog } from '../lib/log';
 import { type HttpAnswer, type HttpClient, type HttpMethod, send } from '../platform/http';
-import { apiUrl, HttpStatusError, isAdministrator, pathSegment, type QueryParams } from './request';
 
 /** The answer of POST /shops when the backend already has the shop. */
 export const SHOP_ALREADY_EXISTS = 'SHOP ALREADY EXISTS';

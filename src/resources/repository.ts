@@ -1,6 +1,7 @@
 /**
  * The loaders' way to the backend: forwards every operation to its provider.
  */
+import type { OstrelinApiProvider } from './ostrelin_api_provider';
 import type { LikeModel } from '../models/like';
 import type { MyShopModel } from '../models/myshop';
 import type { MyOfferModel } from '../models/offer';
@@ -8,7 +9,6 @@ import type { PaymentModel } from '../models/payment';
 import type { PincodeModel } from '../models/pincode';
 import type { PlanModel } from '../models/plan';
 import type { MyOffer, MyShop } from '../models/writemodels';
-import type { OstrelinApiProvider } from './ostrelin_api_provider';
 
 export class Repository {
   constructor(readonly provider: OstrelinApiProvider) {}

@@ -1,8 +1,3 @@
-import { app, client, kvrconfigList, resetClientLayers, resetProcessState, setClientLayers, userData, userData2 } from './globals';
-import { KvrConfig } from '../models/config';
-import { ReadError } from '../models/reading';
-import { expectOnlyRequest, requestsTo, withSampleBackend } from '../../test/helpers/samplebackend';
-import { clock } from '../lib/clock';
 import {
   addUser,
   contactStore,
@@ -14,6 +9,20 @@ import {
   loadOffersIntoUserData2,
   loadOnlineOffersIntoUserData2,
 } from './address_loads';
+import {
+  app,
+  client,
+  kvrconfigList,
+  resetClientLayers,
+  resetProcessState,
+  setClientLayers,
+  userData,
+  userData2,
+} from './globals';
+import { expectOnlyRequest, requestsTo, withSampleBackend } from '../../test/helpers/samplebackend';
+import { clock } from '../lib/clock';
+import { KvrConfig } from '../models/config';
+import { ReadError } from '../models/reading';
 
 const sample = withSampleBackend();
 const NOW = new Date(2026, 11, 21, 23, 5, 6, 7);

@@ -4,13 +4,13 @@
  * process-wide `client`.
  */
 import { app, client, kvrconfigList, userData, userData2 } from './globals';
+import { debugLog, logFailure } from '../lib/log';
 import { KvrConfigModel } from '../models/config';
 import { coordinateText, requestTimeText } from '../models/dates';
 import { OfferModel } from '../models/offer';
 import { UserModel } from '../models/user';
 import { type HttpAnswer, type HttpMethod, type RawAnswer, send, sendRaw } from '../platform/http';
 import { apiUrl, type QueryParams } from '../resources/request';
-import { debugLog, logFailure } from '../lib/log';
 
 function request(method: HttpMethod, path: string, params?: QueryParams): Promise<HttpAnswer> {
   return send(client, method, apiUrl(path, params));

@@ -1,16 +1,3 @@
-
-import { resetProcessState, userAddress, userData, userType } from './globals';
-import type { GeoAddress } from '../platform/geocoder';
-import {
-  createLocationService,
-  LocationPermission,
-  LocationSettingsUnavailableError,
-  type LocationService,
-  type LocationStatusText,
-  type Position,
-  type RawLocation,
-} from '../platform/location';
-import { makeScreenContext, navigationRef } from '../navigation/navigation';
 import {
   getCurrentAddress,
   getStatus,
@@ -24,7 +11,19 @@ import {
   setLocationLayers,
   tapToSetCurrentLocation,
 } from './address_location';
+import { resetProcessState, userAddress, userData, userType } from './globals';
 import { closeAllDialogs, openDialogs } from '../navigation/dialoghost';
+import { makeScreenContext, navigationRef } from '../navigation/navigation';
+import type { GeoAddress } from '../platform/geocoder';
+import {
+  createLocationService,
+  LocationPermission,
+  LocationSettingsUnavailableError,
+  type LocationService,
+  type LocationStatusText,
+  type Position,
+  type RawLocation,
+} from '../platform/location';
 
 const INDIRANAGAR: Position = { latitude: 12.9719, longitude: 77.6412 };
 const LAST_KNOWN: Position = { latitude: 12.9352, longitude: 77.6245 };
@@ -111,8 +110,17 @@ beforeEach(() => {
   loads = [];
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
   jest.spyOn(navigationRef, 'dispatch').mockImplementation((action) => {
-    const a = action as { type: string; payload: { name?: string; params?: { __style?: unknown }; routes?: { name: string; params: { __style?: unknown } }[] } };
-    const route = a.payload.routes ? a.payload.routes[0] : { name: a.payload.name!, params: a.payload.params! };
+    const a = action as {
+      type: string;
+      payload: {
+        name?: string;
+        params?: { __style?: unknown };
+        routes?: { name: string; params: { __style?: unknown } }[];
+      };
+    };
+    const route = a.payload.routes
+      ? a.payload.routes[0]
+      : { name: a.payload.name!, params: a.payload.params! };
     dispatched.push({ type: a.type, name: route.name, style: route.params?.__style });
   });
 });
@@ -127,12 +135,15 @@ const elastic = { kind: 'elastic', durationMs: 500 };
 const slideFade = { kind: 'slideFade' };
 
 describe('getStatus', () => {
-  it.each(Object.values(LocationPermission))('stores and answers %s, reading without asking', async (text) => {
-    const { calls } = useFakes({ status: text });
-    await expect(getStatus()).resolves.toBe(text);
-    expect(userData.status).toBe(text);
-    expect(calls).toEqual(['check']);
-  });
+  it.each(Object.values(LocationPermission))(
+    'stores and answers %s, reading without asking',
+    async (text) => {
+      const { calls } = useFakes({ status: text });
+      await expect(getStatus()).resolves.toBe(text);
+      expect(userData.status).toBe(text);
+      expect(calls).toEqual(['check']);
+    },
+  );
 
   it.each<[string, Answer<LocationStatusText>]>([
     ['fails', 'fail'],
@@ -259,14 +270,49 @@ function setLocality(text: string) {
 
 describe('navigateUser', () => {
   it.each<[string, FakeOptions, Answer<GeoAddress[]> | undefined, Dispatched]>([
-    ['denied', { status: LocationPermission.denied }, undefined, { type: 'RESET', name: 'Delivery', style: slideFade }],
-    ['denied for ever', { status: LocationPermission.deniedForever }, undefined, { type: 'RESET', name: 'Delivery', style: slideFade }],
+    [
+      'denied',
+      { status: LocationPermission.denied },
+      undefined,
+      { type: 'RESET', name: 'Delivery', style: slideFade },
+    ],
+    [
+      'denied for ever',
+      { status: LocationPermission.deniedForever },
+      undefined,
+      { type: 'RESET', name: 'Delivery', style: slideFade },
+    ],
     ['granted with a locality', {}, undefined, { type: 'RESET', name: 'Home', style: slideFade }],
-    ['granted always with a locality', { status: LocationPermission.always }, undefined, { type: 'RESET', name: 'Home', style: slideFade }],
-    ['granted, no sub-locality', {}, [{ subLocality: null }], { type: 'RESET', name: 'Delivery', style: slideFade }],
-    ['granted, blank locality', {}, [{ subLocality: '   ' }], { type: 'RESET', name: 'Delivery', style: slideFade }],
-    ['granted, no position', { position: 'fail' }, undefined, { type: 'RESET', name: 'Delivery', style: slideFade }],
-    ['granted, service query fails', { enabled: 'fail' }, undefined, { type: 'RESET', name: 'Delivery', style: slideFade }],
+    [
+      'granted always with a locality',
+      { status: LocationPermission.always },
+      undefined,
+      { type: 'RESET', name: 'Home', style: slideFade },
+    ],
+    [
+      'granted, no sub-locality',
+      {},
+      [{ subLocality: null }],
+      { type: 'RESET', name: 'Delivery', style: slideFade },
+    ],
+    [
+      'granted, blank locality',
+      {},
+      [{ subLocality: '   ' }],
+      { type: 'RESET', name: 'Delivery', style: slideFade },
+    ],
+    [
+      'granted, no position',
+      { position: 'fail' },
+      undefined,
+      { type: 'RESET', name: 'Delivery', style: slideFade },
+    ],
+    [
+      'granted, service query fails',
+      { enabled: 'fail' },
+      undefined,
+      { type: 'RESET', name: 'Delivery', style: slideFade },
+    ],
   ])('%s, 2 s after the answer', async (_n, o, list, want) => {
     useFakes(o, list);
     const ctx = makeScreenContext('Splash');
@@ -300,13 +346,49 @@ describe('navigateUser', () => {
 
 describe('onSkip', () => {
   it.each<[string, FakeOptions, Answer<GeoAddress[]> | undefined, 'ok' | 'fail', Dispatched]>([
-    ['denied, signed in', { status: LocationPermission.denied }, undefined, 'ok', { type: 'RESET', name: 'Delivery', style: elastic }],
-    ['denied for ever, sign-in failed', { status: LocationPermission.deniedForever }, undefined, 'fail', { type: 'RESET', name: 'Delivery', style: elastic }],
+    [
+      'denied, signed in',
+      { status: LocationPermission.denied },
+      undefined,
+      'ok',
+      { type: 'RESET', name: 'Delivery', style: elastic },
+    ],
+    [
+      'denied for ever, sign-in failed',
+      { status: LocationPermission.deniedForever },
+      undefined,
+      'fail',
+      { type: 'RESET', name: 'Delivery', style: elastic },
+    ],
     ['granted, locality, signed in', {}, undefined, 'ok', { type: 'RESET', name: 'Home', style: elastic }],
-    ['granted, locality, sign-in failed', {}, undefined, 'fail', { type: 'RESET', name: 'Home', style: elastic }],
-    ['granted, no locality, signed in', {}, [{ subLocality: ' ' }], 'ok', { type: 'RESET', name: 'Delivery', style: slideFade }],
-    ['granted, no position, signed in', { position: 'fail' }, undefined, 'ok', { type: 'RESET', name: 'Delivery', style: slideFade }],
-    ['granted, no locality, sign-in failed', {}, [{ subLocality: null }], 'fail', { type: 'RESET', name: 'Home', style: elastic }],
+    [
+      'granted, locality, sign-in failed',
+      {},
+      undefined,
+      'fail',
+      { type: 'RESET', name: 'Home', style: elastic },
+    ],
+    [
+      'granted, no locality, signed in',
+      {},
+      [{ subLocality: ' ' }],
+      'ok',
+      { type: 'RESET', name: 'Delivery', style: slideFade },
+    ],
+    [
+      'granted, no position, signed in',
+      { position: 'fail' },
+      undefined,
+      'ok',
+      { type: 'RESET', name: 'Delivery', style: slideFade },
+    ],
+    [
+      'granted, no locality, sign-in failed',
+      {},
+      [{ subLocality: null }],
+      'fail',
+      { type: 'RESET', name: 'Home', style: elastic },
+    ],
   ])('%s, at once', async (_n, o, list, signIn, want) => {
     useFakes(o, list, signIn);
     userType.value = 'C';
@@ -371,8 +453,16 @@ describe('start-up is never stranded on the splash', () => {
 
 describe('one first screen', () => {
   it.each<[string, FakeOptions, Dispatched]>([
-    ['granted: the guest start leaves for Home, the later choice is dropped', {}, { type: 'RESET', name: 'Home', style: elastic }],
-    ['denied: the guest start leaves for the landing, the later choice is dropped', { status: LocationPermission.denied }, { type: 'RESET', name: 'Delivery', style: elastic }],
+    [
+      'granted: the guest start leaves for Home, the later choice is dropped',
+      {},
+      { type: 'RESET', name: 'Home', style: elastic },
+    ],
+    [
+      'denied: the guest start leaves for the landing, the later choice is dropped',
+      { status: LocationPermission.denied },
+      { type: 'RESET', name: 'Delivery', style: elastic },
+    ],
   ])('%s', async (_n, o, want) => {
     useFakes(o);
     const ctx = makeScreenContext('Splash');
@@ -427,7 +517,8 @@ describe('setCurrentLocation', () => {
       location: {
         ...fakeLocation().service,
         // the first query (before the dialog) answers, the one inside locating fails
-        isLocationServiceEnabled: () => (calls++ === 0 ? Promise.resolve(true) : Promise.reject(new Error('service failure'))),
+        isLocationServiceEnabled: () =>
+          calls++ === 0 ? Promise.resolve(true) : Promise.reject(new Error('service failure')),
       },
     });
     await expect(setCurrentLocation(makeScreenContext('SetLocation'))).rejects.toThrow('service failure');
@@ -521,7 +612,10 @@ describe('tapToSetCurrentLocation', () => {
     let notices = 0;
     provideLocationBlockedNotice(() => notices++);
     const { service, calls } = useFakes({ status });
-    service.openLocationSettings = () => (calls.push('settings'), Promise.reject(new LocationSettingsUnavailableError()));
+    service.openLocationSettings = () => (
+      calls.push('settings'),
+      Promise.reject(new LocationSettingsUnavailableError())
+    );
     await tapToSetCurrentLocation(makeScreenContext('SetLocation'));
     expect(loadingDialogOpen()).toBe(false);
     expect(dispatched.map((d) => `${d.type} ${d.name}`)).toEqual(pushes);

@@ -5,8 +5,15 @@
  * The guest sign-in is handed in by the entry point (`provideGuestSignIn`), so
  * this module does not depend on the sign-in functions.
  */
+import { loadOffersIntoUserData2, loadOnlineOffersIntoUserData2 } from './address_loads';
 import { userData } from './globals';
 import { setCurrentAddress, setLocality, setLocationStatus, setPosition, setUserType } from './userstate';
+import { makeLayers } from '../lib/layers';
+import { debugLog, logFailure } from '../lib/log';
+import { DialogBuilder } from '../navigation/dialogbuilder';
+import { navigateFrom, whenNavigatorReady, type ScreenContext } from '../navigation/navigation';
+import type { RouteName } from '../navigation/routenames';
+import { elasticRoute, slideFadeRoute, type RouteStyle } from '../navigation/routestyle';
 import { geocoder as platformGeocoder, type Geocoder } from '../platform/geocoder';
 import {
   isGranted,
@@ -18,13 +25,6 @@ import {
   type LocationStatusText,
   type Position,
 } from '../platform/location';
-import { navigateFrom, whenNavigatorReady, type ScreenContext } from '../navigation/navigation';
-import type { RouteName } from '../navigation/routenames';
-import { loadOffersIntoUserData2, loadOnlineOffersIntoUserData2 } from './address_loads';
-import { DialogBuilder } from '../navigation/dialogbuilder';
-import { makeLayers } from '../lib/layers';
-import { debugLog, logFailure } from '../lib/log';
-import { elasticRoute, slideFadeRoute, type RouteStyle } from '../navigation/routestyle';
 
 export interface LocationLayers {
   location: LocationService;
@@ -194,7 +194,10 @@ export async function getCurrentAddress(): Promise<string | undefined> {
     setPosition(position.latitude, position.longitude);
     debugLog('lat  ' + position.latitude);
     debugLog('long  ' + position.longitude);
-    const addresses = await withTimeout(geocoder.reverseGeocode(position.latitude, position.longitude), GEOCODE_TIMEOUT_MS);
+    const addresses = await withTimeout(
+      geocoder.reverseGeocode(position.latitude, position.longitude),
+      GEOCODE_TIMEOUT_MS,
+    );
     if (addresses.length === 0) throw new Error('no address at this position');
     const locality = addresses[0].subLocality ?? undefined;
     storeLocality(locality);
@@ -317,4 +320,3 @@ export async function tapToSetCurrentLocation(ctx: ScreenContext): Promise<void>
   }
   if (!isBlank(userData.currentAddress)) navigateFrom(ctx, 'push', 'Home', undefined, elasticRoute(500));
 }
-

@@ -1,5 +1,5 @@
-import { withSampleBackend } from '../../test/helpers/samplebackend';
 import { client, resetClientLayers, setClientLayers, userData, userType } from './globals';
+import { withSampleBackend } from '../../test/helpers/samplebackend';
 import { Like } from '../models/like';
 import { settings } from '../settings';
 import { MyAddress } from './address';

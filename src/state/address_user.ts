@@ -2,11 +2,11 @@
  * The user-record refresh: the signed-in user's type and likes from the
  * backend's record, the record created the first time a user is seen.
  */
-import { userData } from './globals';
-import type { UserModel } from '../models/user';
 import { fetchUser } from './address_loads';
-import { debugLog, logFailure } from '../lib/log';
+import { userData } from './globals';
 import { applyUserRecord, setUserType } from './userstate';
+import { debugLog, logFailure } from '../lib/log';
+import type { UserModel } from '../models/user';
 
 /**
  * The type held while the backend has no record for the user (or answered

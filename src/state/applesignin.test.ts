@@ -3,16 +3,21 @@
  * own JavaScript; only its native module answers as a test tells it. The
  * whole road then signs in to the Auth emulator.
  */
-import type { Auth } from 'firebase/auth';
-import { CodedError } from 'expo-modules-core';
 import ExpoAppleAuthentication from 'expo-apple-authentication/build/ExpoAppleAuthentication';
+import { CodedError } from 'expo-modules-core';
+import type { Auth } from 'firebase/auth';
 
-import { resetProcessState, userData } from './globals';
 import { AuthService } from './authservice';
-import { AppleSignInAvailable } from '../platform/applesigninavailable';
+import { resetProcessState, userData } from './globals';
 import { signInWithApple } from './sign_in';
 // The iOS file is the one Jest loads for './applesignin'.
-import { appleSignInClient, NativeAppleSignIn, setAppleSignInClient, UnavailableAppleSignIn } from '../platform/applesignin.ios';
+import {
+  appleSignInClient,
+  NativeAppleSignIn,
+  setAppleSignInClient,
+  UnavailableAppleSignIn,
+} from '../platform/applesignin.ios';
+import { AppleSignInAvailable } from '../platform/applesigninavailable';
 import { unsignedIdToken } from '../platform/emulatortoken';
 import { initFirebase, shutdownFirebase } from '../platform/firebase';
 
@@ -74,11 +79,20 @@ describe('iOS layer', () => {
     const request = native.requestAsync.mock.calls[0][0] as Request;
     expect(request.requestedScopes).toEqual([SCOPE_EMAIL, SCOPE_FULL_NAME]);
     expect(request.nonce).toBe('a'.repeat(64));
-    expect(answer).toMatchObject({ type: 'authorized', authorizationCode: 'code-apple-1', givenName: 'Meera', familyName: 'Iyer' });
+    expect(answer).toMatchObject({
+      type: 'authorized',
+      authorizationCode: 'code-apple-1',
+      givenName: 'Meera',
+      familyName: 'Iyer',
+    });
   });
 
   it.each([
-    ['the user cancelling', new CodedError('ERR_REQUEST_CANCELED', 'The user canceled the authorization attempt'), { type: 'cancelled' }],
+    [
+      'the user cancelling',
+      new CodedError('ERR_REQUEST_CANCELED', 'The user canceled the authorization attempt'),
+      { type: 'cancelled' },
+    ],
     [
       'a failed authorisation',
       new CodedError('ERR_REQUEST_FAILED', 'The authorization attempt failed'),
@@ -90,7 +104,10 @@ describe('iOS layer', () => {
   });
 
   it('a credential without an identity token is an authorisation error', async () => {
-    native.requestAsync.mockImplementationOnce(async (r: Request) => ({ ...credentialFor(r, 'apple-2'), identityToken: null }));
+    native.requestAsync.mockImplementationOnce(async (r: Request) => ({
+      ...credentialFor(r, 'apple-2'),
+      identityToken: null,
+    }));
     expect(await new NativeAppleSignIn().authorize(['email'], 'n')).toMatchObject({ type: 'error' });
   });
 });
@@ -172,7 +189,9 @@ describe('the whole road through the iOS layer', () => {
   });
 
   it('a cancel in the system sheet answers none', async () => {
-    native.requestAsync.mockRejectedValueOnce(new CodedError('ERR_REQUEST_CANCELED', 'The user canceled the authorization attempt'));
+    native.requestAsync.mockRejectedValueOnce(
+      new CodedError('ERR_REQUEST_CANCELED', 'The user canceled the authorization attempt'),
+    );
     expect(await signInWithApple(new AuthService(auth))).toBeUndefined();
     expect(auth.currentUser).toBeNull();
     expect(userData.uid).toBe('');

@@ -4,12 +4,12 @@ import { render, waitFor } from '@testing-library/react-native';
 import { act } from 'react';
 import { Text } from 'react-native';
 
+import { navigateUser, onSkip, resetLocationLayers, setLocationLayers } from './address_location';
 import { resetProcessState } from './globals';
-import { LocationPermission, type LocationService, type LocationStatusText } from '../platform/location';
 import { makeScreenContext, navigationRef } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routenames';
-import { navigateUser, onSkip, resetLocationLayers, setLocationLayers } from './address_location';
 import { optionsForStyle } from '../navigation/routeoptions';
+import { LocationPermission, type LocationService, type LocationStatusText } from '../platform/location';
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -22,7 +22,9 @@ function TestApp() {
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator
         initialRouteName="Splash"
-        screenOptions={({ route }) => optionsForStyle((route.params as { __style?: never } | undefined)?.__style)}
+        screenOptions={({ route }) =>
+          optionsForStyle((route.params as { __style?: never } | undefined)?.__style)
+        }
       >
         <Stack.Screen name="Splash" component={Page} />
         <Stack.Screen name="Home" component={Page} />

@@ -2,10 +2,10 @@
  * Process-wide values of the app. They live as long as the process; a start
  * begins from these initial values and the splash fills them again.
  */
-import type { KvrConfig } from '../models/config';
-import { UserData } from '../models/userdata';
 import { makeLayers } from '../lib/layers';
 import { ValueNotifier } from '../lib/notifier';
+import type { KvrConfig } from '../models/config';
+import { UserData } from '../models/userdata';
 
 export interface AppleSignInAvailability {
   isAvailable: boolean;

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { resetProcessState, userAddress, userData, userData2, userType } from './globals';
-import { UserData } from '../models/userdata';
 import { MySharedPreferences, PreferenceKey } from './sharedpref';
+import { UserData } from '../models/userdata';
 
 const prefs = MySharedPreferences.instance;
 const flush = () => new Promise((r) => setTimeout(r, 0));

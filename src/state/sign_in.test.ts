@@ -3,8 +3,9 @@ import { createHash } from 'node:crypto';
 import { FirebaseError } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
 
-import { startBackend, type SampleBackend } from '../../test/backend/server';
+import { AuthService, PlatformFailure } from './authservice';
 import { app, resetProcessState, userData, userType } from './globals';
+import { startBackend, type SampleBackend } from '../../test/backend/server';
 import { Like } from '../models/like';
 import { defaultAvatarUrl } from '../models/userdata';
 import { setAppleSignInClient } from '../platform/applesignin';
@@ -16,7 +17,6 @@ import { FakeGoogleSignIn } from '../platform/googlesignin_fake';
 import { settings } from '../settings';
 import { lastUserRefresh } from './address_user';
 import { MySharedPreferences, PreferenceKey } from './sharedpref';
-import { AuthService, PlatformFailure } from './authservice';
 import * as signInModule from './sign_in';
 import {
   pendingSignOut,
@@ -89,8 +89,29 @@ async function waitForUserPost(): Promise<void> {
 
 /** A copy of the identity and location fields, to show a road wrote nothing. */
 function snapshot() {
-  const { uid, email, name, userPhoto, phoneNumber, isAnonymous, loggedin, userType: type, latitude } = userData;
-  return { uid, email, name, userPhoto, phoneNumber, isAnonymous, loggedin, type, latitude, appEmail: app.email };
+  const {
+    uid,
+    email,
+    name,
+    userPhoto,
+    phoneNumber,
+    isAnonymous,
+    loggedin,
+    userType: type,
+    latitude,
+  } = userData;
+  return {
+    uid,
+    email,
+    name,
+    userPhoto,
+    phoneNumber,
+    isAnonymous,
+    loggedin,
+    type,
+    latitude,
+    appEmail: app.email,
+  };
 }
 
 async function disableAccount(uid: string): Promise<void> {
@@ -134,7 +155,13 @@ describe('e-mail sign-up and sign-in', () => {
 
     const user = await signIn(email, 'secret123');
     expect(user?.uid).toBe(created?.uid);
-    expect(userData).toMatchObject({ uid: created?.uid, email, name: '', isAnonymous: false, loggedin: false });
+    expect(userData).toMatchObject({
+      uid: created?.uid,
+      email,
+      name: '',
+      isAnonymous: false,
+      loggedin: false,
+    });
     // The process-wide e-mail follows the signed-in account on this road too.
     expect(app.email).toBe(email);
     await lastUserRefresh();
@@ -145,7 +172,12 @@ describe('e-mail sign-up and sign-in', () => {
 
   it.each([
     ['an unknown address', () => unique('nobody'), 'whatever1', "User with this email doesn't exist."],
-    ['a malformed address', () => 'not-an-address', 'whatever1', 'Your email address appears to be malformed.'],
+    [
+      'a malformed address',
+      () => 'not-an-address',
+      'whatever1',
+      'Your email address appears to be malformed.',
+    ],
     ['an empty password', () => unique('asha'), '', 'An undefined Error happened.'],
   ])('signIn with %s sets its message', async (_name, email, password, message) => {
     app.email = 'previous@example.com';
@@ -266,7 +298,12 @@ describe('Google sign-in', () => {
   it('signs in with the chosen account and refreshes its record', async () => {
     const sub = `g-${run}-1`;
     google.behaviour = {
-      account: { sub, email: 'ravi.kumar@example.com', name: 'Ravi Kumar', picture: 'https://pics.example.in/ravi.png' },
+      account: {
+        sub,
+        email: 'ravi.kumar@example.com',
+        name: 'Ravi Kumar',
+        picture: 'https://pics.example.in/ravi.png',
+      },
     };
     userData.phoneNumber = '+919800000000';
     const text = await signInWithGoogle();
@@ -309,7 +346,9 @@ describe('Google sign-in', () => {
   });
 
   it('an error of the account choice reaches the caller and writes nothing', async () => {
-    google.behaviour = { error: Object.assign(new Error('Play services not available'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }) };
+    google.behaviour = {
+      error: Object.assign(new Error('Play services not available'), { code: 'PLAY_SERVICES_NOT_AVAILABLE' }),
+    };
     const before = snapshot();
     await expect(signInWithGoogle()).rejects.toMatchObject({ code: 'PLAY_SERVICES_NOT_AVAILABLE' });
     expect(snapshot()).toEqual(before);
@@ -396,20 +435,28 @@ describe('Sign in with Apple', () => {
 
   it.each([
     ['cancelled', 'cancel' as const, 'ERROR_ABORTED_BY_USER', 'Sign in aborted by user'],
-    ['an authorisation error', { error: 'The authorization attempt failed' }, 'ERROR_AUTHORIZATION_DENIED', 'The authorization attempt failed'],
-  ])('%s: answers none and writes nothing; the service fails with its code', async (_name, behaviour, code, message) => {
-    apple.behaviour = behaviour;
-    app.email = 'previous@example.com';
-    const before = snapshot();
-    const service = new AuthService(auth);
-    expect(await signInWithApple(service)).toBeUndefined();
-    expect(snapshot()).toEqual(before);
-    expect(auth.currentUser).toBeNull();
+    [
+      'an authorisation error',
+      { error: 'The authorization attempt failed' },
+      'ERROR_AUTHORIZATION_DENIED',
+      'The authorization attempt failed',
+    ],
+  ])(
+    '%s: answers none and writes nothing; the service fails with its code',
+    async (_name, behaviour, code, message) => {
+      apple.behaviour = behaviour;
+      app.email = 'previous@example.com';
+      const before = snapshot();
+      const service = new AuthService(auth);
+      expect(await signInWithApple(service)).toBeUndefined();
+      expect(snapshot()).toEqual(before);
+      expect(auth.currentUser).toBeNull();
 
-    const failure = await service.signInWithApple(['email', 'full_name']).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(PlatformFailure);
-    expect(failure).toMatchObject({ code, message });
-  });
+      const failure = await service.signInWithApple(['email', 'full_name']).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(PlatformFailure);
+      expect(failure).toMatchObject({ code, message });
+    },
+  );
 
   it('without an authentication service answers none', async () => {
     apple.behaviour = { account: { sub: `a-${run}-5`, email: unique('apple') } };
@@ -423,7 +470,14 @@ describe('sign-out', () => {
     const prefs = MySharedPreferences.instance;
     await prefs.setBooleanValue(PreferenceKey.firstTimeOpenCustomer, true);
     await prefs.setBooleanValue(PreferenceKey.firstTimeOpenSupplier, true);
-    google.behaviour = { account: { sub: `g-${run}-9`, email: 'ravi.kumar@example.com', name: 'Ravi Kumar', picture: 'https://p.in/r.png' } };
+    google.behaviour = {
+      account: {
+        sub: `g-${run}-9`,
+        email: 'ravi.kumar@example.com',
+        name: 'Ravi Kumar',
+        picture: 'https://p.in/r.png',
+      },
+    };
     await signInWithGoogle();
     await lastUserRefresh();
     expect(userType.value).toBe('S');
@@ -467,11 +521,16 @@ describe('sign-out', () => {
 
   it('pendingSignOut follows the sign-outs under way, failed ones too', async () => {
     const state = async () =>
-      Promise.race([pendingSignOut().then(() => 'settled'), new Promise((r) => setTimeout(() => r('pending'), 50))]);
+      Promise.race([
+        pendingSignOut().then(() => 'settled'),
+        new Promise((r) => setTimeout(() => r('pending'), 50)),
+      ]);
     expect(await state()).toBe('settled');
     const releases: ((failure?: Error) => void)[] = [];
     google.signOut = () =>
-      new Promise<void>((resolve, reject) => releases.push((failure) => (failure ? reject(failure) : resolve())));
+      new Promise<void>((resolve, reject) =>
+        releases.push((failure) => (failure ? reject(failure) : resolve())),
+      );
     const first = signOutGoogle().catch((e: unknown) => e);
     const second = signOutGoogle();
     await new Promise((r) => setTimeout(r, 50));

@@ -16,14 +16,14 @@ import {
   type User,
 } from 'firebase/auth';
 
+import { MyAddress } from './address';
+import type { AuthService } from './authservice';
 import { userData } from './globals';
+import { MySharedPreferences, PreferenceKey } from './sharedpref';
+import { applyAccount, applyGuest, resetSignedOut } from './userstate';
+import { debugLog, logFailure } from '../lib/log';
 import { firebaseAuth } from '../platform/firebase';
 import { googleSignInClient } from '../platform/googlesignin';
-import { MyAddress } from './address';
-import { debugLog, logFailure } from '../lib/log';
-import { MySharedPreferences, PreferenceKey } from './sharedpref';
-import type { AuthService } from './authservice';
-import { applyAccount, applyGuest, resetSignedOut } from './userstate';
 
 export { accountEmail } from './userstate';
 
@@ -58,7 +58,8 @@ const sdkToFailureCode: Record<string, string> = {
 
 /** The failure's code as the message tables know it. */
 export function failureCode(e: unknown): string | undefined {
-  const code = typeof e === 'object' && e !== null && 'code' in e ? String((e as { code: unknown }).code) : undefined;
+  const code =
+    typeof e === 'object' && e !== null && 'code' in e ? String((e as { code: unknown }).code) : undefined;
   if (code === undefined) return undefined;
   return sdkToFailureCode[code] ?? code;
 }
@@ -175,7 +176,9 @@ export async function signInWithGoogle(): Promise<string | undefined> {
  * Sign in with Apple through the authentication service the calling screen
  * was given (`useAuthService()`). None on any failure or cancel.
  */
-export async function signInWithApple(authService: AuthService | null | undefined): Promise<User | undefined> {
+export async function signInWithApple(
+  authService: AuthService | null | undefined,
+): Promise<User | undefined> {
   try {
     if (!authService) throw new Error('AuthService is not provided');
     const user = await authService.signInWithApple(['email', 'full_name']);

@@ -1,6 +1,14 @@
-import { defaultAvatarUrl } from '../models/userdata';
 import { app, resetProcessState, userAddress, userData, userType } from './globals';
-import { type AccountFields, applyAccount, applyGuest, applyUserRecord, chooseLocality, resetSignedOut, setLocality } from './userstate';
+import {
+  type AccountFields,
+  applyAccount,
+  applyGuest,
+  applyUserRecord,
+  chooseLocality,
+  resetSignedOut,
+  setLocality,
+} from './userstate';
+import { defaultAvatarUrl } from '../models/userdata';
 
 function account(over: Partial<AccountFields> = {}): AccountFields {
   return {
@@ -20,7 +28,12 @@ beforeEach(() => resetProcessState());
 describe('filling the user from an account', () => {
   it.each([
     ['own e-mail', account(), undefined, 'asha@example.com'],
-    ['first provider e-mail', account({ email: null, providerData: [{ email: 'p@example.com' }] }), undefined, 'p@example.com'],
+    [
+      'first provider e-mail',
+      account({ email: null, providerData: [{ email: 'p@example.com' }] }),
+      undefined,
+      'p@example.com',
+    ],
     ['the e-mail the caller names', account(), 'chosen@example.com', 'chosen@example.com'],
   ])('%s becomes the user e-mail and the process-wide e-mail', (_, user, given, want) => {
     applyAccount(user, given);
@@ -42,8 +55,21 @@ describe('filling the user from an account', () => {
 
   it('a guest account keeps the e-mail fields and gets the default avatar', () => {
     app.email = '';
-    applyAccount(account({ isAnonymous: true, email: null, displayName: null, photoURL: 'https://pics.example.in/x.png' }));
-    expect(userData).toMatchObject({ uid: 'u-1', name: '', isAnonymous: true, email: '', userPhoto: defaultAvatarUrl() });
+    applyAccount(
+      account({
+        isAnonymous: true,
+        email: null,
+        displayName: null,
+        photoURL: 'https://pics.example.in/x.png',
+      }),
+    );
+    expect(userData).toMatchObject({
+      uid: 'u-1',
+      name: '',
+      isAnonymous: true,
+      email: '',
+      userPhoto: defaultAvatarUrl(),
+    });
   });
 });
 
@@ -56,7 +82,13 @@ describe('guest and sign-out', () => {
     userData.currentAddress = 'Indiranagar';
     userData.gst = '29ABCDE1234F1Z5';
     resetSignedOut();
-    expect(userData).toMatchObject({ uid: '', loggedin: false, isAnonymous: false, currentAddress: 'Indiranagar', gst: '29ABCDE1234F1Z5' });
+    expect(userData).toMatchObject({
+      uid: '',
+      loggedin: false,
+      isAnonymous: false,
+      currentAddress: 'Indiranagar',
+      gst: '29ABCDE1234F1Z5',
+    });
   });
 });
 

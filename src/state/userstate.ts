@@ -3,10 +3,10 @@
  * `email` and their listened-to mirrors. Screens, the sign-in functions and
  * the locating code call these instead of assigning fields.
  */
-import { debugLog } from '../lib/log';
-import { defaultAvatarUrl } from '../models/userdata';
-import type { Like } from '../models/like';
 import { app, setCurrentAddress, setUserType, userAddress, userData, userType } from './globals';
+import { debugLog } from '../lib/log';
+import type { Like } from '../models/like';
+import { defaultAvatarUrl } from '../models/userdata';
 
 export { setCurrentAddress, setUserType };
 

@@ -2,12 +2,12 @@
  * The first-screen choice with the browser's geocoder talking to the sample
  * backend's Google-shaped answers.
  */
+import { resetLocationLayers, runNavigateUser, setLocationLayers } from './address_location';
+import { resetProcessState, userData } from './globals';
 import { fakeLocationService } from '../../test/helpers/fakelocation';
 import { withSampleBackend } from '../../test/helpers/samplebackend';
 import { navigationRef, makeScreenContext } from '../navigation/navigation';
 import { createWebGeocoder } from '../platform/geocoder.web';
-import { resetLocationLayers, runNavigateUser, setLocationLayers } from './address_location';
-import { resetProcessState, userData } from './globals';
 
 const sample = withSampleBackend();
 
@@ -51,7 +51,11 @@ describe('the first-screen choice on the web geocoder', () => {
       const done = runNavigateUser(makeScreenContext('Splash'));
       await jest.advanceTimersByTimeAsync(100);
       // the answer is in before the 2 s pause ends
-      await waitForReal(() => userData.latitude === position.latitude && (locality === undefined || userData.currentAddress === locality));
+      await waitForReal(
+        () =>
+          userData.latitude === position.latitude &&
+          (locality === undefined || userData.currentAddress === locality),
+      );
       await jest.advanceTimersByTimeAsync(2500);
       await done;
     } finally {

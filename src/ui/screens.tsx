@@ -6,11 +6,11 @@
 import type { ComponentType } from 'react';
 
 import { AddBusinessScreen } from './business/addbusinessscreen';
+import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { HomeScreenWidget } from './home/home';
 import { lazyScreen } from './lazyscreen';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
-import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { PanoramaPage } from './panorama/panoramapage';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
@@ -36,7 +36,9 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Panorama: PanoramaPage,
   Account: lazyScreen(() => import('./account/accountscreen').then((m) => m.AccountScreen)),
   Business: lazyScreen(() => import('./business/businessscreen').then((m) => m.BusinessScreen)),
-  BusinessSplash: lazyScreen(() => import('./business/splashscreenbusiness').then((m) => m.SplashScreenBusiness)),
+  BusinessSplash: lazyScreen(() =>
+    import('./business/splashscreenbusiness').then((m) => m.SplashScreenBusiness),
+  ),
   Login: lazyScreen(() => import('./login/loginscreen').then((m) => m.LoginScreen)),
   LoginBusiness: lazyScreen(() => import('./login/loginscreen').then((m) => m.LoginBusinessScreen)),
   SignInEmail: lazyScreen(() => import('./login/emailscreens').then((m) => m.SignInEmailScreen)),
@@ -47,9 +49,13 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   About: lazyScreen(() => import('./help/aboutscreen').then((m) => m.AboutAppWidget)),
   AddBusiness: AddBusinessScreen,
   Checkout: lazyScreen(() => import('./checkout/checkoutscreen').then((m) => m.CheckoutScreen)),
-  PaymentSuccess: lazyScreen(() => import('./payments/paymentsuccess').then((m) => m.PaymentSuccessfulWidget)),
+  PaymentSuccess: lazyScreen(() =>
+    import('./payments/paymentsuccess').then((m) => m.PaymentSuccessfulWidget),
+  ),
   Payments: lazyScreen(() => import('./payments/paymentsscreen').then((m) => m.PaymentsScreen)),
   AddOffer: lazyScreen(() => import('./addoffer/addofferscreen').then((m) => m.AddOfferScreen)),
-  OfferAdded: lazyScreen(() => import('./addoffer/offeraddedscreen').then((m) => m.OfferAddedSuccessfullyWidget)),
+  OfferAdded: lazyScreen(() =>
+    import('./addoffer/offeraddedscreen').then((m) => m.OfferAddedSuccessfullyWidget),
+  ),
   MyOffers: lazyScreen(() => import('./myoffers/myoffersscreen').then((m) => m.MyOffersScreen)),
 };

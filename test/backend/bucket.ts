@@ -64,11 +64,14 @@ export function emulatorHost(option?: string): string {
 /** Whether the Auth emulator at `host` knows the ID token. */
 export async function emulatorKnowsToken(host: string, idToken: string): Promise<boolean> {
   try {
-    const r = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ idToken }),
-    });
+    const r = await fetch(
+      `http://${host}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key`,
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ idToken }),
+      },
+    );
     if (r.status !== 200) {
       await r.arrayBuffer();
       return false;
@@ -114,7 +117,11 @@ export function pictureBucket(picturesDir: string, authEmulatorHost?: string): P
       if (up) return { status: 200, type: up.type, body: up.body };
       try {
         const body = await readFile(file);
-        return { status: 200, type: PICTURE_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', body };
+        return {
+          status: 200,
+          type: PICTURE_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+          body,
+        };
       } catch {
         return plain('NOT FOUND', 404);
       }

@@ -1,5 +1,5 @@
-import { signUpOnEmulator, uniqueEmail } from '../helpers/authaccounts';
 import { startBackend, type SampleBackend } from './server';
+import { signUpOnEmulator, uniqueEmail } from '../helpers/authaccounts';
 
 let backend: SampleBackend;
 

@@ -13,15 +13,16 @@ import { join, resolve } from 'node:path';
 import { pictureBucket } from './bucket';
 import { checkoutScript } from './checkout';
 import { placesRoutes } from './places';
-import { storeLookupRoute } from './storelookup';
 import { OFFER_PARAMS, PAYMENT_PARAMS, SHOP_PARAMS, Store, type Rec } from './store';
+import { storeLookupRoute } from './storelookup';
 import { termsRoutes } from './terms';
 
 /** A sample locality as one result of the Google Geocoding web service, most specific component first. */
 function googleGeocodeResult(l: Rec): Rec {
   const components: Rec[] = [];
   const add = (name: unknown, types: string[], short?: string) => {
-    if (typeof name === 'string' && name !== '') components.push({ long_name: name, short_name: short ?? name, types });
+    if (typeof name === 'string' && name !== '')
+      components.push({ long_name: name, short_name: short ?? name, types });
   };
   add(l.subLocalityLevel2, ['political', 'sublocality', 'sublocality_level_2']);
   add(l.subLocality, ['political', 'sublocality', 'sublocality_level_1']);
@@ -29,12 +30,16 @@ function googleGeocodeResult(l: Rec): Rec {
   add(l.administrativeArea, ['administrative_area_level_1', 'political']);
   add(l.country, ['country', 'political'], l.country === 'India' ? 'IN' : undefined);
   add(l.postalCode, ['postal_code']);
-  const names = components.filter((c) => !(c.types as string[]).includes('postal_code')).map((c) => c.long_name);
+  const names = components
+    .filter((c) => !(c.types as string[]).includes('postal_code'))
+    .map((c) => c.long_name);
   return {
     address_components: components,
     formatted_address: `${names.join(', ')}${l.postalCode ? ` ${l.postalCode}` : ''}`,
     geometry: { location: { lat: l.latitude, lng: l.longitude }, location_type: 'APPROXIMATE' },
-    place_id: `sample-${String(names[0] ?? '').toLowerCase().replace(/[^a-z0-9]+/g, '-')}`,
+    place_id: `sample-${String(names[0] ?? '')
+      .toLowerCase()
+      .replace(/[^a-z0-9]+/g, '-')}`,
     types: [...((components[0]?.types as string[] | undefined) ?? ['political'])],
   };
 }
@@ -199,7 +204,6 @@ function setCors(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Headers', '*, Authorization');
 }
 
-
 export async function startBackend(opts: BackendOptions = {}): Promise<SampleBackend> {
   const host = opts.host ?? '127.0.0.1';
   const store = new Store(opts.dataDir ?? join(__dirname, 'data'));
@@ -336,13 +340,29 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
     '/geocode': {
       GET(c) {
         if (c.q('key').trim() === '') {
-          return json({ results: [], status: 'REQUEST_DENIED', error_message: 'You must use an API key to authenticate each request.' });
+          return json({
+            results: [],
+            status: 'REQUEST_DENIED',
+            error_message: 'You must use an API key to authenticate each request.',
+          });
         }
         const parts = c.q('latlng').split(',');
         const lat = Number(parts[0]);
         const lng = Number(parts[1]);
-        if (parts.length !== 2 || parts.some((p) => p.trim() === '') || !Number.isFinite(lat) || !Number.isFinite(lng)) {
-          return json({ results: [], status: 'INVALID_REQUEST', error_message: "Invalid request. Invalid 'latlng' parameter." }, 400);
+        if (
+          parts.length !== 2 ||
+          parts.some((p) => p.trim() === '') ||
+          !Number.isFinite(lat) ||
+          !Number.isFinite(lng)
+        ) {
+          return json(
+            {
+              results: [],
+              status: 'INVALID_REQUEST',
+              error_message: "Invalid request. Invalid 'latlng' parameter.",
+            },
+            400,
+          );
         }
         const results = store.geocode(lat, lng).map(googleGeocodeResult);
         return json({ results, status: results.length > 0 ? 'OK' : 'ZERO_RESULTS' });

@@ -300,8 +300,28 @@ export class Store {
       }
     }
     if (!best || bestMetres > GEOCODE_KM * 1000) return [];
-    const { subLocality, subLocalityLevel2, locality, administrativeArea, postalCode, country, latitude, longitude } = best;
-    return [{ subLocality, subLocalityLevel2, locality, administrativeArea, postalCode, country, latitude, longitude }];
+    const {
+      subLocality,
+      subLocalityLevel2,
+      locality,
+      administrativeArea,
+      postalCode,
+      country,
+      latitude,
+      longitude,
+    } = best;
+    return [
+      {
+        subLocality,
+        subLocalityLevel2,
+        locality,
+        administrativeArea,
+        postalCode,
+        country,
+        latitude,
+        longitude,
+      },
+    ];
   }
 
   // ---- writes --------------------------------------------------------------

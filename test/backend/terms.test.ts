@@ -1,5 +1,5 @@
-import { settings } from '../../src/settings';
 import { startBackend, type SampleBackend } from './server';
+import { settings } from '../../src/settings';
 
 let backend: SampleBackend;
 

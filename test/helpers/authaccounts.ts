@@ -14,9 +14,7 @@ export interface EmulatorAccount {
 
 /** The emulator of this run: Jest's global setup, the runner, or AUTH_EMULATOR_PORT. */
 export function authEmulatorHost(): string {
-  return (
-    process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST || `127.0.0.1:${process.env.AUTH_EMULATOR_PORT || 9099}`
-  );
+  return process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST || `127.0.0.1:${process.env.AUTH_EMULATOR_PORT || 9099}`;
 }
 
 /** Signs up a new e-mail account on the emulator. */

@@ -31,7 +31,10 @@ export interface FakeLocationScript {
   lastKnown?: Scripted<Position | null>;
 }
 
-export function fakeLocationService(script: FakeLocationScript = {}): { service: LocationService; calls: string[] } {
+export function fakeLocationService(script: FakeLocationScript = {}): {
+  service: LocationService;
+  calls: string[];
+} {
   const calls: string[] = [];
   let status: Scripted<LocationStatusText> = script.status ?? LocationPermission.whileInUse;
   const raw: RawLocation = {
@@ -42,7 +45,10 @@ export function fakeLocationService(script: FakeLocationScript = {}): { service:
       status = script.asked ?? status;
       return answer(status);
     },
-    currentPosition: () => (calls.push('position'), answer(script.position ?? { latitude: 12.9719, longitude: 77.6412 })),
+    currentPosition: () => (
+      calls.push('position'),
+      answer(script.position ?? { latitude: 12.9719, longitude: 77.6412 })
+    ),
     lastKnownPosition: () => (calls.push('lastKnown'), answer(script.lastKnown ?? null)),
     openLocationSettings: () => (calls.push('settings'), answer<void>(undefined)),
   };

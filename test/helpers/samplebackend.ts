@@ -2,8 +2,8 @@
  * Test helpers for code that talks to the sample backend: start it, point
  * the app at it, read what was sent.
  */
-import { resetProcessState } from '../../src/state/globals';
 import { settings } from '../../src/settings';
+import { resetProcessState } from '../../src/state/globals';
 import { startBackend, type RecordedRequest, type SampleBackend } from '../backend/server';
 
 export interface SampleBackendOptions {

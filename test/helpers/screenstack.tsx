@@ -11,9 +11,9 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 
 import { TapGuardScope } from '../../src/lib/tapguard';
+import { DialogHost } from '../../src/navigation/dialoghost';
 import { navigationRef } from '../../src/navigation/navigation';
 import { routeTitles, type RootStackParamList, type RouteName } from '../../src/navigation/routenames';
-import { DialogHost } from '../../src/navigation/dialoghost';
 import type { RouteStyle } from '../../src/navigation/routestyle';
 import { ScreenTableContext, type ScreenTable } from '../../src/navigation/screentable';
 
@@ -42,12 +42,12 @@ export async function renderInStack(
       <ScreenTableContext.Provider value={screenTable}>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator
-          initialRouteName={initial}
-          screenOptions={{ headerShown: false, animation: 'none' }}
-          screenLayout={({ children, navigation }) => (
-            <TapGuardScope onFocus={(l) => navigation.addListener('focus', l)}>{children}</TapGuardScope>
-          )}
-        >
+            initialRouteName={initial}
+            screenOptions={{ headerShown: false, animation: 'none' }}
+            screenLayout={({ children, navigation }) => (
+              <TapGuardScope onFocus={(l) => navigation.addListener('focus', l)}>{children}</TapGuardScope>
+            )}
+          >
             {allRoutes.map((name) => (
               <Stack.Screen
                 key={name}
@@ -77,7 +77,11 @@ export function stackNames(): string[] {
 }
 
 /** The top route's parameters and route style. */
-export function topRoute(): { name: string; params: Record<string, unknown> | undefined; style: RouteStyle | undefined } {
+export function topRoute(): {
+  name: string;
+  params: Record<string, unknown> | undefined;
+  style: RouteStyle | undefined;
+} {
   const state = navigationRef.getRootState();
   if (!state) throw new Error('no navigation state yet');
   const r = state.routes[state.index];

@@ -6,7 +6,9 @@ class SummaryReporter {
     const passed = results.numPassedTests;
     const failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
     process.once('exit', () => {
-      process.stderr.write(`\nUnit and screen tests: ${passed} passed, ${failed} failed\n${passed} passed, ${failed} failed\n`);
+      process.stderr.write(
+        `\nUnit and screen tests: ${passed} passed, ${failed} failed\n${passed} passed, ${failed} failed\n`,
+      );
     });
   }
 }

@@ -35,7 +35,12 @@ export function makeCamera(): Camera {
 }
 
 export function hasViewport(camera: Camera): boolean {
-  return camera.viewportWidth > 0 && camera.viewportHeight > 0 && Number.isFinite(camera.viewportWidth) && Number.isFinite(camera.viewportHeight);
+  return (
+    camera.viewportWidth > 0 &&
+    camera.viewportHeight > 0 &&
+    Number.isFinite(camera.viewportWidth) &&
+    Number.isFinite(camera.viewportHeight)
+  );
 }
 
 export function projectionMatrix(camera: Camera, out: Mat4 = mat4()): Mat4 {
@@ -61,7 +66,12 @@ const FORWARD: Readonly<Vec3> = Object.freeze(vec3(0, 0, -500));
  * The orientation (yaw, pitch, roll) that looks at the point (x, y) of the
  * view, in logical pixels; null while the camera has no viewport.
  */
-export function positionToLatLon(camera: Camera, x: number, y: number, out: Orientation = vec3()): Orientation | null {
+export function positionToLatLon(
+  camera: Camera,
+  x: number,
+  y: number,
+  out: Orientation = vec3(),
+): Orientation | null {
   if (!hasViewport(camera)) return null;
   const nx = (2 * x) / camera.viewportWidth - 1;
   const ny = 1 - (2 * y) / camera.viewportHeight;
@@ -76,4 +86,3 @@ export function positionToLatLon(camera: Camera, x: number, y: number, out: Orie
   multiply(q, axisAngle(Y_AXIS, Math.PI / 2), q);
   return quaternionToOrientation(q, out);
 }
-

@@ -26,7 +26,8 @@ function turnForward(v: Vec3, q: Quat): Vec3 {
 
 describe('generateSphereMesh', () => {
   const mesh = generateSphereMesh();
-  const vertex = (i: number) => vec3(mesh.positions[i * 3], mesh.positions[i * 3 + 1], mesh.positions[i * 3 + 2]);
+  const vertex = (i: number) =>
+    vec3(mesh.positions[i * 3], mesh.positions[i * 3 + 1], mesh.positions[i * 3 + 2]);
   const uv = (i: number) => [mesh.texcoords[i * 2], mesh.texcoords[i * 2 + 1]];
   const triangle = (t: number) => Array.from(mesh.indices.subarray(t * 3, t * 3 + 3));
 
@@ -93,7 +94,10 @@ describe('quaternion conventions', () => {
 
   it('composes euler as Y · X · Z', () => {
     const e = euler(0.3, -0.7, 1.1);
-    const expected = multiply(multiply(axisAngle(Y_AXIS, 0.3), axisAngle(X_AXIS, -0.7)), axisAngle(Z_AXIS, 1.1));
+    const expected = multiply(
+      multiply(axisAngle(Y_AXIS, 0.3), axisAngle(X_AXIS, -0.7)),
+      axisAngle(Z_AXIS, 1.1),
+    );
     expect(e.x).toBeCloseTo(expected.x, 12);
     expect(e.y).toBeCloseTo(expected.y, 12);
     expect(e.z).toBeCloseTo(expected.z, 12);
@@ -130,7 +134,10 @@ describe('quaternion conventions', () => {
   it('multiplies orientationToQuaternion as Rz · Rx · Ry', () => {
     const o = vec3(0.5, 0.3, -0.8);
     const q = orientationToQuaternion(o);
-    const expected = multiply(multiply(axisAngle(Z_AXIS, o.z), axisAngle(X_AXIS, o.y)), axisAngle(Y_AXIS, o.x));
+    const expected = multiply(
+      multiply(axisAngle(Z_AXIS, o.z), axisAngle(X_AXIS, o.y)),
+      axisAngle(Y_AXIS, o.x),
+    );
     const sign = Math.sign(q.w) === Math.sign(expected.w) ? 1 : -1;
     expect(q.x).toBeCloseTo(sign * expected.x, 12);
     expect(q.y).toBeCloseTo(sign * expected.y, 12);
@@ -215,7 +222,11 @@ describe('camera and positionToLatLon', () => {
     const m = multiplyMat(projectionMatrix(c), viewMatrix(c));
     const project = (x: number, y: number, z: number) => {
       const w = m[3] * x + m[7] * y + m[11] * z + m[15];
-      return [(m[0] * x + m[4] * y + m[8] * z + m[12]) / w, (m[1] * x + m[5] * y + m[9] * z + m[13]) / w, (m[2] * x + m[6] * y + m[10] * z + m[14]) / w];
+      return [
+        (m[0] * x + m[4] * y + m[8] * z + m[12]) / w,
+        (m[1] * x + m[5] * y + m[9] * z + m[13]) / w,
+        (m[2] * x + m[6] * y + m[10] * z + m[14]) / w,
+      ];
     };
     expect(project(0, 0, -1)[2]).toBeCloseTo(-1, 9);
     expect(project(0, 0, -501)[2]).toBeCloseTo(1, 9);

@@ -13,7 +13,15 @@ export function mat4(): Mat4 {
 }
 
 /** The standard perspective frustum (clip z from -w at near to +w at far). */
-export function frustum(left: number, right: number, bottom: number, top: number, near: number, far: number, out: Mat4 = mat4()): Mat4 {
+export function frustum(
+  left: number,
+  right: number,
+  bottom: number,
+  top: number,
+  near: number,
+  far: number,
+  out: Mat4 = mat4(),
+): Mat4 {
   out.fill(0);
   out[0] = (2 * near) / (right - left);
   out[5] = (2 * near) / (top - bottom);
@@ -82,10 +90,22 @@ export function multiplyMat(a: Mat4, b: Mat4, out: Mat4 = mat4()): Mat4 {
 
 /** The inverse of m; false (and `out` untouched) when m is singular. */
 export function invertMat(m: Mat4, out: Mat4): boolean {
-  const a00 = m[0], a01 = m[1], a02 = m[2], a03 = m[3];
-  const a10 = m[4], a11 = m[5], a12 = m[6], a13 = m[7];
-  const a20 = m[8], a21 = m[9], a22 = m[10], a23 = m[11];
-  const a30 = m[12], a31 = m[13], a32 = m[14], a33 = m[15];
+  const a00 = m[0],
+    a01 = m[1],
+    a02 = m[2],
+    a03 = m[3];
+  const a10 = m[4],
+    a11 = m[5],
+    a12 = m[6],
+    a13 = m[7];
+  const a20 = m[8],
+    a21 = m[9],
+    a22 = m[10],
+    a23 = m[11];
+  const a30 = m[12],
+    a31 = m[13],
+    a32 = m[14],
+    a33 = m[15];
   const b00 = a00 * a11 - a01 * a10;
   const b01 = a00 * a12 - a02 * a10;
   const b02 = a00 * a13 - a03 * a10;

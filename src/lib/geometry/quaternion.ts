@@ -3,7 +3,20 @@
  * orientation (yaw about Y, pitch about X, roll about Z; right-handed, Y up,
  * the camera looking along -Z when not turned).
  */
-import { cross, dot, normalize, quat, setQuat, setVec3, vec3, X_AXIS, Y_AXIS, type Orientation, type Quat, type Vec3 } from './vector';
+import {
+  cross,
+  dot,
+  normalize,
+  quat,
+  setQuat,
+  setVec3,
+  vec3,
+  X_AXIS,
+  Y_AXIS,
+  type Orientation,
+  type Quat,
+  type Vec3,
+} from './vector';
 
 /** The Hamilton product a ⊗ b. */
 export function multiply(a: Quat, b: Quat, out: Quat = quat()): Quat {

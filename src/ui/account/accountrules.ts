@@ -4,8 +4,8 @@
  */
 import type { UserData } from '../../models/userdata';
 import { defaultAvatarUrl } from '../../models/userdata';
-import { openWebLink, urlLauncher, type UrlLauncher } from '../../platform/urllauncher';
 import type { RouteName } from '../../navigation/routenames';
+import { openWebLink, urlLauncher, type UrlLauncher } from '../../platform/urllauncher';
 
 export interface BannerTexts {
   title: string;

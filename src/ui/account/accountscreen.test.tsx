@@ -3,18 +3,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { Auth } from 'firebase/auth';
 import { StyleSheet } from 'react-native';
 
+import { launchURL } from './accountrules';
+import { AccountScreen } from './accountscreen';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { configValues, resetProcessState, setUserType, userData, userType } from '../../state/globals';
+import * as log from '../../lib/log';
 import { defaultAvatarUrl } from '../../models/userdata';
+import { navigationRef } from '../../navigation/navigation';
 import { initFirebase, shutdownFirebase } from '../../platform/firebase';
 import { setGoogleSignInClient } from '../../platform/googlesignin';
 import { FakeGoogleSignIn } from '../../platform/googlesignin_fake';
 import { urlLauncher } from '../../platform/urllauncher';
-import * as log from '../../lib/log';
-import { navigationRef } from '../../navigation/navigation';
+import { configValues, resetProcessState, setUserType, userData, userType } from '../../state/globals';
 import { signInAnonymously } from '../../state/sign_in';
-import { AccountScreen } from './accountscreen';
-import { launchURL } from './accountrules';
 
 const slideFade = { kind: 'slideFade' };
 const emptyLinks = { facebook: '', instagram: '', pinterest: '', twitter: '', youtube: '' };

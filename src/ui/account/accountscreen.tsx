@@ -9,18 +9,17 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image as NetworkImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
-import { configValues, userData, userType } from '../../state/globals';
-import { logFailure } from '../../lib/log';
-import { useNotifier } from '../../lib/notifier';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import { slideFadeRoute } from '../../navigation/routestyle';
-import { PageEnd, Scaffold } from '../../components/scaffold';
-import { useTapGuard } from '../../lib/tapguard';
-import { navigateFrom, useScreenContext } from '../../navigation/navigation';
-import type { RouteName } from '../../navigation/routenames';
-import { signOutGoogle } from '../../state/sign_in';
 import {
   avatarAddress,
   bannerTarget,
@@ -31,7 +30,17 @@ import {
   socialLabels,
   type SocialKey,
 } from './accountrules';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { PageEnd, Scaffold } from '../../components/scaffold';
+import { logFailure } from '../../lib/log';
+import { useNotifier } from '../../lib/notifier';
+import { useTapGuard } from '../../lib/tapguard';
 import { gradients, palette } from '../../lib/theme';
+import { navigateFrom, useScreenContext } from '../../navigation/navigation';
+import type { RouteName } from '../../navigation/routenames';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { configValues, userData, userType } from '../../state/globals';
+import { signOutGoogle } from '../../state/sign_in';
 
 /** White for search, user type and favourites; the account button shaded grey 200. */
 export const accountBottomBarColors = [palette.white, palette.white, palette.white, palette.grey200];
@@ -189,7 +198,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   // a long e-mail has no blank to wrap at: it may break anywhere, and the avatar keeps its place
-  name: { flex: 1, minWidth: 0, marginRight: 8, fontSize: 18, fontWeight: '700', color: palette.text, wordBreak: 'break-all' } as TextStyle,
+  name: {
+    flex: 1,
+    minWidth: 0,
+    marginRight: 8,
+    fontSize: 18,
+    fontWeight: '700',
+    color: palette.text,
+    wordBreak: 'break-all',
+  } as TextStyle,
   avatar: { width: 60, height: 60, borderRadius: 30, backgroundColor: 'transparent', flexShrink: 0 },
   entry: {
     flexDirection: 'row',

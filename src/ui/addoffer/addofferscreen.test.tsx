@@ -1,19 +1,25 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 
+import { AddOfferScreen } from './addofferscreen';
 import { uniqueEmail } from '../../../test/helpers/authaccounts';
 import { installBackKey } from '../../../test/helpers/platformevents';
 import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { app, userData } from '../../state/globals';
-import { initFirebase, shutdownFirebase } from '../../platform/firebase';
-import { PickerCancelled, picturePickerLayer, type PickedPicture, type PickOptions, type PicturePicker } from '../../platform/picturepicker';
-import { settings } from '../../settings';
 import { clock } from '../../lib/clock';
 import { closeAllDialogs } from '../../navigation/dialoghost';
-import { slideFadeRoute } from '../../navigation/routestyle';
 import { navigationRef, push } from '../../navigation/navigation';
-import { AddOfferScreen } from './addofferscreen';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { initFirebase, shutdownFirebase } from '../../platform/firebase';
+import {
+  PickerCancelled,
+  picturePickerLayer,
+  type PickedPicture,
+  type PickOptions,
+  type PicturePicker,
+} from '../../platform/picturepicker';
+import { settings } from '../../settings';
+import { app, userData } from '../../state/globals';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { clearAuthAccounts } = require('../../../scripts/authemulator');
@@ -50,7 +56,8 @@ class FakePicker implements PicturePicker {
 
 let picker: FakePicker;
 const realPicker = picturePickerLayer.picker;
-const pics = (...names: string[]): PickedPicture[] => names.map((name) => ({ uri: `file:///pics/${name}`, name }));
+const pics = (...names: string[]): PickedPicture[] =>
+  names.map((name) => ({ uri: `file:///pics/${name}`, name }));
 
 beforeAll(() => {
   auth = initFirebase();
@@ -77,7 +84,11 @@ afterEach(() => {
 });
 
 async function open() {
-  await renderInStack('AddOffer', { AddOffer: AddOfferScreen }, { shopId: 'S01', shopName: 'Spice Route Kitchen' });
+  await renderInStack(
+    'AddOffer',
+    { AddOffer: AddOfferScreen },
+    { shopId: 'S01', shopName: 'Spice Route Kitchen' },
+  );
 }
 
 async function press(testID: string) {
@@ -157,7 +168,9 @@ describe('add offer form', () => {
     expect(screen.queryByTestId('start-day-31')).toBeNull();
     // no April day is pink
     for (let d = 1; d <= 30; d++) {
-      expect(screen.getByTestId(`start-day-${String(d).padStart(2, '0')}`)).toHaveStyle({ backgroundColor: '#FFFFFF' });
+      expect(screen.getByTestId(`start-day-${String(d).padStart(2, '0')}`)).toHaveStyle({
+        backgroundColor: '#FFFFFF',
+      });
     }
     await press('start-year');
     await press('start-year-item-2028');
@@ -262,7 +275,9 @@ describe('add offer form', () => {
     await pickGoodDates();
     await pickPictures('a.jpg', 'b.jpg');
     await press('add-offer-button');
-    await waitFor(() => expect(screen.getByText('Could not upload the pictures. Please try again.')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText('Could not upload the pictures. Please try again.')).toBeTruthy(),
+    );
     expect(offerPosts()).toHaveLength(0);
     expect(screen.queryByTestId('loading-dialog')).toBeNull();
     expect(screen.getAllByTestId('thumbnail')).toHaveLength(2);
@@ -284,7 +299,9 @@ describe('add offer form', () => {
     // the account is gone from the emulator, but the app still holds its token
     await clearAuthAccounts();
     await press('add-offer-button');
-    await waitFor(() => expect(screen.getByText('Could not upload the pictures. Please try again.')).toBeTruthy());
+    await waitFor(() =>
+      expect(screen.getByText('Could not upload the pictures. Please try again.')).toBeTruthy(),
+    );
     const put = sample.backend.requests.find((r) => r.method === 'PUT');
     expect(put?.headers.authorization).toMatch(/^Bearer .+/);
     expect(offerPosts()).toHaveLength(0);

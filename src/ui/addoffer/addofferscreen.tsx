@@ -9,23 +9,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { myoffersbloc } from '../../blocs/myoffers_bloc';
-import { app, noOfImages, userData } from '../../state/globals';
-import { requestTimeText } from '../../models/dates';
-import { MyOffer } from '../../models/writemodels';
-import { currentIdToken } from '../../platform/idtoken';
-import { picturePickerLayer, type PickedPicture } from '../../platform/picturepicker';
-import { createHttpClient } from '../../platform/http';
-import { uploadPictures, type BucketUploader } from '../../resources/imagebucket';
-import { MyAddress } from '../../state/address';
-import { clock } from '../../lib/clock';
-import { DialogBuilder } from '../../navigation/dialogbuilder';
-import { debugLog, logFailure } from '../../lib/log';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import { slideFadeRoute } from '../../navigation/routestyle';
-import { PageEnd, Scaffold } from '../../components/scaffold';
-import { navigateFrom, useScreenContext } from '../../navigation/navigation';
-import type { RootStackParamList } from '../../navigation/routenames';
 import { Dropdown } from './dropdown';
 import {
   chooseMonth,
@@ -38,8 +21,25 @@ import {
   yearItems,
   type DateFields,
 } from './offerdates';
+import { myoffersbloc } from '../../blocs/myoffers_bloc';
+import { disallowOverscrollGlow } from '../../components/overscroll';
 import { useRefuseBack } from '../../components/refuseback';
+import { PageEnd, Scaffold } from '../../components/scaffold';
+import { clock } from '../../lib/clock';
+import { debugLog, logFailure } from '../../lib/log';
 import { palette } from '../../lib/theme';
+import { requestTimeText } from '../../models/dates';
+import { MyOffer } from '../../models/writemodels';
+import { DialogBuilder } from '../../navigation/dialogbuilder';
+import { navigateFrom, useScreenContext } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routenames';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { createHttpClient } from '../../platform/http';
+import { currentIdToken } from '../../platform/idtoken';
+import { picturePickerLayer, type PickedPicture } from '../../platform/picturepicker';
+import { uploadPictures, type BucketUploader } from '../../resources/imagebucket';
+import { MyAddress } from '../../state/address';
+import { app, noOfImages, userData } from '../../state/globals';
 
 export const PICKER_ERROR = 'Something went wrong. Please try again';
 export const UPLOAD_ERROR = 'Could not upload the pictures. Please try again.';
@@ -205,7 +205,12 @@ export function AddOfferScreen({ route }: Props) {
 
   return (
     <Scaffold title="ADD OFFER" bottomBar={{ colors: addOfferBottomBarColors, selectedIndex: 1 }} logo>
-      <ScrollView {...disallowOverscrollGlow} style={styles.page} contentContainerStyle={styles.content} testID="add-offer">
+      <ScrollView
+        {...disallowOverscrollGlow}
+        style={styles.page}
+        contentContainerStyle={styles.content}
+        testID="add-offer"
+      >
         <Pressable
           testID="thumbnail-row"
           disabled={busy}
@@ -214,7 +219,12 @@ export function AddOfferScreen({ route }: Props) {
         >
           <ScrollView horizontal {...disallowOverscrollGlow} showsHorizontalScrollIndicator={false}>
             {state.pictures.map((p, i) => (
-              <Pressable key={`${i}-${p.uri}`} disabled={busy} onPress={() => run(loadAssets)} testID={`thumbnail-${i}`}>
+              <Pressable
+                key={`${i}-${p.uri}`}
+                disabled={busy}
+                onPress={() => run(loadAssets)}
+                testID={`thumbnail-${i}`}
+              >
                 <Thumbnail picture={p} />
               </Pressable>
             ))}
@@ -282,7 +292,13 @@ function Thumbnail({ picture }: { picture: PickedPicture }) {
       {uri === undefined ? (
         <ActivityIndicator color={palette.spinnerRed} testID="thumbnail-spinner" />
       ) : (
-        <Image source={{ uri }} style={styles.thumbImage} contentFit="cover" cachePolicy="none" testID="thumbnail-image" />
+        <Image
+          source={{ uri }}
+          style={styles.thumbImage}
+          contentFit="cover"
+          cachePolicy="none"
+          testID="thumbnail-image"
+        />
       )}
     </View>
   );
@@ -369,7 +385,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   thumbImage: { width: 200, height: 219 },
-  shopLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16, paddingTop: 16 },
+  shopLine: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
   label: { fontSize: 13, fontWeight: 'bold', color: palette.text, marginRight: 8 },
   shopName: { fontSize: 14, color: palette.text },
   dateBlock: { paddingHorizontal: 16, paddingTop: 16 },

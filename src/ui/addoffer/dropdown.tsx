@@ -1,9 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openDialog } from '../../navigation/dialoghost';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { palette } from '../../lib/theme';
+import { openDialog } from '../../navigation/dialoghost';
 
 /** A dropdown: shows its value; a tap lists the items over the page and a chosen item becomes the value. */
 export function Dropdown<T extends string | number>({
@@ -30,7 +30,11 @@ export function Dropdown<T extends string | number>({
               key={String(item)}
               testID={`${testID}-item-${item}`}
               accessibilityRole="menuitem"
-              style={({ pressed }) => [styles.item, item === value && styles.current, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.item,
+                item === value && styles.current,
+                pressed && styles.pressed,
+              ]}
               onPress={() => close(item)}
             >
               <Text style={styles.itemText}>{String(item)}</Text>

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { OfferAddedSuccessfullyWidget } from './offeraddedscreen';
 import { installBackKey } from '../../../test/helpers/platformevents';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { app } from '../../state/globals';
-import { slideFadeRoute } from '../../navigation/routestyle';
 import { navigationRef, push } from '../../navigation/navigation';
-import { OfferAddedSuccessfullyWidget } from './offeraddedscreen';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { app } from '../../state/globals';
 
 describe('offer added', () => {
   afterEach(() => {
@@ -23,7 +23,9 @@ describe('offer added', () => {
       await settle();
       expect(screen.getByText('All set to go!')).toBeTruthy();
       expect(
-        screen.getByText('Your offer is pending for review. It will be reviewed within 24 hrs by our support team.'),
+        screen.getByText(
+          'Your offer is pending for review. It will be reviewed within 24 hrs by our support team.',
+        ),
       ).toBeTruthy();
       expect(screen.getByTestId('offer-added-tick')).toHaveStyle({ width: 53, height: 53, marginTop: 160 });
       expect(screen.queryByTestId('top-bar')).toBeNull();

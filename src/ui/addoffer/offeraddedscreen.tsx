@@ -4,13 +4,13 @@
  */
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { app } from '../../state/globals';
 import { disallowOverscrollGlow } from '../../components/overscroll';
-import { slideFadeRoute } from '../../navigation/routestyle';
-import { useTapGuard } from '../../lib/tapguard';
-import { navigateFrom, useScreenContext } from '../../navigation/navigation';
 import { useRefuseBack } from '../../components/refuseback';
+import { useTapGuard } from '../../lib/tapguard';
 import { palette } from '../../lib/theme';
+import { navigateFrom, useScreenContext } from '../../navigation/navigation';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { app } from '../../state/globals';
 
 const ACCENT = palette.accent;
 

@@ -14,11 +14,41 @@ describe('the form dates', () => {
 
   it.each([
     // [start, change, date after, month length after]
-    ['31 March, April chosen', [2024, 3, 31], (f: ReturnType<typeof todayFields>) => chooseMonth(f, 'Apr'), [2024, 5, 1], 30],
-    ['29 January 2024, February chosen (leap year)', [2024, 1, 29], (f: ReturnType<typeof todayFields>) => chooseMonth(f, 'Feb'), [2024, 2, 29], 29],
-    ['29 January 2023, February chosen (common year)', [2023, 1, 29], (f: ReturnType<typeof todayFields>) => chooseMonth(f, 'Feb'), [2023, 3, 1], 28],
-    ['29 February 2024, 2025 chosen', [2024, 2, 29], (f: ReturnType<typeof todayFields>) => chooseYear(f, 2025), [2025, 3, 1], 28],
-    ['30 January, March chosen', [2024, 1, 30], (f: ReturnType<typeof todayFields>) => chooseMonth(f, 'Mar'), [2024, 3, 30], 31],
+    [
+      '31 March, April chosen',
+      [2024, 3, 31],
+      (f: ReturnType<typeof todayFields>) => chooseMonth(f, 'Apr'),
+      [2024, 5, 1],
+      30,
+    ],
+    [
+      '29 January 2024, February chosen (leap year)',
+      [2024, 1, 29],
+      (f: ReturnType<typeof todayFields>) => chooseMonth(f, 'Feb'),
+      [2024, 2, 29],
+      29,
+    ],
+    [
+      '29 January 2023, February chosen (common year)',
+      [2023, 1, 29],
+      (f: ReturnType<typeof todayFields>) => chooseMonth(f, 'Feb'),
+      [2023, 3, 1],
+      28,
+    ],
+    [
+      '29 February 2024, 2025 chosen',
+      [2024, 2, 29],
+      (f: ReturnType<typeof todayFields>) => chooseYear(f, 2025),
+      [2025, 3, 1],
+      28,
+    ],
+    [
+      '30 January, March chosen',
+      [2024, 1, 30],
+      (f: ReturnType<typeof todayFields>) => chooseMonth(f, 'Mar'),
+      [2024, 3, 30],
+      31,
+    ],
   ] as const)('%s rolls over as the calendar does', (_name, [y, m, d], change, [ey, em, ed], length) => {
     const after = change(todayFields(new Date(y, m - 1, d, 9)));
     expect(ymd(after.date)).toEqual([ey, em, ed, 0, 0]);

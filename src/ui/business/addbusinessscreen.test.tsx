@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { installBackKey } from '../../../test/helpers/platformevents';
-import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
+import { AddBusinessScreen } from './addbusinessscreen';
 import type { RecordedRequest } from '../../../test/backend/server';
-import { app, configValues, setUserType, userData, userType } from '../../state/globals';
-import { settings } from '../../settings';
+import { installBackKey } from '../../../test/helpers/platformevents';
+import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
+import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { closeAllDialogs } from '../../navigation/dialoghost';
 import { slideFadeRoute } from '../../navigation/routestyle';
-import { AddBusinessScreen } from './addbusinessscreen';
+import { settings } from '../../settings';
+import { app, configValues, setUserType, userData, userType } from '../../state/globals';
 
 const sample = withSampleBackend({ resetState: true });
 const RAVI = 'ravi.kumar@example.com';

@@ -18,22 +18,6 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { myshopsbloc } from '../../blocs/myshops_bloc';
-import { app, configValues, setUserType, userData } from '../../state/globals';
-import { MyShop } from '../../models/writemodels';
-import { GoogleMapsPlaces } from '../../platform/places';
-import { SHOP_ALREADY_EXISTS } from '../../resources/ostrelin_api_provider';
-import { settings } from '../../settings';
-import { MyAddress } from '../../state/address';
-import { clock } from '../../lib/clock';
-import { popDialogWithFalse } from '../../navigation/dialogbuilder';
-import { openDialog, openDialogs } from '../../navigation/dialoghost';
-import { logFailure } from '../../lib/log';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import { slideFadeRoute } from '../../navigation/routestyle';
-import { Scaffold } from '../../components/scaffold';
-import { TapGuard } from '../../lib/tapguard';
-import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
 import {
   checkForm,
   digitsOnly,
@@ -47,6 +31,22 @@ import {
 } from './addshop';
 import { ACCENT, businessStyles } from './businessstyle';
 import { PlacesAutocompleteOverlay, type PlaceChoice, type PlacesOverlayOptions } from './placesoverlay';
+import { myshopsbloc } from '../../blocs/myshops_bloc';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { Scaffold } from '../../components/scaffold';
+import { clock } from '../../lib/clock';
+import { logFailure } from '../../lib/log';
+import { TapGuard } from '../../lib/tapguard';
+import { MyShop } from '../../models/writemodels';
+import { popDialogWithFalse } from '../../navigation/dialogbuilder';
+import { openDialog, openDialogs } from '../../navigation/dialoghost';
+import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { GoogleMapsPlaces } from '../../platform/places';
+import { SHOP_ALREADY_EXISTS } from '../../resources/ostrelin_api_provider';
+import { settings } from '../../settings';
+import { MyAddress } from '../../state/address';
+import { app, configValues, setUserType, userData } from '../../state/globals';
 
 export const SHOP_ADD_FAILED = 'Could not add your shop. Please try again.';
 export const PLACES_UNAVAILABLE = 'Google search is not ready yet. Please add your shop manually.';

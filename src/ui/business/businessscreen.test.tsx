@@ -4,15 +4,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { setUserType, userData } from '../../state/globals';
-import { offerJson, shopJson } from '../../models/fixtures/records';
-import { clock } from '../../lib/clock';
-import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
-import { push } from '../../navigation/navigation';
 import { BusinessScreen } from './businessscreen';
 import { shopCardState } from './shopstate';
+import { withSampleBackend } from '../../../test/helpers/samplebackend';
+import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
+import { clock } from '../../lib/clock';
+import { offerJson, shopJson } from '../../models/fixtures/records';
+import { push } from '../../navigation/navigation';
+import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
+import { setUserType, userData } from '../../state/globals';
 
 const sample = withSampleBackend({ resetState: true });
 const RAVI = 'ravi.kumar@example.com';

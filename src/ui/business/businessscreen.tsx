@@ -16,19 +16,19 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { MyShopsEvent } from '../../blocs/myshops_bloc';
-import { myshopsbloc } from '../../blocs/myshops_bloc';
-import { userData } from '../../state/globals';
-import type { Shop } from '../../models/shop';
-import { clock } from '../../lib/clock';
-import { logFailure } from '../../lib/log';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
-import { Scaffold } from '../../components/scaffold';
-import { TapGuard } from '../../lib/tapguard';
-import { navigateFrom, push, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { ACCENT, businessStyles } from './businessstyle';
 import { shopCardState } from './shopstate';
+import type { MyShopsEvent } from '../../blocs/myshops_bloc';
+import { myshopsbloc } from '../../blocs/myshops_bloc';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { Scaffold } from '../../components/scaffold';
+import { clock } from '../../lib/clock';
+import { logFailure } from '../../lib/log';
+import { TapGuard } from '../../lib/tapguard';
+import type { Shop } from '../../models/shop';
+import { navigateFrom, push, useScreenContext, type ScreenContext } from '../../navigation/navigation';
+import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
+import { userData } from '../../state/globals';
 
 const WHITE = '#FFFFFF';
 const SHADED = '#EEEEEE';

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
-import { setUserType, userData, userType } from '../../state/globals';
-import { closeAllDialogs } from '../../navigation/dialoghost';
 import { SplashScreenBusiness } from './splashscreenbusiness';
+import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
+import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
+import { closeAllDialogs } from '../../navigation/dialoghost';
+import { setUserType, userData, userType } from '../../state/globals';
 
 const sample = withSampleBackend({ resetState: true });
 const RAVI = 'ravi.kumar@example.com';

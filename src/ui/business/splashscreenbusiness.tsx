@@ -16,16 +16,16 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { userbloc } from '../../blocs/users_bloc';
-import { app, setUserType, userData } from '../../state/globals';
-import { showAlert } from '../../components/alert';
-import { DialogBuilder } from '../../navigation/dialogbuilder';
-import { logFailure } from '../../lib/log';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import { elasticRoute } from '../../navigation/routestyle';
-import { TapGuard } from '../../lib/tapguard';
-import { navigateFrom, useScreenContext } from '../../navigation/navigation';
 import { businessStyles } from './businessstyle';
+import { userbloc } from '../../blocs/users_bloc';
+import { showAlert } from '../../components/alert';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { logFailure } from '../../lib/log';
+import { TapGuard } from '../../lib/tapguard';
+import { DialogBuilder } from '../../navigation/dialogbuilder';
+import { navigateFrom, useScreenContext } from '../../navigation/navigation';
+import { elasticRoute } from '../../navigation/routestyle';
+import { app, setUserType, userData } from '../../state/globals';
 
 export const GST_SAVE_FAILED = 'Could not save your business details. Please try again.';
 export const SIGN_IN_NEEDED = 'Please sign in with your e-mail address to register a business.';

@@ -3,17 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 import { firstValueFrom } from 'rxjs';
 
+import { CheckoutScreen } from './checkoutscreen';
+import { keptPayments, paymentOutcomes, paymentSheet, resendKeptPayments } from './paymentflow';
 import { installBackKey } from '../../../test/helpers/platformevents';
 import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { app, configValues, userData } from '../../state/globals';
-import type { SheetHandlers, SheetOptions } from '../../platform/checkout_common';
 import { clock } from '../../lib/clock';
 import { closeAllDialogs, openDialogs } from '../../navigation/dialoghost';
 import { slideFadeRoute } from '../../navigation/routestyle';
+import type { SheetHandlers, SheetOptions } from '../../platform/checkout_common';
+import { app, configValues, userData } from '../../state/globals';
 import { PaymentSuccessfulWidget } from '../payments/paymentsuccess';
-import { CheckoutScreen } from './checkoutscreen';
-import { keptPayments, paymentOutcomes, paymentSheet, resendKeptPayments } from './paymentflow';
 
 const sample = withSampleBackend({ resetState: true });
 
@@ -50,7 +50,11 @@ afterAll(() => {
 });
 
 async function openCheckout() {
-  const r = await renderInStack('Checkout', { Checkout: CheckoutScreen, PaymentSuccess: PaymentSuccessfulWidget }, SHOP);
+  const r = await renderInStack(
+    'Checkout',
+    { Checkout: CheckoutScreen, PaymentSuccess: PaymentSuccessfulWidget },
+    SHOP,
+  );
   await screen.findByTestId('plan-row-2');
   return r;
 }
@@ -130,12 +134,28 @@ describe('checkout: plans, promo codes and what is charged', () => {
   });
 
   type Step = ['type', string] | ['apply'] | ['row', number];
-  it.each<[string, Step[], { message: string | null; after: string | null; amount: string; name: string; price: string }]>([
-    ['an empty code', [['row', 1], ['apply']], { message: null, after: null, amount: '99900', name: 'Quarterly', price: '999' }],
+  it.each<
+    [
+      string,
+      Step[],
+      { message: string | null; after: string | null; amount: string; name: string; price: string },
+    ]
+  >([
+    [
+      'an empty code',
+      [['row', 1], ['apply']],
+      { message: null, after: null, amount: '99900', name: 'Quarterly', price: '999' },
+    ],
     [
       'a code of blanks only',
       [['row', 1], ['type', '  '], ['apply']],
-      { message: '   Promo code    is invalid', after: null, amount: '99900', name: 'Quarterly', price: '999' },
+      {
+        message: '   Promo code    is invalid',
+        after: null,
+        amount: '99900',
+        name: 'Quarterly',
+        price: '999',
+      },
     ],
     [
       'a lower-case code against an upper-case voucher',
@@ -151,7 +171,13 @@ describe('checkout: plans, promo codes and what is charged', () => {
     [
       'a code with a trailing blank',
       [['row', 1], ['type', 'WELCOME15 '], ['apply']],
-      { message: '   Promo code WELCOME15  is invalid', after: null, amount: '99900', name: 'Quarterly', price: '999' },
+      {
+        message: '   Promo code WELCOME15  is invalid',
+        after: null,
+        amount: '99900',
+        name: 'Quarterly',
+        price: '999',
+      },
     ],
     [
       'Apply twice',
@@ -167,7 +193,13 @@ describe('checkout: plans, promo codes and what is charged', () => {
     [
       'an invalid code after a valid one',
       [['row', 1], ['type', 'WELCOME15'], ['apply'], ['type', 'nope'], ['apply']],
-      { message: '   Promo code NOPE is invalid', after: null, amount: '99900', name: 'Quarterly', price: '999' },
+      {
+        message: '   Promo code NOPE is invalid',
+        after: null,
+        amount: '99900',
+        name: 'Quarterly',
+        price: '999',
+      },
     ],
     [
       'a row tap after a valid code',
@@ -193,12 +225,24 @@ describe('checkout: plans, promo codes and what is charged', () => {
     [
       'a code on a plan without vouchers',
       [['type', 'WELCOME15'], ['apply']],
-      { message: '   Promo code WELCOME15 is invalid', after: null, amount: '49900', name: 'Monthly', price: '499' },
+      {
+        message: '   Promo code WELCOME15 is invalid',
+        after: null,
+        amount: '49900',
+        name: 'Monthly',
+        price: '499',
+      },
     ],
     [
       'a voucher without a discount',
       [['row', 2], ['type', 'EXTRA30'], ['apply']],
-      { message: '   Promo code EXTRA30 is invalid', after: null, amount: '299900', name: 'Yearly', price: '2999' },
+      {
+        message: '   Promo code EXTRA30 is invalid',
+        after: null,
+        amount: '299900',
+        name: 'Yearly',
+        price: '2999',
+      },
     ],
     [
       'a voucher whose discount comes as text',
@@ -364,8 +408,16 @@ describe('checkout: the payment sheet and the payment record', () => {
   });
 
   it.each([
-    ['the order request fails', () => sample.backend.setFault('/createOrder', { status: 500, body: 'oops' }, 'POST'), 1],
-    ['the order request answers nothing', () => sample.backend.setFault('/createOrder', { body: '' }, 'POST'), 1],
+    [
+      'the order request fails',
+      () => sample.backend.setFault('/createOrder', { status: 500, body: 'oops' }, 'POST'),
+      1,
+    ],
+    [
+      'the order request answers nothing',
+      () => sample.backend.setFault('/createOrder', { body: '' }, 'POST'),
+      1,
+    ],
     [
       'there is no payment key',
       () => {
@@ -409,7 +461,10 @@ describe('checkout: the payment sheet and the payment record', () => {
     expect((await keptPayments()).map((r) => r.paymentid)).toEqual(['pay_T0099']);
 
     // still down: the dialog comes back, the record stays
-    await actUntil(() => fireEvent.press(screen.getByText('Retry')), () => recorded().length === 2 && dialogOpen());
+    await actUntil(
+      () => fireEvent.press(screen.getByText('Retry')),
+      () => recorded().length === 2 && dialogOpen(),
+    );
     expect(screen.getByText('Payment received but not yet recorded')).toBeTruthy();
     expect((await keptPayments()).map((r) => r.paymentid)).toEqual(['pay_T0099']);
 

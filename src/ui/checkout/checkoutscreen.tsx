@@ -10,19 +10,17 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, BackHandler, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
-import { planbloc } from '../../blocs/plan_bloc';
-import type { Plan } from '../../models/plan';
-import { clock } from '../../lib/clock';
-import { openDialogs } from '../../navigation/dialoghost';
-import { logFailure } from '../../lib/log';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import { slideFadeRoute } from '../../navigation/routestyle';
-import { Scaffold } from '../../components/scaffold';
-import { useTapGuard } from '../../lib/tapguard';
-import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
-import type { RootStackParamList } from '../../navigation/routenames';
 import {
   applyPromo,
   checkoutValues,
@@ -32,8 +30,25 @@ import {
   storePlan,
   type PromoState,
 } from './checkoutstate';
-import { newTicket, paymentOutcomes, payThroughSheet, recordFreePayment, type PaymentDraft } from './paymentflow';
+import {
+  newTicket,
+  paymentOutcomes,
+  payThroughSheet,
+  recordFreePayment,
+  type PaymentDraft,
+} from './paymentflow';
+import { planbloc } from '../../blocs/plan_bloc';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { Scaffold } from '../../components/scaffold';
+import { clock } from '../../lib/clock';
+import { logFailure } from '../../lib/log';
+import { useTapGuard } from '../../lib/tapguard';
 import { palette } from '../../lib/theme';
+import type { Plan } from '../../models/plan';
+import { openDialogs } from '../../navigation/dialoghost';
+import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routenames';
+import { slideFadeRoute } from '../../navigation/routestyle';
 
 export const ACCENT = palette.accent;
 const BLUE = palette.blue;
@@ -69,10 +84,17 @@ function PlanRow({
       style={[styles.plan, highlighted && styles.planHighlighted]}
     >
       {background ? (
-        <Image source={{ uri: background }} style={styles.planBackground} contentFit="cover" testID="plan-background" />
+        <Image
+          source={{ uri: background }}
+          style={styles.planBackground}
+          contentFit="cover"
+          testID="plan-background"
+        />
       ) : null}
       <View style={styles.planContent}>
-        {icon ? <Image source={{ uri: icon }} style={styles.planIcon} contentFit="contain" testID="plan-icon" /> : null}
+        {icon ? (
+          <Image source={{ uri: icon }} style={styles.planIcon} contentFit="contain" testID="plan-icon" />
+        ) : null}
         <Text style={styles.planPrice}>{plan.planprice}</Text>
         <View style={styles.flex} />
         <Text style={styles.planName}>{plan.planname}</Text>
@@ -182,7 +204,11 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
 
   return (
     <Scaffold title="CHECKOUT">
-      <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        {...disallowOverscrollGlow}
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.heading}>Select your package</Text>
         {plans.kind === 'waiting' ? (
           <ActivityIndicator style={styles.spinner} testID="plans-spinner" />
@@ -190,7 +216,13 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
           <Text style={styles.noPlans}>{'  No plans found.'}</Text>
         ) : (
           plans.plans.map((plan, i) => (
-            <PlanRow key={i} index={i} plan={plan} highlighted={highlighted === i} onPress={() => onSelect(plan, i)} />
+            <PlanRow
+              key={i}
+              index={i}
+              plan={plan}
+              highlighted={highlighted === i}
+              onPress={() => onSelect(plan, i)}
+            />
           ))
         )}
         <View style={styles.divider} />
@@ -228,7 +260,11 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
             testID="terms-box"
             onPress={() => setTermsAccepted((t) => !t)}
           >
-            <MaterialIcons name={termsAccepted ? 'check-box' : 'check-box-outline-blank'} size={24} color={ACCENT} />
+            <MaterialIcons
+              name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={ACCENT}
+            />
           </Pressable>
           <Pressable
             onPress={() => guard(() => push('Terms', undefined, slideFadeRoute))}
@@ -240,7 +276,12 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
           </Pressable>
         </View>
         {termsAccepted ? (
-          <Pressable onPress={openCheckout} accessibilityRole="button" testID="complete-payment" style={styles.pay}>
+          <Pressable
+            onPress={openCheckout}
+            accessibilityRole="button"
+            testID="complete-payment"
+            style={styles.pay}
+          >
             <Text style={styles.payText}>Complete Payment</Text>
           </Pressable>
         ) : null}
@@ -271,7 +312,12 @@ const styles = StyleSheet.create({
   planPrice: { fontStyle: 'italic', fontSize: 18, fontWeight: 'bold', color: palette.text },
   planName: { fontSize: 16, color: palette.text },
   flex: { flex: 1 },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: palette.grey400, marginVertical: 12 },
+  divider: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.grey400,
+    marginVertical: 12,
+  },
   message: { alignSelf: 'stretch', paddingHorizontal: 16, fontSize: 14, marginVertical: 4 },
   promoRow: {
     width: 300,
@@ -284,7 +330,13 @@ const styles = StyleSheet.create({
   promoField: { flex: 1, fontSize: 16, paddingVertical: 8 },
   apply: { paddingHorizontal: 8, paddingVertical: 8 },
   applyText: { color: ACCENT, fontSize: 16, fontWeight: 'bold' },
-  termsRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 16, marginTop: 12 },
+  termsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    marginTop: 12,
+  },
   termsTitle: { flex: 1, marginLeft: 8, paddingVertical: 8 },
   termsText: { fontSize: 14, color: palette.text },
   pay: {

@@ -100,7 +100,8 @@ export function checkoutValues(state: PromoState, today: Date): CheckoutValues |
     validTill: validTillText(today, planDays),
     discountedAmount: '',
     appliedMessage: '',
-    invalidMessage: state.invalidCode === '' ? '' : `Promo code ${state.invalidCode.toUpperCase()} is invalid`,
+    invalidMessage:
+      state.invalidCode === '' ? '' : `Promo code ${state.invalidCode.toUpperCase()} is invalid`,
     afterPromoMessage: '',
     free: false,
   };

@@ -13,14 +13,14 @@ import Toast from 'react-native-toast-message';
 import { Subject } from 'rxjs';
 
 import { paymentbloc } from '../../blocs/payments_bloc';
-import { app, configValues, userData } from '../../state/globals';
+import { showAlert } from '../../components/alert';
+import { clock } from '../../lib/clock';
+import { debugLog, logFailure } from '../../lib/log';
 import { MyPayment } from '../../models/writemodels';
 import { openPaymentSheet, type OpenSheet } from '../../platform/checkout';
 import { keyValueStore } from '../../platform/keyvalue';
 import { settings } from '../../settings';
-import { showAlert } from '../../components/alert';
-import { clock } from '../../lib/clock';
-import { debugLog, logFailure } from '../../lib/log';
+import { app, configValues, userData } from '../../state/globals';
 
 /** The ten fields of a payment record, in the order the backend takes them. */
 export interface PaymentRecord {
@@ -74,7 +74,13 @@ export function newTicket(): number {
 }
 
 export function showToast(text: string): void {
-  Toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 4000, text1Style: { fontSize: 16 } });
+  Toast.show({
+    type: 'info',
+    text1: text,
+    position: 'bottom',
+    visibilityTime: 4000,
+    text1Style: { fontSize: 16 },
+  });
 }
 
 /** The present moment as the payment time. */
@@ -182,7 +188,15 @@ export async function resendKeptPayments(): Promise<void> {
 // Recording
 
 function myPaymentOf(r: PaymentRecord): MyPayment {
-  return new MyPayment(r.shop_id, r.product_price, r.product_currency, r.orderid, r.paymentdatetime, r.validtill, r.shop_name);
+  return new MyPayment(
+    r.shop_id,
+    r.product_price,
+    r.product_currency,
+    r.orderid,
+    r.paymentdatetime,
+    r.validtill,
+    r.shop_name,
+  );
 }
 
 /**

@@ -5,12 +5,18 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Offer } from '../../models/offer';
-import { cardScreenWidth, WideOfferCard } from '../../components/offercard';
 import { favouriteDescription } from './favouriterules';
+import { cardScreenWidth, WideOfferCard } from '../../components/offercard';
 import { palette } from '../../lib/theme';
+import type { Offer } from '../../models/offer';
 
-export function FavouriteDescriptionView({ offer, width = cardScreenWidth() }: { offer: Offer; width?: number }) {
+export function FavouriteDescriptionView({
+  offer,
+  width = cardScreenWidth(),
+}: {
+  offer: Offer;
+  width?: number;
+}) {
   const d = favouriteDescription(offer);
   if (d.kind === 'none') return null;
   if (d.kind === 'whole') {

@@ -1,10 +1,14 @@
-import { likerIdOf } from '../productpage/sections';
 import { favouriteDescription, likesUserId } from './favouriterules';
+import { likerIdOf } from '../productpage/sections';
 
 describe('whose likes are asked for', () => {
   it.each([
     ['a guest: the uid', { isAnonymous: true, uid: 'g-1', email: 'asha@example.in' }, 'g-1'],
-    ['a signed-in user: the e-mail', { isAnonymous: false, uid: 'u-1', email: 'asha@example.in' }, 'asha@example.in'],
+    [
+      'a signed-in user: the e-mail',
+      { isAnonymous: false, uid: 'u-1', email: 'asha@example.in' },
+      'asha@example.in',
+    ],
     ['a signed-in user without e-mail: the uid', { isAnonymous: false, uid: 'u-1', email: '' }, 'u-1'],
     ['a signed-in user with a blank e-mail: the uid', { isAnonymous: false, uid: 'u-1', email: '  ' }, 'u-1'],
     ['nobody: no id', { isAnonymous: false, uid: '', email: '' }, ''],
@@ -15,7 +19,11 @@ describe('whose likes are asked for', () => {
 });
 
 describe('the favourite description', () => {
-  const online = (offer_short_desc: string | undefined) => ({ online: true, offline: false, offer_short_desc });
+  const online = (offer_short_desc: string | undefined) => ({
+    online: true,
+    offline: false,
+    offer_short_desc,
+  });
   const a = (n: number, ch = 'a') => ch.repeat(n);
 
   it.each([
@@ -36,7 +44,11 @@ describe('the favourite description', () => {
     ['three lines: all three', ['a', 'b', 'c'], ['a', 'b', 'c']],
     ['four lines: all four', ['a', 'b', 'c', 'd'], ['a', 'b', 'c', 'd']],
     ['six lines: the first four', ['1', '2', '3', '4', '5', '6'], ['1', '2', '3', '4']],
-    ['long lines cut at 50', [a(60, 'x'), a(50, 'y'), a(200, 'z')], [`${a(50, 'x')}...`, a(50, 'y'), `${a(50, 'z')}...`]],
+    [
+      'long lines cut at 50',
+      [a(60, 'x'), a(50, 'y'), a(200, 'z')],
+      [`${a(50, 'x')}...`, a(50, 'y'), `${a(50, 'z')}...`],
+    ],
   ])('online only, %s', (_name, parts, texts) => {
     const d = favouriteDescription(online(parts.join('\n')));
     expect(d).toEqual({ kind: 'lines', lines: texts.map((text) => ({ text, height: 20 })) });
@@ -51,11 +63,19 @@ describe('the favourite description', () => {
   });
 
   it('neither flag: no description', () => {
-    expect(favouriteDescription({ online: false, offline: false, offer_short_desc: 'x' })).toEqual({ kind: 'none' });
+    expect(favouriteDescription({ online: false, offline: false, offer_short_desc: 'x' })).toEqual({
+      kind: 'none',
+    });
   });
 
   it('an absent short description reads as empty', () => {
-    expect(favouriteDescription({ online: false, offline: true, offer_short_desc: undefined })).toEqual({ kind: 'whole', text: '' });
-    expect(favouriteDescription(online(undefined))).toEqual({ kind: 'lines', lines: [{ text: '', height: 80 }] });
+    expect(favouriteDescription({ online: false, offline: true, offer_short_desc: undefined })).toEqual({
+      kind: 'whole',
+      text: '',
+    });
+    expect(favouriteDescription(online(undefined))).toEqual({
+      kind: 'lines',
+      lines: [{ text: '', height: 80 }],
+    });
   });
 });

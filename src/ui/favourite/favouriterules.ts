@@ -37,7 +37,9 @@ function cut(line: string, limit: number): string {
  * The description of a favourite card. An absent short description reads as
  * an empty one.
  */
-export function favouriteDescription(offer: Pick<Offer, 'offline' | 'online' | 'offer_short_desc'>): FavouriteDescription {
+export function favouriteDescription(
+  offer: Pick<Offer, 'offline' | 'online' | 'offer_short_desc'>,
+): FavouriteDescription {
   const desc = offer.offer_short_desc ?? '';
   if (offer.offline) return { kind: 'whole', text: desc };
   if (!offer.online) return { kind: 'none' };

@@ -1,17 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { makeOffer } from '../../../test/helpers/offerfixtures';
-import { renderInStack, settle, topRoute, waitInAct } from '../../../test/helpers/screenstack';
-import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { userData } from '../../state/globals';
-import { slideFadeRoute } from '../../navigation/routestyle';
 import { FavouriteCard } from './favouritecard';
 import { MyFavouriteScreen } from './myfavouritescreen';
+import { makeOffer } from '../../../test/helpers/offerfixtures';
+import { withSampleBackend } from '../../../test/helpers/samplebackend';
+import { renderInStack, settle, topRoute, waitInAct } from '../../../test/helpers/screenstack';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { userData } from '../../state/globals';
 
 const sample = withSampleBackend({ resetState: true });
 
-beforeEach(() => {
-});
+beforeEach(() => {});
 
 function likesRequests(): string[] {
   return sample.backend.requests.filter((r) => r.path.startsWith('/mylikes/')).map((r) => r.path);
@@ -29,7 +28,11 @@ describe('favourites screen', () => {
       { uid: 'firebase-uid-9', email: 'priya.sharma@example.com', isAnonymous: false },
       '/mylikes/priya.sharma@example.com',
     ],
-    ['a signed-in user without an e-mail by the uid', { uid: 'firebase-uid-9', email: '', isAnonymous: false }, '/mylikes/firebase-uid-9'],
+    [
+      'a signed-in user without an e-mail by the uid',
+      { uid: 'firebase-uid-9', email: '', isAnonymous: false },
+      '/mylikes/firebase-uid-9',
+    ],
   ])('asks for the likes of %s', async (_name, user, path) => {
     signIn(user);
     await renderInStack('Favourites', { Favourites: MyFavouriteScreen });
@@ -97,7 +100,15 @@ describe('favourites screen', () => {
 
 describe('favourite card', () => {
   it('shows city and the whole description for an in-store offer, and no distance', async () => {
-    const offer = makeOffer({ offline: 'true', online: 'true', offer_subcategory: 'Shoes', offer_short_desc: 'Flat 30% off\nall week' }, { shop_name: 'Bata', shop_city: 'Pune', distance: 2010 });
+    const offer = makeOffer(
+      {
+        offline: 'true',
+        online: 'true',
+        offer_subcategory: 'Shoes',
+        offer_short_desc: 'Flat 30% off\nall week',
+      },
+      { shop_name: 'Bata', shop_city: 'Pune', distance: 2010 },
+    );
     await render(<FavouriteCard offer={offer} onPress={() => {}} width={400} />);
     expect(screen.getByText('Bata')).toBeTruthy();
     expect(screen.getByText('Shoes')).toBeTruthy();
@@ -111,7 +122,10 @@ describe('favourite card', () => {
     ['one line of 200', 'a'.repeat(200), [`${'a'.repeat(150)}...`], 80],
     ['three lines', 'one\ntwo\nthree', ['one', 'two', 'three'], 20],
   ])('an online-only offer with %s shows its description lines', async (_name, desc, lines, height) => {
-    const offer = makeOffer({ offline: 'false', online: 'true', offer_short_desc: desc }, { shop_name: 'Myntra' });
+    const offer = makeOffer(
+      { offline: 'false', online: 'true', offer_short_desc: desc },
+      { shop_name: 'Myntra' },
+    );
     await render(<FavouriteCard offer={offer} onPress={() => {}} width={400} />);
     const boxes = screen.getAllByTestId('favourite-description-line');
     expect(boxes.map((b) => within(b).getByText(/.*/).props.children)).toEqual(lines);

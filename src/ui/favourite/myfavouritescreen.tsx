@@ -3,23 +3,31 @@
  * the likes loader each time the screen opens.
  */
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
+import { FavouriteCard } from './favouritecard';
+import { likesUserId } from './favouriterules';
 import type { ListEvent } from '../../blocs/events';
 import { mylikesbloc } from '../../blocs/mylikes_bloc';
 import { type LoaderRead, useListEvents } from '../../blocs/uselistevents';
-import { userData } from '../../state/globals';
-import type { LikeModel } from '../../models/like';
-import type { Offer } from '../../models/offer';
+import { wideCardRowHeight } from '../../components/offercard';
 import { disallowOverscrollGlow } from '../../components/overscroll';
-import { slideFadeRoute } from '../../navigation/routestyle';
 import { PageEnd, Scaffold } from '../../components/scaffold';
 import { useTapGuard } from '../../lib/tapguard';
-import { push } from '../../navigation/navigation';
-import { wideCardRowHeight } from '../../components/offercard';
-import { FavouriteCard } from './favouritecard';
-import { likesUserId } from './favouriterules';
 import { palette } from '../../lib/theme';
+import type { LikeModel } from '../../models/like';
+import type { Offer } from '../../models/offer';
+import { push } from '../../navigation/navigation';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { userData } from '../../state/globals';
 
 /** Favourites shaded: white, white, light grey, white. */
 export const favouritesBottomBarColors = [palette.white, palette.white, palette.grey200, palette.white];
@@ -32,7 +40,11 @@ function offersOf(event: ListEvent<LikeModel>): readonly Offer[] {
 function openLikes(): LoaderRead<LikeModel> {
   const bloc = mylikesbloc();
   const id = likesUserId(userData);
-  return { stream: bloc.allmylikes, start: () => (id === '' ? Promise.resolve() : bloc.fetchAllmylikes(id)), label: 'likes load' };
+  return {
+    stream: bloc.allmylikes,
+    start: () => (id === '' ? Promise.resolve() : bloc.fetchAllmylikes(id)),
+    label: 'likes load',
+  };
 }
 
 export function MyFavouriteScreen() {
@@ -74,7 +86,11 @@ export function MyFavouriteScreen() {
           data={offers}
           keyExtractor={(_, i) => String(i)}
           renderItem={renderRow}
-          getItemLayout={(_, index) => ({ length: wideCardRowHeight, offset: wideCardRowHeight * index, index })}
+          getItemLayout={(_, index) => ({
+            length: wideCardRowHeight,
+            offset: wideCardRowHeight * index,
+            index,
+          })}
           ListHeaderComponent={<Text style={styles.heading}>{`My Favourites (${offers.length})`}</Text>}
           ListFooterComponent={<PageEnd />}
           initialNumToRender={6}

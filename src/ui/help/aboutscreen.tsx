@@ -1,9 +1,9 @@
 /** The about screen: the logo, the configured about text and the closing line. */
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { configValues } from '../../state/globals';
 import { Scaffold } from '../../components/scaffold';
 import { palette } from '../../lib/theme';
+import { configValues } from '../../state/globals';
 
 export function AboutAppWidget() {
   const about = configValues.about ?? '';
@@ -28,7 +28,13 @@ export function AboutAppWidget() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingHorizontal: 24, paddingTop: 32, backgroundColor: palette.white },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingTop: 32,
+    backgroundColor: palette.white,
+  },
   logo: { width: 200, height: 42, marginBottom: 24 },
   about: { textAlign: 'center', fontSize: 14, lineHeight: 21, color: palette.text },
   line: { alignSelf: 'stretch', height: 1, backgroundColor: palette.divider, marginVertical: 20 },

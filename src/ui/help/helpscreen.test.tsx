@@ -1,12 +1,12 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { hostChildren } from '../../../test/helpers/hosttree';
-import { configValues, kvrconfigList, resetProcessState } from '../../state/globals';
-import { KvrConfig } from '../../models/config';
 import { AboutAppWidget } from './aboutscreen';
 import { helpCarousel, helpRow } from './helprules';
 import { HelpScreen } from './helpscreen';
+import { hostChildren } from '../../../test/helpers/hosttree';
+import { KvrConfig } from '../../models/config';
+import { configValues, kvrconfigList, resetProcessState } from '../../state/globals';
 
 function row(fields: Record<string, unknown>): KvrConfig {
   return new KvrConfig({ screen: 'help', height: 200, duration: 500, autoplayDelay: 3000, ...fields });

@@ -6,12 +6,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { configValues, kvrconfigList } from '../../state/globals';
+import { helpCarousel } from './helprules';
 import { ImageCarousel } from '../../components/carousel';
 import { Scaffold } from '../../components/scaffold';
-import { NetworkPicture } from '../home/sections';
-import { helpCarousel } from './helprules';
 import { palette } from '../../lib/theme';
+import { configValues, kvrconfigList } from '../../state/globals';
+import { NetworkPicture } from '../home/sections';
 
 /** The page-change curve of the help carousel. */
 export const helpCurve = Easing.in(Easing.circle);

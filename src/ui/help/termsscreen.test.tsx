@@ -2,14 +2,14 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { TermsScreen } from './termsscreen';
 import { renderInStack, settle, stackNames } from '../../../test/helpers/screenstack';
-import { urlLauncher } from '../../platform/urllauncher';
-import { channelBridgeScript, deliverChannelMessage, navigationDecision } from '../../platform/webview_rules';
-import { frameSandbox } from '../../platform/webview.web';
-import { settings } from '../../settings';
 import * as log from '../../lib/log';
 import { navigationRef } from '../../navigation/navigation';
-import { TermsScreen } from './termsscreen';
+import { urlLauncher } from '../../platform/urllauncher';
+import { frameSandbox } from '../../platform/webview.web';
+import { channelBridgeScript, deliverChannelMessage, navigationDecision } from '../../platform/webview_rules';
+import { settings } from '../../settings';
 
 /** Each web view the screen opens: its latest props, and whether it is still open. */
 type FakeView = { props: Record<string, any>; open: boolean };

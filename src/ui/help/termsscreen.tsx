@@ -10,13 +10,13 @@ import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Scaffold } from '../../components/scaffold';
+import { debugLog, logFailure } from '../../lib/log';
+import { palette } from '../../lib/theme';
+import { pop } from '../../navigation/navigation';
 import { openWebLink } from '../../platform/urllauncher';
 import { EmbeddedWebView, type WebChannel } from '../../platform/webview';
 import { settings } from '../../settings';
-import { debugLog, logFailure } from '../../lib/log';
-import { Scaffold } from '../../components/scaffold';
-import { pop } from '../../navigation/navigation';
-import { palette } from '../../lib/theme';
 
 /** The channels the terms page may post to: "Print" writes its text to the log and does nothing else. */
 export const jsChannels: readonly WebChannel[] = [

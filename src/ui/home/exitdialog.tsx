@@ -3,9 +3,9 @@
  */
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { exitApp, exitProcess } from '../../platform/appexit';
-import { openDialog, type DialogHandle } from '../../navigation/dialoghost';
 import { palette } from '../../lib/theme';
+import { openDialog, type DialogHandle } from '../../navigation/dialoghost';
+import { exitApp, exitProcess } from '../../platform/appexit';
 
 export interface AppExits {
   exitApp: () => void;

@@ -1,22 +1,22 @@
-import { StackActions } from '@react-navigation/native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { installAppState, installBackKey } from '../../../test/helpers/platformevents';
-import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { configValues, kvrconfigList, setUserType, userData, userData2 } from '../../state/globals';
-import { KvrConfig } from '../../models/config';
-import { exitApp, exitProcess } from '../../platform/appexit';
-import { closeAllDialogs } from '../../navigation/dialoghost';
-import { elasticRoute, plainRoute } from '../../navigation/routestyle';
-import { navigationRef } from '../../navigation/navigation';
-import { resetPreferenceLayers, setPreferenceLayers } from '../../state/sharedpref';
 import { IOS_EXIT_DELAY_MS, leaveApp } from './exitdialog';
 import { HomeScreenWidget } from './home';
 import { chooseTutorial } from './tutorial';
 import { hostChildren, hostParent } from '../../../test/helpers/hosttree';
+import { installAppState, installBackKey } from '../../../test/helpers/platformevents';
+import { withSampleBackend } from '../../../test/helpers/samplebackend';
+import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
+import { KvrConfig } from '../../models/config';
+import { closeAllDialogs } from '../../navigation/dialoghost';
+import { navigationRef } from '../../navigation/navigation';
+import { elasticRoute, plainRoute } from '../../navigation/routestyle';
+import { exitApp, exitProcess } from '../../platform/appexit';
+import { configValues, kvrconfigList, setUserType, userData, userData2 } from '../../state/globals';
+import { resetPreferenceLayers, setPreferenceLayers } from '../../state/sharedpref';
 
 jest.mock('../../platform/appexit', () => ({ exitApp: jest.fn(), exitProcess: jest.fn() }));
 
@@ -87,7 +87,12 @@ describe('Home sections from the configuration rows', () => {
     [
       'a four-part tile',
       1,
-      { name: 'SubCategory', category: 'Fashion', names: ['All', 'Men', 'Women', 'Kids'], images: ['a.png', 'b.png', 'c.png', 'd.png'] },
+      {
+        name: 'SubCategory',
+        category: 'Fashion',
+        names: ['All', 'Men', 'Women', 'Kids'],
+        images: ['a.png', 'b.png', 'c.png', 'd.png'],
+      },
     ],
     ['a one-part tile', 2, { name: 'Home' }],
     ['a three-part tile', 3, { name: 'Home' }],
@@ -106,7 +111,8 @@ describe('Home sections from the configuration rows', () => {
     expect(within(section).getByText('Style')).toBeTruthy();
     expect(within(section).getByText('Spa')).toBeTruthy();
     // tiles 0 and 1 share the first column, tile 2 starts the second
-    const column = (tile: number) => hostParent(hostParent(screen.getByTestId(`row-0-category-tile-${tile}`))!);
+    const column = (tile: number) =>
+      hostParent(hostParent(screen.getByTestId(`row-0-category-tile-${tile}`))!);
     expect(column(0)).toBe(column(1));
     expect(column(2)).not.toBe(column(1));
     expect(column(2)).toBe(column(3));
@@ -116,14 +122,18 @@ describe('Home sections from the configuration rows', () => {
     ['rank 2 has no separator', 2, false],
     ['rank 3 has a separator', 3, true],
   ])('swiper: %s', async (_name, rank, bar) => {
-    await openHome([row({ swiper: true, rank, title: 'Top Deals', images: ['s0.png|Food,x', 's1.png|Fashion,y'] })]);
+    await openHome([
+      row({ swiper: true, rank, title: 'Top Deals', images: ['s0.png|Food,x', 's1.png|Fashion,y'] }),
+    ]);
     const section = screen.getByTestId('row-0-swiper-section');
     expect(within(section).queryByTestId('separator') !== null).toBe(bar);
     expect(within(section).getByText('Top Deals')).toBeTruthy();
   });
 
   it('swiper with one entry stays still and does not loop; a tap opens its category', async () => {
-    await openHome([row({ swiper: true, autoplayDelay: 30, duration: 5, title: '', images: ['s0.png|Beauty,w'] })]);
+    await openHome([
+      row({ swiper: true, autoplayDelay: 30, duration: 5, title: '', images: ['s0.png|Beauty,w'] }),
+    ]);
     await settle(200);
     expect(screen.queryByTestId('row-0-swiper-dots')).toBeNull();
     // no loop copies: the one picture is there once
@@ -133,9 +143,13 @@ describe('Home sections from the configuration rows', () => {
   });
 
   it('swiper with two entries plays by itself and loops round', async () => {
-    await openHome([row({ swiper: true, autoplayDelay: 60, duration: 5, images: ['s0.png|Food,x', 's1.png|Fashion,y'] })]);
+    await openHome([
+      row({ swiper: true, autoplayDelay: 60, duration: 5, images: ['s0.png|Food,x', 's1.png|Fashion,y'] }),
+    ]);
     const active = () => {
-      const dots = hostChildren(screen.getByTestId('row-0-swiper-dots')) as unknown as { props: { testID: string } }[];
+      const dots = hostChildren(screen.getByTestId('row-0-swiper-dots')) as unknown as {
+        props: { testID: string };
+      }[];
       return dots.findIndex((d) => d.props.testID.endsWith('dot-active'));
     };
     await waitFor(() => expect(active()).toBe(1), { timeout: 2000 });
@@ -198,7 +212,13 @@ describe('values copied from category rows', () => {
     pinterest: `${p}-pin`,
     youtube: `${p}-yt`,
   });
-  const raw = (p: string) => ({ screen: 'home', category: true, images: [], whatsapp: `${p}-wa`, ...links(p) });
+  const raw = (p: string) => ({
+    screen: 'home',
+    category: true,
+    images: [],
+    whatsapp: `${p}-wa`,
+    ...links(p),
+  });
   /** The process-wide values a row's links give: `gkey` goes into `kGoogleApiKey`. */
   const copied = (p: string) => {
     const { gkey, ...rest } = links(p);
@@ -210,7 +230,9 @@ describe('values copied from category rows', () => {
     expect({ ...configValues }).toEqual(copied('second'));
     expect(Object.values(configValues)).not.toContain('second-wa');
 
-    sample.backend.setFault('/allconfig', { body: JSON.stringify([raw('first'), raw('third'), { ...raw('other'), screen: 'subcategory' }]) });
+    sample.backend.setFault('/allconfig', {
+      body: JSON.stringify([raw('first'), raw('third'), { ...raw('other'), screen: 'subcategory' }]),
+    });
     await act(async () => {
       appState.moveTo('active');
     });
@@ -236,32 +258,68 @@ describe('first-run tutorial', () => {
   /** Every View measures at one place, so the circle has a control to go round. */
   function measureViews() {
     jest
-      .spyOn(View.prototype as unknown as { measureInWindow: (cb: (...n: number[]) => void) => void }, 'measureInWindow')
+      .spyOn(
+        View.prototype as unknown as { measureInWindow: (cb: (...n: number[]) => void) => void },
+        'measureInWindow',
+      )
       .mockImplementation((cb) => cb(100, 700, 56, 56));
   }
 
   it.each([
-    { kind: 'customer', type: 'C', title: 'Home', key: 'firstTimeOpenCustomer', other: 'firstTimeOpenSupplier', tap: 'coachmark-skip' },
-    { kind: 'customer', type: 'A', title: 'Home', key: 'firstTimeOpenCustomer', other: 'firstTimeOpenSupplier', tap: 'coachmark-target' },
-    { kind: 'business', type: 'S', title: 'Business Dashboard', key: 'firstTimeOpenSupplier', other: 'firstTimeOpenCustomer', tap: 'coachmark-skip' },
-    { kind: 'business', type: 'S', title: 'Business Dashboard', key: 'firstTimeOpenSupplier', other: 'firstTimeOpenCustomer', tap: 'coachmark-target' },
-  ])('the $kind tutorial for type $type: a tap on $tap closes it and stores $key only', async ({ type, title, key, other, tap }) => {
-    measureViews();
-    await AsyncStorage.clear();
-    setUserType(type);
-    await openHome([catRow]);
-    expect(within(screen.getByTestId('coachmark')).getByText(title)).toBeTruthy();
-    expect(screen.getByText('GOT IT')).toBeTruthy();
-    await press(tap);
-    expect(screen.queryByTestId('coachmark')).toBeNull();
-    expect(await AsyncStorage.getItem(key)).toBe('true');
-    expect(await AsyncStorage.getItem(other)).toBeNull();
-  });
+    {
+      kind: 'customer',
+      type: 'C',
+      title: 'Home',
+      key: 'firstTimeOpenCustomer',
+      other: 'firstTimeOpenSupplier',
+      tap: 'coachmark-skip',
+    },
+    {
+      kind: 'customer',
+      type: 'A',
+      title: 'Home',
+      key: 'firstTimeOpenCustomer',
+      other: 'firstTimeOpenSupplier',
+      tap: 'coachmark-target',
+    },
+    {
+      kind: 'business',
+      type: 'S',
+      title: 'Business Dashboard',
+      key: 'firstTimeOpenSupplier',
+      other: 'firstTimeOpenCustomer',
+      tap: 'coachmark-skip',
+    },
+    {
+      kind: 'business',
+      type: 'S',
+      title: 'Business Dashboard',
+      key: 'firstTimeOpenSupplier',
+      other: 'firstTimeOpenCustomer',
+      tap: 'coachmark-target',
+    },
+  ])(
+    'the $kind tutorial for type $type: a tap on $tap closes it and stores $key only',
+    async ({ type, title, key, other, tap }) => {
+      measureViews();
+      await AsyncStorage.clear();
+      setUserType(type);
+      await openHome([catRow]);
+      expect(within(screen.getByTestId('coachmark')).getByText(title)).toBeTruthy();
+      expect(screen.getByText('GOT IT')).toBeTruthy();
+      await press(tap);
+      expect(screen.queryByTestId('coachmark')).toBeNull();
+      expect(await AsyncStorage.getItem(key)).toBe('true');
+      expect(await AsyncStorage.getItem(other)).toBeNull();
+    },
+  );
 
   it('waits for both reads: a slow answer that the tutorial was seen shows none', async () => {
     const slow = {
       getItem: (key: string) =>
-        new Promise<string | null>((r) => setTimeout(() => r(key === 'firstTimeOpenCustomer' ? 'true' : null), 400)),
+        new Promise<string | null>((r) =>
+          setTimeout(() => r(key === 'firstTimeOpenCustomer' ? 'true' : null), 400),
+        ),
       setItem: jest.fn(async () => {}),
     };
     setPreferenceLayers({ store: slow });
@@ -310,7 +368,12 @@ describe('return to the foreground', () => {
     const paths = sample.backend.requests.map((r) => r.path).sort();
     expect(paths).toEqual(['/allconfig', '/alloffersshopsonlineplatform', '/offersshopsplatform']);
     const nearby = sample.backend.requests.find((r) => r.path === '/offersshopsplatform')!;
-    expect(nearby.query).toEqual(expect.arrayContaining([['lat', '12.9719'], ['long', '77.6412']]));
+    expect(nearby.query).toEqual(
+      expect.arrayContaining([
+        ['lat', '12.9719'],
+        ['long', '77.6412'],
+      ]),
+    );
     // the sample configuration replaced the test's rows
     await waitFor(() => expect(screen.getByText('Food & Drinks')).toBeTruthy());
   });

@@ -22,24 +22,24 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { kvrconfigList } from '../../state/globals';
-import { CarouselController } from '../../components/carousel';
-import type { EntryTarget } from '../../models/configimages';
-import { openDialogs } from '../../navigation/dialoghost';
-import { useNotifier } from '../../lib/notifier';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import { plainRoute } from '../../navigation/routestyle';
-import { frameStyles, LOGO_OVERHANG, PageEnd } from '../../components/scaffold';
-import { useScreenTapGuard } from '../../lib/tapguard';
-import { TopBarWidget } from '../../components/topbar';
-import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { showExitDialog } from './exitdialog';
 import { HomeBottomBar, HomeLogoButton } from './homebar';
 import { buildHomeRows } from './homerows';
 import { useResumeReload } from './lifecycle';
 import { HomeSection, type OpenTarget } from './sections';
 import { HomeTutorialOverlay, useHomeTutorial } from './tutorial';
+import { CarouselController } from '../../components/carousel';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { frameStyles, LOGO_OVERHANG, PageEnd } from '../../components/scaffold';
+import { TopBarWidget } from '../../components/topbar';
+import { useNotifier } from '../../lib/notifier';
+import { useScreenTapGuard } from '../../lib/tapguard';
 import { fonts, palette } from '../../lib/theme';
+import type { EntryTarget } from '../../models/configimages';
+import { openDialogs } from '../../navigation/dialoghost';
+import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
+import { plainRoute } from '../../navigation/routestyle';
+import { kvrconfigList } from '../../state/globals';
 
 /** Opens what a configuration picture leads to, by the plain route. */
 export function openEntryTarget(ctx: ScreenContext | undefined, target: EntryTarget): boolean {
@@ -55,12 +55,15 @@ export function openEntryTarget(ctx: ScreenContext | undefined, target: EntryTar
   );
 }
 
-
 export function Greeting({ width }: { width: number }) {
   return (
     <View style={[styles.greeting, { width }]} testID="home-greeting">
       <View style={styles.greetingText}>
-        <Image source={require('../../../assets/images/homeballoons.png')} style={styles.balloons} resizeMode="contain" />
+        <Image
+          source={require('../../../assets/images/homeballoons.png')}
+          style={styles.balloons}
+          resizeMode="contain"
+        />
         <Text style={styles.welcome}>{'Welcome to \nKavrelo'}</Text>
         <Text style={styles.discover}>{'Discover great deals & offers around you. '}</Text>
       </View>
@@ -124,7 +127,12 @@ function usePageScroll() {
   const toTop = () => {
     y.stopAnimation();
     y.setValue(offset.current);
-    Animated.timing(y, { toValue: 0, duration: 300, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+    Animated.timing(y, {
+      toValue: 0,
+      duration: 300,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
   };
   return { ref, onScroll, toTop };
 }
@@ -161,7 +169,10 @@ export function HomeScreenWidget() {
   useResumeReload();
   useExitQuestion();
 
-  const onOpen = useCallback<OpenTarget>((target) => guard.run(() => openEntryTarget(ctx, target)), [guard, ctx]);
+  const onOpen = useCallback<OpenTarget>(
+    (target) => guard.run(() => openEntryTarget(ctx, target)),
+    [guard, ctx],
+  );
 
   return (
     <View style={styles.page} testID="home">

@@ -9,14 +9,14 @@
 import type { RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { userType } from '../../state/globals';
 import { BarButton, BarFrame, bottomBarItems, type BottomBarItem } from '../../components/bottombar';
 import { LogoButton } from '../../components/bottomlogo';
 import { useNotifier } from '../../lib/notifier';
-import { elasticRoute, plainRoute } from '../../navigation/routestyle';
 import { useTapGuard } from '../../lib/tapguard';
-import { navigateFrom, type ScreenContext } from '../../navigation/navigation';
 import { palette } from '../../lib/theme';
+import { navigateFrom, type ScreenContext } from '../../navigation/navigation';
+import { elasticRoute, plainRoute } from '../../navigation/routestyle';
+import { userType } from '../../state/globals';
 
 export type HomeBarItem = BottomBarItem;
 

@@ -2,8 +2,8 @@
  * The rows Home lays out and the values it copies from them for other
  * screens (service keys, help contacts, texts and social links).
  */
-import { configValues } from '../../state/globals';
 import type { KvrConfig } from '../../models/config';
+import { configValues } from '../../state/globals';
 
 export const HOME_SCREEN = 'home';
 

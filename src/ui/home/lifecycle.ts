@@ -5,8 +5,8 @@
 import { useEffect } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { MyAddress } from '../../state/address';
 import { debugLog, logFailure } from '../../lib/log';
+import { MyAddress } from '../../state/address';
 
 /**
  * Starts the three loads without waiting: the configuration (which writes

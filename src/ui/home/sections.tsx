@@ -21,8 +21,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { KvrConfig } from '../../models/config';
+import type { SectionKind } from './homerows';
 import { ImageCarousel, type CarouselController } from '../../components/carousel';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { fonts, palette } from '../../lib/theme';
+import type { KvrConfig } from '../../models/config';
 import {
   categoryTileTarget,
   parseConfigImages,
@@ -30,9 +33,6 @@ import {
   type ConfigImageEntry,
   type EntryTarget,
 } from '../../models/configimages';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import type { SectionKind } from './homerows';
-import { fonts, palette } from '../../lib/theme';
 
 export type OpenTarget = (target: EntryTarget) => void;
 
@@ -131,7 +131,9 @@ function useAlwaysShownScrollbar() {
   const { offset, content, viewport } = metrics;
   const scrollable = viewport > 0 && content > viewport;
   const thumbWidth = scrollable ? Math.max(24, (viewport / content) * viewport) : 0;
-  const thumbLeft = scrollable ? (Math.min(Math.max(offset, 0), content - viewport) / (content - viewport)) * (viewport - thumbWidth) : 0;
+  const thumbLeft = scrollable
+    ? (Math.min(Math.max(offset, 0), content - viewport) / (content - viewport)) * (viewport - thumbWidth)
+    : 0;
   const bar = scrollable ? (
     <View pointerEvents="none" style={styles.scrollbarTrack} testID="category-scrollbar">
       <View style={[styles.scrollbarThumb, { width: thumbWidth, left: thumbLeft }]} />
@@ -172,7 +174,12 @@ export const CategorySection = memo(function CategorySection({
           <View key={k} style={styles.column}>
             {pair.map((entry, j) => (
               <View key={j} style={j === 1 ? styles.lowerTile : undefined}>
-                <CategoryTile entry={entry} size={size} onOpen={onOpen} testID={`${testID}-tile-${2 * k + j}`} />
+                <CategoryTile
+                  entry={entry}
+                  size={size}
+                  onOpen={onOpen}
+                  testID={`${testID}-tile-${2 * k + j}`}
+                />
               </View>
             ))}
           </View>
@@ -328,7 +335,15 @@ export function SliderPictures({
 }
 
 /** Home's slider: the separator and the title only when it has a title. */
-export function SliderSection({ row, onOpen, testID = 'slider' }: { row: KvrConfig; onOpen: OpenTarget; testID?: string }) {
+export function SliderSection({
+  row,
+  onOpen,
+  testID = 'slider',
+}: {
+  row: KvrConfig;
+  onOpen: OpenTarget;
+  testID?: string;
+}) {
   if (row.height === undefined) return null;
   return (
     <View testID={`${testID}-section`}>
@@ -362,7 +377,14 @@ export function HomeSection({
 }) {
   switch (kind) {
     case 'category':
-      return <CategorySection row={row} screenWidth={screenWidth} onOpen={onOpen} testID={`row-${index}-category`} />;
+      return (
+        <CategorySection
+          row={row}
+          screenWidth={screenWidth}
+          onOpen={onOpen}
+          testID={`row-${index}-category`}
+        />
+      );
     case 'swiper':
       return (
         <SwiperSection
@@ -391,11 +413,24 @@ const styles = StyleSheet.create({
     fontFamily: fonts.brand,
   },
   // the column's rounded corners clip its bottom 30 px: the label keeps clear of them and wraps instead
-  tileLabel: { textAlign: 'center', color: palette.black, fontSize: 11, fontWeight: '600', paddingHorizontal: 10, paddingBottom: 4 },
+  tileLabel: {
+    textAlign: 'center',
+    color: palette.black,
+    fontSize: 11,
+    fontWeight: '600',
+    paddingHorizontal: 10,
+    paddingBottom: 4,
+  },
   column: { borderRadius: 30, overflow: 'hidden', marginTop: 5, marginBottom: 30 },
   lowerTile: { marginTop: 10 },
   scrollbarTrack: { position: 'absolute', left: 0, right: 0, bottom: 8, height: 8 },
-  scrollbarThumb: { position: 'absolute', top: 0, height: 8, borderRadius: 30, backgroundColor: palette.scrollThumb },
+  scrollbarThumb: {
+    position: 'absolute',
+    top: 0,
+    height: 8,
+    borderRadius: 30,
+    backgroundColor: palette.scrollThumb,
+  },
   swiperBox: { marginVertical: 5 },
   sliderRow: { flexDirection: 'row', alignItems: 'flex-start' },
 });

@@ -5,9 +5,9 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { userData } from '../../state/globals';
 import { CoachMark, type CoachTarget, type Measure } from '../../components/coachmark';
 import { logFailure } from '../../lib/log';
+import { userData } from '../../state/globals';
 import { MySharedPreferences, PreferenceKey } from '../../state/sharedpref';
 
 export type TutorialKind = 'customer' | 'business';
@@ -26,7 +26,11 @@ export const tutorialTexts: Record<TutorialKind, { title: string; line: string }
 };
 
 /** The tutorial to show for the flags and the user type, if any. */
-export function chooseTutorial(customerSeen: boolean, businessSeen: boolean, type: string): TutorialKind | undefined {
+export function chooseTutorial(
+  customerSeen: boolean,
+  businessSeen: boolean,
+  type: string,
+): TutorialKind | undefined {
   if (!customerSeen && type !== 'S') return 'customer';
   if (!businessSeen && type === 'S') return 'business';
   return undefined;
@@ -70,7 +74,9 @@ function readFlag(prefs: MySharedPreferences, key: PreferenceKey): Promise<boole
  * and a short pause, and once both reads have answered, decides at most one
  * tutorial: a slow read never lets a tutorial already seen show again.
  */
-export function useHomeTutorial(prefs: MySharedPreferences = MySharedPreferences.instance): HomeTutorialState {
+export function useHomeTutorial(
+  prefs: MySharedPreferences = MySharedPreferences.instance,
+): HomeTutorialState {
   const [reads] = useState(() => ({
     business: readFlag(prefs, tutorialKey.business),
     customer: readFlag(prefs, tutorialKey.customer),

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { DeliveryWidget } from './deliverywidget';
 import {
   fakeGeocoder,
   fakeLocationService,
   type FakeLocationScript,
 } from '../../../test/helpers/fakelocation';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { resetProcessState, userData } from '../../state/globals';
-import type { GeoAddress } from '../../platform/geocoder_common';
-import { resetLocationLayers, setLocationLayers } from '../../state/address_location';
 import { closeAllDialogs, openDialogs } from '../../navigation/dialoghost';
 import { elasticRoute, fadeRoute } from '../../navigation/routestyle';
-import { DeliveryWidget } from './deliverywidget';
+import type { GeoAddress } from '../../platform/geocoder_common';
+import { resetLocationLayers, setLocationLayers } from '../../state/address_location';
+import { resetProcessState, userData } from '../../state/globals';
 
 const loads = { offers: 0, online: 0 };
 

@@ -5,17 +5,17 @@
  */
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isBlankLocality } from '../../components/bottomlogo';
+import { useScreenSize } from '../../components/screensize';
+import { debugLog, logFailure } from '../../lib/log';
+import { useTapGuard } from '../../lib/tapguard';
+import { fonts, palette } from '../../lib/theme';
+import { DialogBuilder } from '../../navigation/dialogbuilder';
+import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
+import { elasticRoute, fadeRoute } from '../../navigation/routestyle';
+import { MyAddress } from '../../state/address';
 import { userData } from '../../state/globals';
 import { setLocationStatus } from '../../state/userstate';
-import { MyAddress } from '../../state/address';
-import { isBlankLocality } from '../../components/bottomlogo';
-import { DialogBuilder } from '../../navigation/dialogbuilder';
-import { debugLog, logFailure } from '../../lib/log';
-import { elasticRoute, fadeRoute } from '../../navigation/routestyle';
-import { useTapGuard } from '../../lib/tapguard';
-import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
-import { fonts, palette } from '../../lib/theme';
-import { useScreenSize } from '../../components/screensize';
 
 export const LANDING_LOADING_TEXT = 'Setting your location and fetching best offers for you';
 export const LANDING_HEADLINE = 'Reach amazing deals and offers near you';
@@ -100,7 +100,13 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: palette.black,
   },
-  line: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: palette.grey500, marginTop: 16, marginHorizontal: 16 },
+  line: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.grey500,
+    marginTop: 16,
+    marginHorizontal: 16,
+  },
   flex: { flex: 1 },
   button: {
     width: 233,

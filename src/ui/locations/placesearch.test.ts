@@ -1,9 +1,17 @@
+import { PlaceSearch } from './placesearch';
 import { PincodeBloc } from '../../blocs/pincode_bloc';
 import { Pincode, PincodeModel } from '../../models/pincode';
-import { PlaceSearch } from './placesearch';
 
 function place(name: string, postalcode = 411001): Pincode {
-  return new Pincode({ postalcode, name, adminname1: 'Maharashtra', adminname2: 'Pune', adminname3: 'Haveli', latitude: 18.5, longitude: 73.8 });
+  return new Pincode({
+    postalcode,
+    name,
+    adminname1: 'Maharashtra',
+    adminname2: 'Pune',
+    adminname3: 'Haveli',
+    latitude: 18.5,
+    longitude: 73.8,
+  });
 }
 
 interface Deferred {

@@ -9,9 +9,9 @@ import type { Subscription } from 'rxjs';
 
 import type { ListEvent } from '../../blocs/events';
 import { type PincodeBloc, pincodebloc } from '../../blocs/pincode_bloc';
-import type { Pincode, PincodeModel } from '../../models/pincode';
 import { logFailure } from '../../lib/log';
 import { ValueNotifier } from '../../lib/notifier';
+import type { Pincode, PincodeModel } from '../../models/pincode';
 
 /** A query is sent only when it has more than this many characters, blanks included. */
 export const MAX_UNSENT_QUERY_LENGTH = 2;
@@ -54,7 +54,8 @@ export class PlaceSearch {
   run(query: string): void {
     this.show();
     if (query.length <= MAX_UNSENT_QUERY_LENGTH) return;
-    if (this.inFlight !== undefined && this.inFlight.seq === this.latest && this.inFlight.query === query) return;
+    if (this.inFlight !== undefined && this.inFlight.seq === this.latest && this.inFlight.query === query)
+      return;
     const seq = ++this.latest;
     this.inFlight = { seq, query };
     this.bloc

@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
+import { SetLocationScreen } from './setlocationscreen';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { setCurrentAddress, userAddress, userData, userData2 } from '../../state/globals';
-import { MyAddress } from '../../state/address';
+import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { DialogBuilder } from '../../navigation/dialogbuilder';
 import { closeAllDialogs } from '../../navigation/dialoghost';
-import { elasticRoute } from '../../navigation/routestyle';
 import { push } from '../../navigation/navigation';
-import { SetLocationScreen } from './setlocationscreen';
+import { elasticRoute } from '../../navigation/routestyle';
+import { MyAddress } from '../../state/address';
+import { setCurrentAddress, userAddress, userData, userData2 } from '../../state/globals';
 
 const sample = withSampleBackend({ resetState: true });
 

@@ -5,24 +5,33 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-import { app, userAddress, userData } from '../../state/globals';
-import { chooseLocality, setPosition } from '../../state/userstate';
-import type { Pincode } from '../../models/pincode';
-import { MyAddress } from '../../state/address';
+import { PlaceSearch, type PlaceAnswer } from './placesearch';
 import { isBlankLocality } from '../../components/bottomlogo';
-import { openDialogs } from '../../navigation/dialoghost';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { PageEnd, Scaffold } from '../../components/scaffold';
+import { SearchAppBar, type FieldOpening } from '../../components/searchappbar';
 import { debugLog, logFailure } from '../../lib/log';
 import { useNotifier } from '../../lib/notifier';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import { elasticRoute } from '../../navigation/routestyle';
-import { PageEnd, Scaffold } from '../../components/scaffold';
 import { useTapGuard } from '../../lib/tapguard';
-import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
-import { SearchAppBar, type FieldOpening } from '../../components/searchappbar';
-import { PlaceSearch, type PlaceAnswer } from './placesearch';
 import { palette } from '../../lib/theme';
+import type { Pincode } from '../../models/pincode';
+import { openDialogs } from '../../navigation/dialoghost';
+import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
+import { elasticRoute } from '../../navigation/routestyle';
+import { MyAddress } from '../../state/address';
+import { app, userAddress, userData } from '../../state/globals';
+import { chooseLocality, setPosition } from '../../state/userstate';
 
 /** The user-type button shaded: white, light grey, white, white. */
 export const setLocationBottomBarColors = [palette.white, palette.grey400, palette.white, palette.white];
@@ -74,11 +83,21 @@ function CurrentLocationRow({ onPress }: { onPress: () => void }) {
     <View style={[styles.currentRow, { width }]}>
       <MaterialIcons name="gps-fixed" size={22} color={palette.black} style={styles.gps} />
       {isBlankLocality(shown) ? (
-        <Pressable onPress={onPress} style={{ width: 0.7 * width }} testID="current-location" accessibilityRole="button">
+        <Pressable
+          onPress={onPress}
+          style={{ width: 0.7 * width }}
+          testID="current-location"
+          accessibilityRole="button"
+        >
           <Text style={styles.tapToSet}>Tap to set current location</Text>
         </Pressable>
       ) : (
-        <Pressable onPress={onPress} style={{ width: 0.7 * width }} testID="current-location" accessibilityRole="button">
+        <Pressable
+          onPress={onPress}
+          style={{ width: 0.7 * width }}
+          testID="current-location"
+          accessibilityRole="button"
+        >
           <Text style={styles.currentLabel}>Current location</Text>
           <Text style={styles.currentLocality} numberOfLines={2}>
             {shown}
@@ -93,7 +112,12 @@ function CurrentLocationRow({ onPress }: { onPress: () => void }) {
 function PlaceRow({ place, onPress }: { place: Pincode; onPress: (p: Pincode) => void }) {
   const width = app.width ?? 360;
   return (
-    <Pressable onPress={() => onPress(place)} style={[styles.placeRow, { width }]} testID="place-row" accessibilityRole="button">
+    <Pressable
+      onPress={() => onPress(place)}
+      style={[styles.placeRow, { width }]}
+      testID="place-row"
+      accessibilityRole="button"
+    >
       <View style={[styles.lightLine, { width: 0.95 * width }]} />
       <Text style={styles.placeTitle}>{placeTitle(place)}</Text>
       <Text style={styles.placeSubtitle}>{placeSubtitle(place)}</Text>
@@ -215,7 +239,13 @@ const styles = StyleSheet.create({
   noResults: { padding: 16, fontSize: 14 },
   resultsHeading: { fontWeight: 'bold', fontSize: 14, paddingHorizontal: 25, paddingVertical: 12 },
   placeRow: { height: 85, paddingHorizontal: 25, justifyContent: 'center' },
-  lightLine: { position: 'absolute', top: 0, left: '2.5%', height: StyleSheet.hairlineWidth, backgroundColor: palette.grey300 },
+  lightLine: {
+    position: 'absolute',
+    top: 0,
+    left: '2.5%',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: palette.grey300,
+  },
   placeTitle: { fontSize: 16, fontWeight: 'bold' },
   placeSubtitle: { fontSize: 14, marginTop: 4 },
 });

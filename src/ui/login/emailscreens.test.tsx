@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { ResetScreen, SignInEmailScreen, SignUpEmailScreen } from './emailscreens';
 import {
   fakeGeocoder,
   fakeLocationService,
@@ -8,12 +9,11 @@ import {
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { uniqueEmail, withAuthEmulator } from '../../../test/helpers/signinscreens';
-import { app, resetProcessState, userData } from '../../state/globals';
-import { resetLocationLayers, setLocationLayers } from '../../state/address_location';
 import { closeAllDialogs, openDialogs } from '../../navigation/dialoghost';
-import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
 import { pop, push } from '../../navigation/navigation';
-import { ResetScreen, SignInEmailScreen, SignUpEmailScreen } from './emailscreens';
+import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
+import { resetLocationLayers, setLocationLayers } from '../../state/address_location';
+import { app, resetProcessState, userData } from '../../state/globals';
 
 const firebase = withAuthEmulator();
 withSampleBackend();

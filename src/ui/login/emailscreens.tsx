@@ -8,13 +8,13 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { elasticRoute } from '../../navigation/routestyle';
-import { useTapGuard } from '../../lib/tapguard';
-import { navigateFrom } from '../../navigation/navigation';
 import { AccentButton, EmailField, formStyles, PasswordField } from './fields';
 import { LINK_RED, LoginHeading, LoginPage } from './heading';
 import { emailSignInRoad, forgotPasswordRoad, isShown, signUpRoad } from './roads';
 import { useRoadScreen } from './screencontext';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom } from '../../navigation/navigation';
+import { elasticRoute } from '../../navigation/routestyle';
 
 interface Props {
   navigation: StackNavigationProp<ParamListBase>;

@@ -6,9 +6,9 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { app } from '../../state/globals';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { SkipWidget } from '../../components/skipwidget';
+import { app } from '../../state/globals';
 
 export const ACCENT = '#F35D63';
 export const LINK_RED = '#F25C62';

@@ -2,6 +2,7 @@ import { CommonActions, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FirebaseError } from 'firebase/app';
 
+import { LoginBusinessScreen, LoginScreen } from './loginscreen';
 import {
   fakeGeocoder,
   fakeLocationService,
@@ -11,19 +12,18 @@ import { installBackKey } from '../../../test/helpers/platformevents';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { withAuthEmulator, withAuthService } from '../../../test/helpers/signinscreens';
-import { app, resetProcessState, setCurrentAddress, userAddress, userData } from '../../state/globals';
+import { DialogBuilder } from '../../navigation/dialogbuilder';
+import { closeAllDialogs, openDialogs } from '../../navigation/dialoghost';
+import { navigationRef, pop, push } from '../../navigation/navigation';
+import { elasticRoute } from '../../navigation/routestyle';
 import { setAppleSignInClient } from '../../platform/applesignin';
 import { FakeAppleSignIn } from '../../platform/applesignin_fake';
 import type { GeoAddress } from '../../platform/geocoder_common';
 import { setGoogleSignInClient, type GoogleChoice } from '../../platform/googlesignin';
 import { FakeGoogleSignIn } from '../../platform/googlesignin_fake';
 import { resetLocationLayers, setLocationLayers } from '../../state/address_location';
-import { DialogBuilder } from '../../navigation/dialogbuilder';
-import { closeAllDialogs, openDialogs } from '../../navigation/dialoghost';
-import { elasticRoute } from '../../navigation/routestyle';
-import { navigationRef, pop, push } from '../../navigation/navigation';
+import { app, resetProcessState, setCurrentAddress, userAddress, userData } from '../../state/globals';
 import { signOutGoogle } from '../../state/sign_in';
-import { LoginBusinessScreen, LoginScreen } from './loginscreen';
 
 jest.mock('expo-crypto', () => jest.requireActual('../../../test/helpers/expocrypto').expoCryptoOnNode());
 

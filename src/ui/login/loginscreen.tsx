@@ -8,15 +8,15 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { app } from '../../state/globals';
-import { elasticRoute } from '../../navigation/routestyle';
-import { useTapGuard } from '../../lib/tapguard';
-import { useAuthService } from '../../state/authservice';
-import { navigateFrom } from '../../navigation/navigation';
 import { ACCENT, LoginHeading, LoginPage } from './heading';
 import { appleRoad, googleRoad, isShown, type LoginKind } from './roads';
 import { useRoadScreen } from './screencontext';
 import { useRefuseBack } from '../../components/refuseback';
+import { useTapGuard } from '../../lib/tapguard';
+import { navigateFrom } from '../../navigation/navigation';
+import { elasticRoute } from '../../navigation/routestyle';
+import { useAuthService } from '../../state/authservice';
+import { app } from '../../state/globals';
 
 interface LoginProps {
   navigation: StackNavigationProp<ParamListBase>;

@@ -4,17 +4,18 @@
  * (also when a step fails), and ends quietly once its screen is no longer the
  * one shown: an answer that arrives after the user left pushes nothing.
  */
-import { userAddress, userData } from '../../state/globals';
+import { resetCheck, signInCheck, signUpCheck, type FormCheck } from './checks';
+import { showAlert } from '../../components/alert';
+import { logFailure } from '../../lib/log';
+import { DialogBuilder } from '../../navigation/dialogbuilder';
+import { canNavigateFrom, navigateFrom, type ScreenContext } from '../../navigation/navigation';
+import type { RouteName } from '../../navigation/routenames';
+import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
 import { isGranted } from '../../platform/location';
 import { MyAddress } from '../../state/address';
 import { isBlank } from '../../state/address_location';
-import { showAlert } from '../../components/alert';
-import { DialogBuilder } from '../../navigation/dialogbuilder';
-import { logFailure } from '../../lib/log';
-import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
 import type { AuthService } from '../../state/authservice';
-import { canNavigateFrom, navigateFrom, type ScreenContext } from '../../navigation/navigation';
-import type { RouteName } from '../../navigation/routenames';
+import { userAddress, userData } from '../../state/globals';
 import {
   errorMessage,
   knownSignInFailureMessage,
@@ -25,7 +26,6 @@ import {
   signInWithGoogle,
   signUp,
 } from '../../state/sign_in';
-import { resetCheck, signInCheck, signUpCheck, type FormCheck } from './checks';
 
 /** Which login screen a road runs on. */
 export type LoginKind = 'customer' | 'business';

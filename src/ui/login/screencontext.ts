@@ -2,8 +2,8 @@ import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useMemo } from 'react';
 
-import { useScreenContext } from '../../navigation/navigation';
 import type { RoadScreen } from './roads';
+import { useScreenContext } from '../../navigation/navigation';
 
 export type Navigation = Pick<StackNavigationProp<ParamListBase>, 'isFocused' | 'addListener' | 'setOptions'>;
 

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
+import { opensShopPage } from './myoffersrules';
+import { MyOffersScreen, OfferEntry } from './myoffersscreen';
 import { makeOffer } from '../../../test/helpers/offerfixtures';
-
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { userData } from '../../state/globals';
 import { slideFadeRoute } from '../../navigation/routestyle';
-import { MyOffersScreen, OfferEntry } from './myoffersscreen';
-import { opensShopPage } from './myoffersrules';
+import { userData } from '../../state/globals';
 
 const sample = withSampleBackend({ resetState: true });
 
@@ -40,7 +39,7 @@ async function open(email = 'owner@example.com') {
 }
 
 describe('my offers', () => {
-  it('shows the spinner while waiting, then the business\'s active and pending offers', async () => {
+  it("shows the spinner while waiting, then the business's active and pending offers", async () => {
     sample.backend.setFault('/myoffers/', { delayMs: 300 });
     await open('ravi.kumar@example.com');
     expect(screen.getByText('OFFERS')).toBeTruthy();
@@ -56,7 +55,14 @@ describe('my offers', () => {
   });
 
   it('counts 2 active and 3 pending, each entry with its status line', async () => {
-    answer([offer(), offer({ offer_status: 'P' }), offer(), offer({ offer_status: 'P' }), offer({ offer_status: 'P' }), offer({ offer_status: 'I' })]);
+    answer([
+      offer(),
+      offer({ offer_status: 'P' }),
+      offer(),
+      offer({ offer_status: 'P' }),
+      offer({ offer_status: 'P' }),
+      offer({ offer_status: 'I' }),
+    ]);
     await open();
     await waitFor(() => expect(screen.getByText('Offers (2)')).toBeTruthy());
     expect(screen.getByText('Pending Offers (3)')).toBeTruthy();
@@ -92,7 +98,11 @@ describe('my offers', () => {
     const fifty = 'F'.repeat(50);
     const fiftyOne = 'G'.repeat(51);
     answer([
-      offer({ offer_url: 'https://pics.example.in/a.jpg,https://pics.example.in/b.jpg,https://pics.example.in/c.jpg', offer_short_desc: fifty }),
+      offer({
+        offer_url:
+          'https://pics.example.in/a.jpg,https://pics.example.in/b.jpg,https://pics.example.in/c.jpg',
+        offer_short_desc: fifty,
+      }),
       offer({ offer_short_desc: fiftyOne, offer_start_date: '   ' }),
       offer({ offer_short_desc: '🎉'.repeat(51), offer_start_date: 'soon', offer_end_date: null }),
     ]);

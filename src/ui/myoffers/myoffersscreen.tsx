@@ -6,18 +6,18 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { firstOfferPicture, offerDateText, opensShopPage, shortDescriptionText } from './myoffersrules';
 import type { ListEvent } from '../../blocs/events';
 import { myoffersbloc } from '../../blocs/myoffers_bloc';
-import { userData } from '../../state/globals';
-import type { MyOfferModel, Offer } from '../../models/offer';
-import { logFailure } from '../../lib/log';
 import { disallowOverscrollGlow } from '../../components/overscroll';
-import { slideFadeRoute } from '../../navigation/routestyle';
 import { PageEnd, Scaffold } from '../../components/scaffold';
+import { logFailure } from '../../lib/log';
 import { useTapGuard } from '../../lib/tapguard';
-import { push } from '../../navigation/navigation';
-import { firstOfferPicture, offerDateText, opensShopPage, shortDescriptionText } from './myoffersrules';
 import { palette } from '../../lib/theme';
+import type { MyOfferModel, Offer } from '../../models/offer';
+import { push } from '../../navigation/navigation';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { userData } from '../../state/globals';
 
 /** A section's view: nothing has arrived yet, or the offers of the latest event. */
 type SectionView = { kind: 'waiting' } | { kind: 'offers'; offers: readonly Offer[] };
@@ -83,7 +83,15 @@ export function MyOffersScreen() {
   );
 }
 
-export function OfferEntry({ offer, status, onPress }: { offer: Offer; status: string; onPress: (o: Offer) => void }) {
+export function OfferEntry({
+  offer,
+  status,
+  onPress,
+}: {
+  offer: Offer;
+  status: string;
+  onPress: (o: Offer) => void;
+}) {
   const picture = firstOfferPicture(offer.offer_url);
   const start = offerDateText(offer.offer_start_date);
   const end = offerDateText(offer.offer_end_date);

@@ -10,12 +10,18 @@ import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } fro
 import { AppState, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { motionSensors } from '../../platform/motion';
-import { debugLog } from '../../lib/log';
-import { _PanoramaState, panoramaDefaults, type FrameClock, type PanoramaDeps, type PanoramaSettings } from './panoramastate';
+import {
+  _PanoramaState,
+  panoramaDefaults,
+  type FrameClock,
+  type PanoramaDeps,
+  type PanoramaSettings,
+} from './panoramastate';
 import { PointerTracker, type PointerHandlers, type Touch } from './pointers';
 import { SceneView } from './sceneview';
 import { loadTexture } from './skiarenderer';
+import { debugLog } from '../../lib/log';
+import { motionSensors } from '../../platform/motion';
 
 export type PanoramaProps = Partial<Omit<PanoramaSettings, 'child'>> & Pick<PanoramaSettings, 'child'>;
 
@@ -103,7 +109,14 @@ export function Panorama(props: PanoramaProps & { deps?: PanoramaDeps }) {
   }, [state, interactive, hasTap, hasLongPressStart, hasLongPressMove, hasLongPressEnd]);
 
   const tracker = useMemo(
-    () => new PointerTracker({ scaleStart() {}, scaleUpdate() {} }, { set: (cb, ms) => setTimeout(cb, ms), clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>) }),
+    () =>
+      new PointerTracker(
+        { scaleStart() {}, scaleUpdate() {} },
+        {
+          set: (cb, ms) => setTimeout(cb, ms),
+          clear: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+        },
+      ),
     [],
   );
   useEffect(() => {
@@ -112,7 +125,8 @@ export function Panorama(props: PanoramaProps & { deps?: PanoramaDeps }) {
   useEffect(() => () => tracker.reset(), [tracker]);
 
   const gesture = useMemo(() => {
-    const touches = (list: readonly { id: number; x: number; y: number }[]): Touch[] => list.map((t) => ({ id: t.id, x: t.x, y: t.y }));
+    const touches = (list: readonly { id: number; x: number; y: number }[]): Touch[] =>
+      list.map((t) => ({ id: t.id, x: t.x, y: t.y }));
     return Gesture.Manual()
       .runOnJS(true)
       .onTouchesDown((e, manager) => {

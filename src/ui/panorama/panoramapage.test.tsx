@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import * as log from '../../lib/log';
-import { renderInStack, settle } from '../../../test/helpers/screenstack';
 import type { PanoramaProps } from './panorama';
 import { PanoramaPage } from './panoramapage';
+import { renderInStack, settle } from '../../../test/helpers/screenstack';
+import * as log from '../../lib/log';
 
 // The Skia view itself is drawn in the pixel tests and the browser road; here a stand-in shows
 // what the page hands it and calls its callbacks as a finger would.
@@ -46,23 +46,38 @@ describe('PanoramaPage', () => {
     await open();
     expect(screen.getByTestId('view-picture')).toHaveTextContent(URL);
     const props = mockShown[mockShown.length - 1];
-    expect(Object.keys(props).sort()).toEqual(['child', 'onLongPressEnd', 'onLongPressMoveUpdate', 'onLongPressStart', 'onTap']);
+    expect(Object.keys(props).sort()).toEqual([
+      'child',
+      'onLongPressEnd',
+      'onLongPressMoveUpdate',
+      'onLongPressStart',
+      'onTap',
+    ]);
     expect(screen.queryByTestId('top-bar')).toBeNull();
     expect(screen.getByTestId('bottom-bar')).toBeTruthy();
     expect(screen.getByTestId('bottom-logo')).toBeTruthy();
     // no item enlarged: every icon at the plain size
     for (const key of ['search', 'location', 'favourites', 'account']) {
-      expect(StyleSheet.flatten(screen.getAllByTestId(`bottom-bar-${key}-icon`)[0].props.style).fontSize).toBe(25);
+      expect(
+        StyleSheet.flatten(screen.getAllByTestId(`bottom-bar-${key}-icon`)[0].props.style).fontSize,
+      ).toBe(25);
     }
   });
 
   it('writes one debug line per callback: the label, then longitude, latitude and tilt', async () => {
     const lines: string[] = [];
-    const spy = jest.spyOn(log, 'debugLog').mockImplementation((...parts) => void lines.push(parts.join(' ')));
+    const spy = jest
+      .spyOn(log, 'debugLog')
+      .mockImplementation((...parts) => void lines.push(parts.join(' ')));
     await open();
     await fireEvent.press(screen.getByTestId('tap'));
     await fireEvent.press(screen.getByTestId('long-press'));
     spy.mockRestore();
-    expect(lines).toEqual(['onTap: 12.5, -3, 0', 'onLongPressStart: 1, 2, 3', 'onLongPressMoveUpdate: 4.25, 5, 6', 'onLongPressEnd: 7, 8, -9.5']);
+    expect(lines).toEqual([
+      'onTap: 12.5, -3, 0',
+      'onLongPressStart: 1, 2, 3',
+      'onLongPressMoveUpdate: 4.25, 5, 6',
+      'onLongPressEnd: 7, 8, -9.5',
+    ]);
   });
 });

@@ -8,15 +8,16 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { loadSkia } from '../../platform/skia';
-import { debugLog } from '../../lib/log';
-import { Scaffold } from '../../components/scaffold';
-import type { RootStackParamList } from '../../navigation/routenames';
 import { loadView } from './loadview';
 import type { PanoramaProps } from './panorama';
+import { Scaffold } from '../../components/scaffold';
+import { debugLog } from '../../lib/log';
+import type { RootStackParamList } from '../../navigation/routenames';
+import { loadSkia } from '../../platform/skia';
 
 function logLine(label: string) {
-  return (longitude: number, latitude: number, tilt: number) => debugLog(`${label}${longitude}, ${latitude}, ${tilt}`);
+  return (longitude: number, latitude: number, tilt: number) =>
+    debugLog(`${label}${longitude}, ${latitude}, ${tilt}`);
 }
 
 const onTap = logLine('onTap: ');

@@ -1,5 +1,3 @@
-import { makeCamera } from '../../lib/geometry/camera';
-import type { MotionSensors, OrientationEvent } from '../../platform/motion_core';
 import {
   _PanoramaState,
   panoramaDefaults,
@@ -10,11 +8,17 @@ import {
   type SceneObject,
   type Texture,
 } from './panoramastate';
+import { makeCamera } from '../../lib/geometry/camera';
+import type { MotionSensors, OrientationEvent } from '../../platform/motion_core';
 
 const DEG = 180 / Math.PI;
 
 function fakeSensors() {
-  const listeners = { orientation: [] as ((e: OrientationEvent) => void)[], absolute: [] as ((e: OrientationEvent) => void)[], screen: [] as ((d: number) => void)[] };
+  const listeners = {
+    orientation: [] as ((e: OrientationEvent) => void)[],
+    absolute: [] as ((e: OrientationEvent) => void)[],
+    screen: [] as ((d: number) => void)[],
+  };
   const calls: string[] = [];
   const sub = <T>(list: T[], l: T, name: string) => {
     list.push(l);
@@ -38,7 +42,8 @@ function fakeSensors() {
     sensors,
     calls,
     listeners,
-    orient: (yaw: number, pitch: number, roll: number) => listeners.orientation.forEach((l) => l({ yaw, pitch, roll })),
+    orient: (yaw: number, pitch: number, roll: number) =>
+      listeners.orientation.forEach((l) => l({ yaw, pitch, roll })),
   };
 }
 
@@ -102,7 +107,11 @@ function setup(settings: Partial<PanoramaSettings> = {}, size?: [number, number]
   const c = fakeClock();
   const lines: string[] = [];
   const loads: { uri: string; resolve: (t: Texture) => void; reject: (e: Error) => void }[] = [];
-  const widget: PanoramaSettings = { ...panoramaDefaults, child: { uri: 'https://pics.example/pano.png' }, ...settings };
+  const widget: PanoramaSettings = {
+    ...panoramaDefaults,
+    child: { uri: 'https://pics.example/pano.png' },
+    ...settings,
+  };
   const state = new _PanoramaState(widget, {
     sensors: s.sensors,
     clock: c.clock,
@@ -155,7 +164,13 @@ describe('sensors', () => {
 describe('_onSceneCreated', () => {
   it('sets the camera, adds the sphere without culling and updates once after the first frame', () => {
     const { scene, objects, updates, frame } = setup();
-    expect(scene.camera).toMatchObject({ near: 1, far: 501, fov: 75, zoom: 1, position: { x: 0, y: 0, z: 0.1 } });
+    expect(scene.camera).toMatchObject({
+      near: 1,
+      far: 501,
+      fov: 75,
+      zoom: 1,
+      position: { x: 0, y: 0, z: 0.1 },
+    });
     expect(objects).toHaveLength(1);
     expect(objects[0].backfaceCulling).toBe(false);
     expect(objects[0].mesh.vertexCount).toBe(2145);
@@ -268,12 +283,15 @@ describe('_updateView', () => {
   it('ignores events and gestures until the view has a size', () => {
     const s = fakeSensors();
     const c = fakeClock();
-    const state = new _PanoramaState({ ...panoramaDefaults, child: { uri: 'https://pics.example/p.png' } }, {
-      sensors: s.sensors,
-      clock: c.clock,
-      loadPicture: () => new Promise(() => {}),
-      log: () => {},
-    });
+    const state = new _PanoramaState(
+      { ...panoramaDefaults, child: { uri: 'https://pics.example/p.png' } },
+      {
+        sensors: s.sensors,
+        clock: c.clock,
+        loadPicture: () => new Promise(() => {}),
+        log: () => {},
+      },
+    );
     const sc = fakeScene(0, 0);
     state._onSceneCreated(sc.scene);
     c.frame();
@@ -281,7 +299,13 @@ describe('_updateView', () => {
     state._handleScaleStart({ x: 0, y: 0 });
     state._handleScaleUpdate({ x: 10, y: 10 }, 2);
     expect(sc.updates()).toBe(0);
-    expect([state.latitudeDelta, state.longitudeDelta, state.zoomDelta, state.latitude, state.longitude]).toEqual([0, 0, 0, 0, 0]);
+    expect([
+      state.latitudeDelta,
+      state.longitudeDelta,
+      state.zoomDelta,
+      state.latitude,
+      state.longitude,
+    ]).toEqual([0, 0, 0, 0, 0]);
     sc.scene.camera.viewportWidth = 390;
     sc.scene.camera.viewportHeight = 844;
     s.orient(0, Math.PI / 2, 0);
@@ -306,8 +330,14 @@ describe('_updateView', () => {
 describe('tap and long press', () => {
   it('report the direction under the finger in degrees', () => {
     const got: string[] = [];
-    const cb = (name: string) => (lon: number, lat: number, tilt: number) => got.push(`${name} ${lon.toFixed(1)} ${lat.toFixed(1)} ${tilt.toFixed(1)}`);
-    const { state, frame } = setup({ onTap: cb('tap'), onLongPressStart: cb('start'), onLongPressMoveUpdate: cb('move'), onLongPressEnd: cb('end') });
+    const cb = (name: string) => (lon: number, lat: number, tilt: number) =>
+      got.push(`${name} ${lon.toFixed(1)} ${lat.toFixed(1)} ${tilt.toFixed(1)}`);
+    const { state, frame } = setup({
+      onTap: cb('tap'),
+      onLongPressStart: cb('start'),
+      onLongPressMoveUpdate: cb('move'),
+      onLongPressEnd: cb('end'),
+    });
     frame();
     state._handleTapUp({ x: 195, y: 422 });
     state._handleLongPressStart({ x: 195, y: 0 });
@@ -345,7 +375,10 @@ describe('the picture', () => {
     state.didUpdateWidget({ ...widget, child: { uri: 'https://pics.example/pano.png' } });
     expect(loads).toHaveLength(1);
     state.didUpdateWidget({ ...widget, child: { uri: 'https://pics.example/other.png' } });
-    expect(loads.map((l) => l.uri)).toEqual(['https://pics.example/pano.png', 'https://pics.example/other.png']);
+    expect(loads.map((l) => l.uri)).toEqual([
+      'https://pics.example/pano.png',
+      'https://pics.example/other.png',
+    ]);
     expect((objects[0].texture as unknown as { name: string }).name).toBe('a');
     loads[1].resolve(texture('b', log));
     await Promise.resolve();

@@ -5,9 +5,26 @@
  * follows the sensors and points the camera.
  */
 import { hasViewport, positionToLatLon, type Camera } from '../../lib/geometry/camera';
-import { axisAngle, euler, multiply, orientationToQuaternion, quaternionToOrientation, rotateVector } from '../../lib/geometry/quaternion';
+import {
+  axisAngle,
+  euler,
+  multiply,
+  orientationToQuaternion,
+  quaternionToOrientation,
+  rotateVector,
+} from '../../lib/geometry/quaternion';
 import { generateSphereMesh, type SphereMesh } from '../../lib/geometry/sphere';
-import { isFiniteQuat, quat, setVec3, vec3, X_AXIS, Y_AXIS, Z_AXIS, type Orientation, type Vec3 } from '../../lib/geometry/vector';
+import {
+  isFiniteQuat,
+  quat,
+  setVec3,
+  vec3,
+  X_AXIS,
+  Y_AXIS,
+  Z_AXIS,
+  type Orientation,
+  type Vec3,
+} from '../../lib/geometry/vector';
 import type { MotionSensors, OrientationEvent, SensorSubscription } from '../../platform/motion_core';
 
 export const SensorControl = {
@@ -252,7 +269,12 @@ export class _PanoramaState {
     camera.zoom = this.widget.zoom;
     setVec3(camera.position, 0, 0, 0.1);
     const mesh = generateSphereMesh(this.radius, this.widget.latSegments, this.widget.lonSegments);
-    this.surface = { mesh, backfaceCulling: false, texture: null, textureRect: { left: 0, top: 0, width: 0, height: 0 } };
+    this.surface = {
+      mesh,
+      backfaceCulling: false,
+      texture: null,
+      textureRect: { left: 0, top: 0, width: 0, height: 0 },
+    };
     this._loadTexture(this.widget.child);
     scene.world.add(this.surface);
     this.deps.clock.requestFrame(() => {
@@ -408,7 +430,8 @@ export class _PanoramaState {
   _handleScaleUpdate(localFocalPoint: Point, scale: number): void {
     const height = this.viewportHeight();
     const camera = this.scene?.camera;
-    if (!camera || height === 0 || !finitePoint(localFocalPoint) || !Number.isFinite(scale) || scale <= 0) return;
+    if (!camera || height === 0 || !finitePoint(localFocalPoint) || !Number.isFinite(scale) || scale <= 0)
+      return;
     const dx = localFocalPoint.x - this.lastFocalPoint.x;
     const dy = localFocalPoint.y - this.lastFocalPoint.y;
     this.lastFocalPoint = { x: localFocalPoint.x, y: localFocalPoint.y };
@@ -473,7 +496,8 @@ export class _PanoramaState {
   }
 
   private watchSilence(): void {
-    if (this.disposed || !this.shown || this.silenceTimer !== null || this.frame !== null || !this.scene) return;
+    if (this.disposed || !this.shown || this.silenceTimer !== null || this.frame !== null || !this.scene)
+      return;
     const { clock } = this.deps;
     const wait = Math.max(0, this.lastEventAt + SENSOR_SILENCE_MS - clock.now());
     this.silenceTimer = clock.setTimer(() => {

@@ -48,7 +48,13 @@ describe('PointerTracker', () => {
     // one finger lifts: the drag goes on from the other finger, afresh
     tracker.up([{ id: 1, x: 50, y: 100 }]);
     tracker.move([{ id: 2, x: 260, y: 120 }]);
-    expect(events).toEqual(['start 100,100', 'start 150,100', 'update 150,100 ×2', 'start 250,100', 'update 260,120 ×1']);
+    expect(events).toEqual([
+      'start 100,100',
+      'start 150,100',
+      'update 150,100 ×2',
+      'start 250,100',
+      'update 260,120 ×1',
+    ]);
   });
 
   it('reports a tap only when the view listens for taps', () => {

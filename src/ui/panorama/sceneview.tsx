@@ -8,10 +8,10 @@ import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 
-import { makeCamera, type Camera } from '../../lib/geometry/camera';
 import type { Scene, SceneObject, Texture } from './panoramastate';
 import { makePictureRelease } from './picturerelease';
 import { SkiaSceneRenderer, type SkiaTexture } from './skiarenderer';
+import { makeCamera, type Camera } from '../../lib/geometry/camera';
 
 class SkiaScene implements Scene {
   readonly camera: Camera = makeCamera();
@@ -27,12 +27,11 @@ class SkiaScene implements Scene {
     },
   };
 
-  constructor(
-    private readonly show: (picture: SkPicture) => void,
-  ) {}
+  constructor(private readonly show: (picture: SkPicture) => void) {}
 
   update(): void {
-    if (this.disposed || !this.renderer || this.camera.viewportWidth <= 0 || this.camera.viewportHeight <= 0) return;
+    if (this.disposed || !this.renderer || this.camera.viewportWidth <= 0 || this.camera.viewportHeight <= 0)
+      return;
     if (this.drawnTexture !== this.texture) {
       this.renderer.forget(this.drawnTexture as SkiaTexture | null);
       this.drawnTexture = this.texture;

@@ -7,16 +7,16 @@
  */
 import path from 'node:path';
 
-import { makeCamera } from '../../lib/geometry/camera';
-import type { MotionSensors } from '../../platform/motion_core';
-import { quadrantOf, quadrantPicture } from '../../../test/helpers/quadrantpicture';
 import { _PanoramaState, panoramaDefaults, type Scene } from './panoramastate';
 import { decodeTexture, SkiaSceneRenderer, textureSize, type SkiaTexture } from './skiarenderer';
+import { quadrantOf, quadrantPicture } from '../../../test/helpers/quadrantpicture';
+import { makeCamera } from '../../lib/geometry/camera';
+import type { MotionSensors } from '../../platform/motion_core';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { JsiSkApi } = require('@shopify/react-native-skia/lib/commonjs/skia/web');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const CanvasKitInit = require('canvaskit-wasm/bin/full/canvaskit');
 
 const W = 390;
 const H = 844;
@@ -26,7 +26,8 @@ let Skia: any;
 
 beforeAll(async () => {
   // CanvasKit's loader wants Node's own decoder (UTF-16 too), not the app runtime's UTF-8-only one
-  global.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util').TextDecoder as typeof TextDecoder;
+  global.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util')
+    .TextDecoder as typeof TextDecoder;
   const dir = path.dirname(require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm'));
   const CanvasKit = await CanvasKitInit({ locateFile: (file: string) => path.join(dir, file) });
   Skia = JsiSkApi(CanvasKit);
@@ -47,10 +48,20 @@ function render(yawDeg: number, pitchUpDeg: number, points: Record<string, [numb
   camera.viewportWidth = W;
   camera.viewportHeight = H;
   let renderer: SkiaSceneRenderer | null = null;
-  const scene: Scene = { camera, world: { add: (o) => (renderer = new SkiaSceneRenderer(Skia, o.mesh)) }, texture: null, update() {} };
+  const scene: Scene = {
+    camera,
+    world: { add: (o) => (renderer = new SkiaSceneRenderer(Skia, o.mesh)) },
+    texture: null,
+    update() {},
+  };
   const state = new _PanoramaState(
     { ...panoramaDefaults, child: { uri: 'https://pics.example/q.png' } },
-    { sensors: silentSensors, clock: { now: () => 0, requestFrame: () => 0, cancelFrame() {}, setTimer: () => 0, clearTimer() {} }, loadPicture: () => new Promise(() => {}), log() {} },
+    {
+      sensors: silentSensors,
+      clock: { now: () => 0, requestFrame: () => 0, cancelFrame() {}, setTimer: () => 0, clearTimer() {} },
+      loadPicture: () => new Promise(() => {}),
+      log() {},
+    },
   );
   state._onSceneCreated(scene);
   const texture = decodeTexture(Skia, quadrantPicture());
@@ -92,15 +103,41 @@ describe('the panorama renderer on CanvasKit', () => {
       lowerLeft: [W / 2 - 60, H / 2 + 80],
       lowerRight: [W / 2 + 60, H / 2 + 80],
     });
-    expect(seen).toEqual({ upperLeft: 'topLeft', upperRight: 'topRight', lowerLeft: 'bottomLeft', lowerRight: 'bottomRight' });
+    expect(seen).toEqual({
+      upperLeft: 'topLeft',
+      upperRight: 'topRight',
+      lowerLeft: 'bottomLeft',
+      lowerRight: 'bottomRight',
+    });
   });
 
   it.each([
     // turned 10° left and 20° up: the centre sees the upper left, the right side crosses into the right half
-    ['10° left, 20° up', 10, 20, { centre: 'topLeft', left: 'topLeft', right: 'topRight', top: 'topLeft', bottom: 'bottomLeft' }],
-    ['10° right, 20° down', -10, -20, { centre: 'bottomRight', left: 'bottomLeft', right: 'bottomRight', top: 'topRight', bottom: 'bottomRight' }],
+    [
+      '10° left, 20° up',
+      10,
+      20,
+      { centre: 'topLeft', left: 'topLeft', right: 'topRight', top: 'topLeft', bottom: 'bottomLeft' },
+    ],
+    [
+      '10° right, 20° down',
+      -10,
+      -20,
+      {
+        centre: 'bottomRight',
+        left: 'bottomLeft',
+        right: 'bottomRight',
+        top: 'topRight',
+        bottom: 'bottomRight',
+      },
+    ],
     // half a turn: the seam of the picture ahead, its right edge on the left
-    ['half a turn, 20° up', 180, 20, { centre: 'none', left: 'topRight', right: 'topLeft', top: 'none', bottom: 'none' }],
+    [
+      'half a turn, 20° up',
+      180,
+      20,
+      { centre: 'none', left: 'topRight', right: 'topLeft', top: 'none', bottom: 'none' },
+    ],
   ])('at %s shows the expected quadrants at the centre and the four sides', (_, yaw, pitch, want) => {
     const seen = render(yaw, pitch, CENTRE_AND_SIDES);
     for (const [k, v] of Object.entries(want)) if (v !== 'none') expect([k, seen[k]]).toEqual([k, v]);

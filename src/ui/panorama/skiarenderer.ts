@@ -6,10 +6,10 @@
  */
 import type { SkCanvas, SkImage, SkPaint, SkPicture, Skia as SkiaApi } from '@shopify/react-native-skia';
 
+import type { Texture } from './panoramastate';
 import type { Camera } from '../../lib/geometry/camera';
 import { MeshProjector } from '../../lib/geometry/projector';
 import type { SphereMesh } from '../../lib/geometry/sphere';
-import type { Texture } from './panoramastate';
 
 type Skia = typeof SkiaApi;
 
@@ -69,14 +69,16 @@ export function decodeTexture(Skia: Skia, bytes: Uint8Array): SkiaTexture {
     throw new Error('no surface to scale the picture on');
   }
   const paint = Skia.Paint();
-  surface.getCanvas().drawImageRectOptions(
-    image,
-    Skia.XYWHRect(0, 0, w, h),
-    Skia.XYWHRect(0, 0, size.width, size.height),
-    FILTER_MODE_LINEAR,
-    MIPMAP_MODE_NONE,
-    paint,
-  );
+  surface
+    .getCanvas()
+    .drawImageRectOptions(
+      image,
+      Skia.XYWHRect(0, 0, w, h),
+      Skia.XYWHRect(0, 0, size.width, size.height),
+      FILTER_MODE_LINEAR,
+      MIPMAP_MODE_NONE,
+      paint,
+    );
   surface.flush();
   const scaled = surface.makeImageSnapshot();
   // a raster copy that owns its pixels, so the surface can go
@@ -89,7 +91,11 @@ export function decodeTexture(Skia: Skia, bytes: Uint8Array): SkiaTexture {
 }
 
 /** Fetches a picture (no disk cache) and decodes it into a texture. */
-export async function loadTexture(Skia: Skia, uri: string, fetchFn: typeof fetch = fetch): Promise<SkiaTexture> {
+export async function loadTexture(
+  Skia: Skia,
+  uri: string,
+  fetchFn: typeof fetch = fetch,
+): Promise<SkiaTexture> {
   const res = await fetchFn(uri, { cache: 'no-store' });
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   const bytes = new Uint8Array(await res.arrayBuffer());
@@ -113,17 +119,38 @@ export class SkiaSceneRenderer {
 
   /** Draws one frame of the scene onto a canvas of the camera's viewport size. */
   draw(canvas: SkCanvas, camera: Camera, texture: SkiaTexture | null): void {
-    canvas.drawColor(Float32Array.of(((BACKGROUND >> 16) & 255) / 255, ((BACKGROUND >> 8) & 255) / 255, (BACKGROUND & 255) / 255, 1));
+    canvas.drawColor(
+      Float32Array.of(
+        ((BACKGROUND >> 16) & 255) / 255,
+        ((BACKGROUND >> 8) & 255) / 255,
+        (BACKGROUND & 255) / 255,
+        1,
+      ),
+    );
     if (!texture) return;
     const p = this.projector;
     if (p.project(camera) === 0) return;
     p.setTextureSize(texture.width, texture.height);
     p.buildBatch();
     if (this.shaderFor !== texture.image) {
-      this.paint.setShader(texture.image.makeShaderOptions(TILE_MODE_CLAMP, TILE_MODE_CLAMP, FILTER_MODE_LINEAR, MIPMAP_MODE_NONE));
+      this.paint.setShader(
+        texture.image.makeShaderOptions(
+          TILE_MODE_CLAMP,
+          TILE_MODE_CLAMP,
+          FILTER_MODE_LINEAR,
+          MIPMAP_MODE_NONE,
+        ),
+      );
       this.shaderFor = texture.image;
     }
-    const vertices = this.Skia.MakeVertices(VERTEX_MODE_TRIANGLES, p.positions, p.textures, undefined, p.indices, true);
+    const vertices = this.Skia.MakeVertices(
+      VERTEX_MODE_TRIANGLES,
+      p.positions,
+      p.textures,
+      undefined,
+      p.indices,
+      true,
+    );
     canvas.drawVertices(vertices, BLEND_MODE_DST, this.paint);
     vertices.dispose();
   }
@@ -131,7 +158,9 @@ export class SkiaSceneRenderer {
   /** Records one frame as a picture. */
   record(camera: Camera, texture: SkiaTexture | null): SkPicture {
     const recorder = this.Skia.PictureRecorder();
-    const canvas = recorder.beginRecording(this.Skia.XYWHRect(0, 0, camera.viewportWidth, camera.viewportHeight));
+    const canvas = recorder.beginRecording(
+      this.Skia.XYWHRect(0, 0, camera.viewportWidth, camera.viewportHeight),
+    );
     this.draw(canvas, camera, texture);
     const picture = recorder.finishRecordingAsPicture();
     recorder.dispose();

@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { installBackKey } from '../../../test/helpers/platformevents';
-import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { userData } from '../../state/globals';
-import { Payment } from '../../models/payment';
-import { MyPayment } from '../../models/writemodels';
-import { clock } from '../../lib/clock';
-import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
 import { payOffers, paymentStatus } from './paymentrules';
 import { PaymentsScreen } from './paymentsscreen';
 import { PaymentSuccessfulWidget } from './paymentsuccess';
+import { installBackKey } from '../../../test/helpers/platformevents';
+import { withSampleBackend } from '../../../test/helpers/samplebackend';
+import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
+import { clock } from '../../lib/clock';
+import { Payment } from '../../models/payment';
+import { MyPayment } from '../../models/writemodels';
+import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
+import { userData } from '../../state/globals';
 
 const sample = withSampleBackend({ resetState: true });
 
@@ -100,7 +100,14 @@ describe('payment status and "Pay"', () => {
 
 describe('payments screen', () => {
   it('shows the spinner, then the count and one card per payment', async () => {
-    serve([{ orderid: 'order_A' }, { orderid: 'order_B', shop_id: 'S02' }, { orderid: 'order_C', shop_id: 'S03' }], 300);
+    serve(
+      [
+        { orderid: 'order_A' },
+        { orderid: 'order_B', shop_id: 'S02' },
+        { orderid: 'order_C', shop_id: 'S03' },
+      ],
+      300,
+    );
     await openPayments();
     expect(screen.getByText('PAYMENTS')).toBeTruthy();
     expect(screen.getByTestId('payments-spinner')).toBeTruthy();
@@ -112,10 +119,26 @@ describe('payments screen', () => {
   });
 
   it('a card shows its values, the date and time around the blank, and the status', async () => {
-    serve([{ paymentdatetime: '13-Feb-2026 4:05:51 PM', validtill: '15-Mar-2026', product_name: 'Welcome offer 15%', product_price: '849' }]);
+    serve([
+      {
+        paymentdatetime: '13-Feb-2026 4:05:51 PM',
+        validtill: '15-Mar-2026',
+        product_name: 'Welcome offer 15%',
+        product_price: '849',
+      },
+    ]);
     await openPayments();
     const card = await screen.findByTestId('payment-card');
-    for (const text of ['Brew & Bean Cafe', '12, 100 Feet Road', '13-Feb-2026', '4:05:51 PM', '15-Mar-2026', 'INR 849', 'order_1', 'Welcome offer 15%']) {
+    for (const text of [
+      'Brew & Bean Cafe',
+      '12, 100 Feet Road',
+      '13-Feb-2026',
+      '4:05:51 PM',
+      '15-Mar-2026',
+      'INR 849',
+      'order_1',
+      'Welcome offer 15%',
+    ]) {
       expect(within(card).getByText(text)).toBeTruthy();
     }
     expect(within(card).getByTestId('payment-status').props.children).toBe('Active');

@@ -5,23 +5,31 @@
  */
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-import type { ListEvent } from '../../blocs/events';
-import { paymentbloc } from '../../blocs/payments_bloc';
-import { userData } from '../../state/globals';
-import type { Payment, PaymentModel } from '../../models/payment';
-import { clock } from '../../lib/clock';
-import { DotWidget } from '../../components/dotwidget';
-import { logFailure } from '../../lib/log';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import { plainRoute } from '../../navigation/routestyle';
-import { PageEnd, Scaffold } from '../../components/scaffold';
-import { useTapGuard } from '../../lib/tapguard';
-import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { payOffers, paymentStatus } from './paymentrules';
 import { LabelPair, ValuePair, paymentDate, paymentTime, styles as texts } from './paymenttexts';
+import type { ListEvent } from '../../blocs/events';
+import { paymentbloc } from '../../blocs/payments_bloc';
+import { DotWidget } from '../../components/dotwidget';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { PageEnd, Scaffold } from '../../components/scaffold';
+import { clock } from '../../lib/clock';
+import { logFailure } from '../../lib/log';
+import { useTapGuard } from '../../lib/tapguard';
 import { palette } from '../../lib/theme';
+import type { Payment, PaymentModel } from '../../models/payment';
+import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
+import { plainRoute } from '../../navigation/routestyle';
+import { userData } from '../../state/globals';
 
 const ACCENT = palette.accent;
 
@@ -83,17 +91,28 @@ function PaymentCard({
         <LabelPair left="ORDER DATE" right="TIME" />
         <ValuePair left={paymentDate(payment.paymentdatetime)} right={paymentTime(payment.paymentdatetime)} />
         <LabelPair left="VALID TILL" right="AMOUNT" />
-        <ValuePair left={payment.validtill} right={`${payment.payment_currency ?? ''} ${payment.product_price ?? ''}`} />
+        <ValuePair
+          left={payment.validtill}
+          right={`${payment.payment_currency ?? ''} ${payment.product_price ?? ''}`}
+        />
         <Text style={texts.label}>ORDER ID</Text>
         <Text style={texts.value}>{payment.orderid}</Text>
         <Text style={texts.label}>STATUS</Text>
-        <Text style={[texts.value, status === 'Expired' ? styles.expired : styles.active]} testID="payment-status">
+        <Text
+          style={[texts.value, status === 'Expired' ? styles.expired : styles.active]}
+          testID="payment-status"
+        >
           {status}
         </Text>
         <View style={styles.promoRow}>
           <Text style={texts.label}>PROMO APPLIED</Text>
           {pay ? (
-            <Pressable style={styles.pay} onPress={() => onPay(payment)} accessibilityRole="button" testID="payment-pay">
+            <Pressable
+              style={styles.pay}
+              onPress={() => onPay(payment)}
+              accessibilityRole="button"
+              testID="payment-pay"
+            >
               <Text style={styles.payText}>Pay</Text>
             </Pressable>
           ) : null}
@@ -105,7 +124,13 @@ function PaymentCard({
 }
 
 function openCheckout(ctx: ScreenContext, p: Payment): void {
-  navigateFrom(ctx, 'replace', 'Checkout', { shopId: p.shop_id ?? '', shopName: p.shop_name ?? '' }, plainRoute);
+  navigateFrom(
+    ctx,
+    'replace',
+    'Checkout',
+    { shopId: p.shop_id ?? '', shopName: p.shop_name ?? '' },
+    plainRoute,
+  );
 }
 
 export function PaymentsScreen() {

@@ -5,15 +5,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { LabelPair, ValuePair, paymentDate, paymentTime, styles as cardStyles } from './paymenttexts';
 import { DotWidget } from '../../components/dotwidget';
-import { useRefuseBack } from '../../components/refuseback';
 import { disallowOverscrollGlow } from '../../components/overscroll';
-import { slideFadeRoute } from '../../navigation/routestyle';
+import { useRefuseBack } from '../../components/refuseback';
 import { useTapGuard } from '../../lib/tapguard';
+import { palette } from '../../lib/theme';
 import { navigateFrom, useScreenContext } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routenames';
-import { LabelPair, ValuePair, paymentDate, paymentTime, styles as cardStyles } from './paymenttexts';
-import { palette } from '../../lib/theme';
+import { slideFadeRoute } from '../../navigation/routestyle';
 
 const ACCENT = palette.accent;
 
@@ -28,15 +28,29 @@ export function PaymentSuccessfulWidget({ route }: StackScreenProps<RootStackPar
 
   const addOffer = () =>
     guard(() =>
-      navigateFrom(ctx, 'replace', 'AddOffer', { shopId: payment.shop_id, shopName: payment.shop_name }, slideFadeRoute),
+      navigateFrom(
+        ctx,
+        'replace',
+        'AddOffer',
+        { shopId: payment.shop_id, shopName: payment.shop_name },
+        slideFadeRoute,
+      ),
     );
   const goHome = () => guard(() => navigateFrom(ctx, 'replace', 'Business', undefined, slideFadeRoute));
 
   return (
-    <ScrollView {...disallowOverscrollGlow} style={styles.scroll} contentContainerStyle={{ minHeight: height }}>
+    <ScrollView
+      {...disallowOverscrollGlow}
+      style={styles.scroll}
+      contentContainerStyle={{ minHeight: height }}
+    >
       <View style={styles.page} testID="payment-success">
         <View style={styles.band} />
-        <Image source={require('../../../assets/images/greentick.png')} style={styles.tick} testID="green-tick" />
+        <Image
+          source={require('../../../assets/images/greentick.png')}
+          style={styles.tick}
+          testID="green-tick"
+        />
         <Text style={styles.thanks}>Thank you!</Text>
         <Text style={styles.line}>{'Your transaction was successful '}</Text>
         <View style={styles.dots}>
@@ -44,9 +58,15 @@ export function PaymentSuccessfulWidget({ route }: StackScreenProps<RootStackPar
         </View>
         <View style={styles.details}>
           <LabelPair left="ORDER DATE" right="TIME" />
-          <ValuePair left={paymentDate(payment.paymentdatetime)} right={paymentTime(payment.paymentdatetime)} />
+          <ValuePair
+            left={paymentDate(payment.paymentdatetime)}
+            right={paymentTime(payment.paymentdatetime)}
+          />
           <LabelPair left="VALID TILL" right="AMOUNT" />
-          <ValuePair left={payment.validtill} right={`${payment.product_currency} ${payment.product_price}`} />
+          <ValuePair
+            left={payment.validtill}
+            right={`${payment.product_currency} ${payment.product_price}`}
+          />
           <Text style={cardStyles.label}>ORDER ID</Text>
           <Text style={cardStyles.value}>{payment.orderid}</Text>
           <Text style={cardStyles.label}>SHOP NAME</Text>

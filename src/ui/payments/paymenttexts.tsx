@@ -1,5 +1,6 @@
 /** The label and value rows the payment screens share. */
 import { StyleSheet, Text, View } from 'react-native';
+
 import { palette } from '../../lib/theme';
 
 /** The date of a payment time "dd-MMM-yyyy h:mm:ss a": its first 11 characters. */

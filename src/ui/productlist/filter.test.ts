@@ -1,5 +1,5 @@
-import { makeOffer } from '../../../test/helpers/offerfixtures';
 import { CategoryLists, inStoreOffers, isInStoreMatch, isOnlineMatch, onlineOffersOf } from './filter';
+import { makeOffer } from '../../../test/helpers/offerfixtures';
 
 describe('category filters', () => {
   it.each([
@@ -15,11 +15,14 @@ describe('category filters', () => {
     [null, 'true', 'true', 'Fashion', false, false],
     [null, 'true', 'true', '', false, false],
     ['', 'true', 'true', '', true, true],
-  ])('category %j, offline %s, online %s, asked %j: in-store %s, online %s', (cat, offline, online, category, inStore, onl) => {
-    const offer = makeOffer({ offer_category: cat, offline, online });
-    expect(isInStoreMatch(offer, category)).toBe(inStore);
-    expect(isOnlineMatch(offer, category)).toBe(onl);
-  });
+  ])(
+    'category %j, offline %s, online %s, asked %j: in-store %s, online %s',
+    (cat, offline, online, category, inStore, onl) => {
+      const offer = makeOffer({ offer_category: cat, offline, online });
+      expect(isInStoreMatch(offer, category)).toBe(inStore);
+      expect(isOnlineMatch(offer, category)).toBe(onl);
+    },
+  );
 
   it('keeps the order of the source list', () => {
     const offers = [

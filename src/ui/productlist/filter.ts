@@ -66,12 +66,24 @@ export class CategoryLists {
   readonly onlineList: Offer[] = [];
   /** Bumped on every refill, so readers can tell a new content from an old one. */
   generation = 0;
-  private last: { offers: readonly Offer[]; online: readonly Offer[]; category: string; version: unknown } | undefined;
+  private last:
+    { offers: readonly Offer[]; online: readonly Offer[]; category: string; version: unknown } | undefined;
 
   /** Refills both lists when anything they depend on changed; answers whether it did. */
-  update(offers: readonly Offer[], onlineOffers: readonly Offer[], category: string, version?: unknown): boolean {
+  update(
+    offers: readonly Offer[],
+    onlineOffers: readonly Offer[],
+    category: string,
+    version?: unknown,
+  ): boolean {
     const l = this.last;
-    if (l && l.offers === offers && l.online === onlineOffers && l.category === category && l.version === version) {
+    if (
+      l &&
+      l.offers === offers &&
+      l.online === onlineOffers &&
+      l.category === category &&
+      l.version === version
+    ) {
       return false;
     }
     fillInStore(this.offlineList, offers, category);

@@ -1,5 +1,5 @@
-import { makeOffer } from '../../../test/helpers/offerfixtures';
 import { inStoreStripHeight, stripColumns } from './layout';
+import { makeOffer } from '../../../test/helpers/offerfixtures';
 
 describe('strip layout', () => {
   it.each([

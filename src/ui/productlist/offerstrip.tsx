@@ -15,13 +15,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { Offer } from '../../models/offer';
-import type { CustomScrollPhysics } from '../../lib/customscrollphysics';
-import { disallowOverscrollGlow } from '../../components/overscroll';
 import { stripColumns } from './layout';
-import { stripCard, StripOfferCard } from '../../components/offercard';
 import type { StripController } from './stripcontroller';
+import { stripCard, StripOfferCard } from '../../components/offercard';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import type { CustomScrollPhysics } from '../../lib/customscrollphysics';
 import { palette } from '../../lib/theme';
+import type { Offer } from '../../models/offer';
 
 /** How long a strip must rest before a release without a drag end (a wheel, the web) snaps it. */
 const IDLE_SNAP_MS = 140;
@@ -161,7 +161,9 @@ function StripScrollbar({ controller }: { controller: StripController }) {
   const [position] = useState(() => new Animated.Value(0));
 
   const thumb =
-    sizes.content > 0 && sizes.viewport > 0 ? Math.max(BAR_THICKNESS * 2, (track * sizes.viewport) / sizes.content) : track;
+    sizes.content > 0 && sizes.viewport > 0
+      ? Math.max(BAR_THICKNESS * 2, (track * sizes.viewport) / sizes.content)
+      : track;
 
   useEffect(
     () =>
@@ -191,7 +193,12 @@ function StripScrollbar({ controller }: { controller: StripController }) {
           {
             width: thumb,
             transform: [
-              { translateX: position.interpolate({ inputRange: [0, 1], outputRange: [0, Math.max(0, track - thumb)] }) },
+              {
+                translateX: position.interpolate({
+                  inputRange: [0, 1],
+                  outputRange: [0, Math.max(0, track - thumb)],
+                }),
+              },
             ],
           },
         ]}

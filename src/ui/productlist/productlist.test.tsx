@@ -1,21 +1,23 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { makeOffer } from '../../../test/helpers/offerfixtures';
-import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { kvrconfigList, resetProcessState, userData2 } from '../../state/globals';
-import { KvrConfig } from '../../models/config';
-import type { Offer } from '../../models/offer';
-import { plainRoute } from '../../navigation/routestyle';
-import { navigationRef } from '../../navigation/navigation';
 import { CategoryLists } from './filter';
 import { ProductList } from './productlist';
 import { StripController } from './stripcontroller';
+import { makeOffer } from '../../../test/helpers/offerfixtures';
+import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
+import { KvrConfig } from '../../models/config';
+import type { Offer } from '../../models/offer';
+import { navigationRef } from '../../navigation/navigation';
+import { plainRoute } from '../../navigation/routestyle';
+import { kvrconfigList, resetProcessState, userData2 } from '../../state/globals';
 
 const inStore = (n: number, fields: Record<string, unknown> = {}) =>
   Array.from({ length: n }, () => makeOffer({ offer_category: 'Food', offline: 'true', ...fields }));
 const online = (n: number, fields: Record<string, unknown> = {}) =>
-  Array.from({ length: n }, () => makeOffer({ offer_category: 'Food', offline: 'false', online: 'true', ...fields }));
+  Array.from({ length: n }, () =>
+    makeOffer({ offer_category: 'Food', offline: 'false', online: 'true', ...fields }),
+  );
 
 function setOffers(offers: Offer[], onlineOffers: Offer[] = []) {
   userData2.value.offers = offers;
@@ -29,7 +31,9 @@ async function openList(category = 'Food') {
 /** Lets the strip's list render every column, as it does once it has its size. */
 async function layOut(testID: string) {
   await act(async () => {
-    fireEvent(screen.getByTestId(`${testID}-list`), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 2000, height: 400 } } });
+    fireEvent(screen.getByTestId(`${testID}-list`), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 2000, height: 400 } },
+    });
     fireEvent(screen.getByTestId(`${testID}-list`), 'contentSizeChange', 1600, 400);
   });
 }
@@ -63,14 +67,22 @@ beforeEach(() => {
   resetProcessState();
   kvrconfigList.value = [
     new KvrConfig({ screen: 'home', images: ['h.png|Food,Food'] }),
-    new KvrConfig({ screen: 'productlist', width: 300, height: 120, images: ['b1.png|Food,Food', 'b2.png|Toys,Toys'] }),
+    new KvrConfig({
+      screen: 'productlist',
+      width: 300,
+      height: 120,
+      images: ['b1.png|Food,Food', 'b2.png|Toys,Toys'],
+    }),
     new KvrConfig({ screen: 'productlist', width: 10, height: 10, images: ['other.png|x,y'] }),
   ];
 });
 
 describe('product list', () => {
   it('shows the first product-list row as its banner and only "No Records found" without offers', async () => {
-    setOffers([makeOffer({ offer_category: 'Toys' })], [makeOffer({ offer_category: 'Toys', online: 'true' })]);
+    setOffers(
+      [makeOffer({ offer_category: 'Toys' })],
+      [makeOffer({ offer_category: 'Toys', online: 'true' })],
+    );
     await openList();
     const pictures = screen.getAllByTestId('productlist-banner-picture');
     expect(pictures).toHaveLength(2);
@@ -238,7 +250,7 @@ describe('product list', () => {
     }
   });
 
-  it('opens a card\'s shop page with the offer and the category, once for a double tap', async () => {
+  it("opens a card's shop page with the offer and the category, once for a double tap", async () => {
     const offers = inStore(2);
     setOffers(offers);
     await openList();
@@ -256,7 +268,10 @@ describe('product list', () => {
   it('removes its scroll listeners when it leaves', async () => {
     const controllers = new Set<StripController>();
     const realAdd = StripController.prototype.addListener;
-    const spy = jest.spyOn(StripController.prototype, 'addListener').mockImplementation(function (this: StripController, l) {
+    const spy = jest.spyOn(StripController.prototype, 'addListener').mockImplementation(function (
+      this: StripController,
+      l,
+    ) {
       controllers.add(this);
       realAdd.call(this, l);
     });

@@ -9,28 +9,32 @@ import { Image } from 'expo-image';
 import { useCallback, useEffect, useState } from 'react';
 import { Image as AssetImage, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { kvrconfigList, userData2 } from '../../state/globals';
-import type { KvrConfig } from '../../models/config';
-import type { Offer } from '../../models/offer';
-import { parseConfigImage } from '../../models/configimages';
-import { CustomScrollPhysics } from '../../lib/customscrollphysics';
-import { logFailure } from '../../lib/log';
-import { useNotifier } from '../../lib/notifier';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import { plainRoute } from '../../navigation/routestyle';
-import { Scaffold } from '../../components/scaffold';
-import { useScreenTapGuard } from '../../lib/tapguard';
-import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
-import type { RootStackParamList } from '../../navigation/routenames';
 import { CategoryLists } from './filter';
 import { inStoreStripHeight, ONLINE_STRIP_HEIGHT, productListRows } from './layout';
 import { OfferStrip } from './offerstrip';
 import { StripController } from './stripcontroller';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { Scaffold } from '../../components/scaffold';
+import { CustomScrollPhysics } from '../../lib/customscrollphysics';
+import { logFailure } from '../../lib/log';
+import { useNotifier } from '../../lib/notifier';
+import { useScreenTapGuard } from '../../lib/tapguard';
 import { palette } from '../../lib/theme';
-
+import type { KvrConfig } from '../../models/config';
+import { parseConfigImage } from '../../models/configimages';
+import type { Offer } from '../../models/offer';
+import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routenames';
+import { plainRoute } from '../../navigation/routestyle';
+import { kvrconfigList, userData2 } from '../../state/globals';
 
 /** Opens the view-all list of `offers` (the list itself, not a copy) with `title`. */
-export function openViewAll(ctx: ScreenContext | undefined, offers: Offer[], title: string, category: string): boolean {
+export function openViewAll(
+  ctx: ScreenContext | undefined,
+  offers: Offer[],
+  title: string,
+  category: string,
+): boolean {
   return navigateFrom(ctx, 'push', 'ViewAll', { title, offers, category }, plainRoute);
 }
 
@@ -44,7 +48,12 @@ function Banner({ row }: { row: KvrConfig | undefined }) {
   if (!row || row.width === undefined || row.height === undefined) return null;
   const box = { width: row.width, height: row.height };
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} {...disallowOverscrollGlow} testID="productlist-banner">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      {...disallowOverscrollGlow}
+      testID="productlist-banner"
+    >
       {row.images.map((entry, i) => (
         <View key={i} style={[box, styles.bannerBox]}>
           <Image
@@ -154,7 +163,9 @@ export function ProductList({ route }: Props) {
               <>
                 <Heading
                   text={`In Store Offers - ${category}`}
-                  onViewAll={() => guard.run(() => openViewAll(ctx, offlineList, 'IN-STORE OFFERS', category))}
+                  onViewAll={() =>
+                    guard.run(() => openViewAll(ctx, offlineList, 'IN-STORE OFFERS', category))
+                  }
                   testID="view-all-instore"
                 />
                 <Text style={styles.explore}>Explore Offers provided by Stores</Text>

@@ -83,7 +83,10 @@ export class StripController {
   }
 
   /** A scroll event of the strip: records the sizes and, when the offset moved, tells the listeners. */
-  handleScroll(e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>, now = Date.now()): void {
+  handleScroll(
+    e: Pick<NativeScrollEvent, 'contentOffset' | 'contentSize' | 'layoutMeasurement'>,
+    now = Date.now(),
+  ): void {
     this.contentWidth = e.contentSize.width;
     this.viewportWidth = e.layoutMeasurement.width;
     this.measured = true;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ViewAllScreen } from './viewall';
 import { makeOffer } from '../../../test/helpers/offerfixtures';
 import { renderInStack, topRoute } from '../../../test/helpers/screenstack';
-import { app, resetProcessState } from '../../state/globals';
 import type { Offer } from '../../models/offer';
 import { plainRoute } from '../../navigation/routestyle';
-import { ViewAllScreen } from './viewall';
+import { app, resetProcessState } from '../../state/globals';
 
 async function openViewAll(offers: Offer[], title = 'IN-STORE OFFERS') {
   await renderInStack('ViewAll', { ViewAll: ViewAllScreen }, { title, offers, category: 'Food' });

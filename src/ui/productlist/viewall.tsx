@@ -7,14 +7,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, Text, type ListRenderItem } from 'react-native';
 
-import type { Offer } from '../../models/offer';
+import { openProductPage } from './productlist';
+import { cardScreenWidth, WideOfferCard, wideCardRowHeight } from '../../components/offercard';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
 import { useScreenTapGuard } from '../../lib/tapguard';
+import type { Offer } from '../../models/offer';
 import { useScreenContext } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routenames';
-import { cardScreenWidth, WideOfferCard, wideCardRowHeight } from '../../components/offercard';
-import { openProductPage } from './productlist';
 
 type Props = StackScreenProps<RootStackParamList, 'ViewAll'>;
 
@@ -67,5 +67,11 @@ export function ViewAllScreen({ route }: Props) {
 
 const styles = StyleSheet.create({
   page: { paddingBottom: 90 },
-  heading: { fontWeight: 'bold', fontSize: 16, height: HEADING_HEIGHT, paddingHorizontal: 12, paddingTop: 12 },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    height: HEADING_HEIGHT,
+    paddingHorizontal: 12,
+    paddingTop: 12,
+  },
 });

@@ -1,6 +1,6 @@
+import { checkMessageForm, launchCaller, launchMapsUrl, launchURL, mapsUrl, whatsAppOpen } from './actions';
 import type { UrlLauncher } from '../../platform/urllauncher';
 import { settings } from '../../settings';
-import { checkMessageForm, launchCaller, launchMapsUrl, launchURL, mapsUrl, whatsAppOpen } from './actions';
 
 /** A launcher that records what it was asked and can open what `can` allows. */
 function fakeLauncher(can: (url: string) => boolean = () => true) {
@@ -51,7 +51,11 @@ describe('links handed to other apps', () => {
   it.each<[string, string, string | undefined]>([
     ['a number with blanks', 'tel:+91 98450 10000', 'tel:+919845010000'],
     ['a landline with hyphens', 'tel:080-4100-1000', 'tel:08041001000'],
-    ['a number carrying an extension and other URL parts: the number up to the extension', 'tel:9845010000;ext=1?body=x', 'tel:9845010000'],
+    [
+      'a number carrying an extension and other URL parts: the number up to the extension',
+      'tel:9845010000;ext=1?body=x',
+      'tel:9845010000',
+    ],
     ['a "+" inside the number', 'tel:98+45', 'tel:9845'],
     ['no digits', 'tel:call us', undefined],
     ['not a tel: URL', 'sms:9845010000', undefined],
@@ -90,7 +94,12 @@ describe('links handed to other apps', () => {
     ['android', 'null', 'null', `https://${settings.googleMapsHost}/maps/search/?api=1&query=null,null`],
     ['ios', '12.9', '77.6', `https://${settings.appleMapsHost}/?q=12.9,77.6`],
     ['web', '12.9', '77.6', `https://${settings.appleMapsHost}/?q=12.9,77.6`],
-    ['android', '12.9&api=2', '77.6#x', `https://${settings.googleMapsHost}/maps/search/?api=1&query=12.9%26api%3D2,77.6%23x`],
+    [
+      'android',
+      '12.9&api=2',
+      '77.6#x',
+      `https://${settings.googleMapsHost}/maps/search/?api=1&query=12.9%26api%3D2,77.6%23x`,
+    ],
   ])('the map search on %s at %s,%s', async (os, lat, lng, url) => {
     expect(mapsUrl(lat, lng, os)).toBe(url);
     const f = fakeLauncher();

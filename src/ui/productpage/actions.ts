@@ -8,11 +8,18 @@ import { Keyboard, Platform } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { mylikesbloc } from '../../blocs/mylikes_bloc';
-import { openUrl, openWebLink, telUrl, type UrlLauncher, urlLauncher, whatsAppUrl } from '../../platform/urllauncher';
-import { settings } from '../../settings';
-import { MyAddress } from '../../state/address';
 import { showAlert } from '../../components/alert';
 import { debugLog, logFailure } from '../../lib/log';
+import {
+  openUrl,
+  openWebLink,
+  telUrl,
+  type UrlLauncher,
+  urlLauncher,
+  whatsAppUrl,
+} from '../../platform/urllauncher';
+import { settings } from '../../settings';
+import { MyAddress } from '../../state/address';
 
 // ---------------------------------------------------------------------------
 // Saving the offer
@@ -84,7 +91,8 @@ export interface FormProblem {
 export function checkMessageForm(email: string, message: string): FormProblem | undefined {
   if (email === '') return { title: 'Email Missing', content: 'Please enter your Email' };
   if (!emailPattern.test(email)) return { title: 'Email Invalid', content: 'Please enter your valid Email' };
-  if (message.trim() === '') return { title: 'Message Missing', content: 'Please enter your message to the store' };
+  if (message.trim() === '')
+    return { title: 'Message Missing', content: 'Please enter your message to the store' };
   return undefined;
 }
 
@@ -197,4 +205,3 @@ export async function launchMapsUrl(
   const url = mapsUrl(latitude, longitude, os);
   if (!(await openUrl(url, launcher))) throw new Error('Could not launch ' + url);
 }
-

@@ -1,16 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderInStack, stackNames } from '../../../test/helpers/screenstack';
-import { app, resetProcessState } from '../../state/globals';
-import { trackLayout } from '../../components/carousel';
-import { navigationRef, pop } from '../../navigation/navigation';
-import { screens } from '../screens';
 import { DetailScreen } from './detailscreen';
 import { clamp, zoomBounds } from './zoomableimage';
 import { hostChildren } from '../../../test/helpers/hosttree';
+import { renderInStack, stackNames } from '../../../test/helpers/screenstack';
+import { trackLayout } from '../../components/carousel';
+import { navigationRef, pop } from '../../navigation/navigation';
+import { app, resetProcessState } from '../../state/globals';
+import { screens } from '../screens';
 
-const photos = ['https://pics.example.in/p1.png', 'https://pics.example.in/p2.png', 'https://pics.example.in/p3.png'];
+const photos = [
+  'https://pics.example.in/p1.png',
+  'https://pics.example.in/p2.png',
+  'https://pics.example.in/p3.png',
+];
 
 beforeEach(() => {
   resetProcessState();
@@ -56,10 +60,16 @@ describe('zoom bounds', () => {
   const wide = { width: 1000, height: 500 }; // contained 0.4, covered 1.6
 
   it('the gallery: starts at 0.8 of the contained scale, zooms out no further and in to twice the contained scale', () => {
-    const b = zoomBounds(page, wide, { factor: 0.8, basis: 'contained' }, { factor: 2, basis: 'contained' }, {
-      factor: 0.8,
-      basis: 'contained',
-    });
+    const b = zoomBounds(
+      page,
+      wide,
+      { factor: 0.8, basis: 'contained' },
+      { factor: 2, basis: 'contained' },
+      {
+        factor: 0.8,
+        basis: 'contained',
+      },
+    );
     expect(b.initial).toBeCloseTo(0.32);
     expect(b.min).toBeCloseTo(0.32);
     expect(b.max).toBeCloseTo(0.8);
@@ -67,10 +77,16 @@ describe('zoom bounds', () => {
   });
 
   it('the shop page: starts covering the item, zooms out to 0.8 contained and in to twice covered', () => {
-    const b = zoomBounds(page, wide, { factor: 0.8, basis: 'contained' }, { factor: 2, basis: 'covered' }, {
-      factor: 1,
-      basis: 'covered',
-    });
+    const b = zoomBounds(
+      page,
+      wide,
+      { factor: 0.8, basis: 'contained' },
+      { factor: 2, basis: 'covered' },
+      {
+        factor: 1,
+        basis: 'covered',
+      },
+    );
     expect(b.initial).toBeCloseTo(1.6);
     expect(b.min).toBeCloseTo(0.32);
     expect(b.max).toBeCloseTo(3.2);

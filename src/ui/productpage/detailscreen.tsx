@@ -9,16 +9,16 @@ import { useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ImageCarousel } from '../../components/carousel';
-import { optionsForStyle } from '../../navigation/routeoptions';
-import type { RouteStyle } from '../../navigation/routestyle';
-import { Scaffold } from '../../components/scaffold';
-import type { RootStackParamList } from '../../navigation/routenames';
-import { useScreenTable } from '../../navigation/screentable';
 import { easeIn } from './productpage';
 import { ZoomableImage } from './zoomableimage';
-import { palette } from '../../lib/theme';
+import { ImageCarousel } from '../../components/carousel';
+import { Scaffold } from '../../components/scaffold';
 import { useScreenSize } from '../../components/screensize';
+import { palette } from '../../lib/theme';
+import type { RootStackParamList } from '../../navigation/routenames';
+import { optionsForStyle } from '../../navigation/routeoptions';
+import type { RouteStyle } from '../../navigation/routestyle';
+import { useScreenTable } from '../../navigation/screentable';
 
 export type GalleryParams = RootStackParamList['Detail'];
 
@@ -31,7 +31,9 @@ export function DetailScreen({ route }: StackScreenProps<RootStackParamList, 'De
   return (
     <GalleryStack.Navigator
       initialRouteName="DetailGallery"
-      screenOptions={({ route: r }) => optionsForStyle((r.params as { __style?: RouteStyle } | undefined)?.__style)}
+      screenOptions={({ route: r }) =>
+        optionsForStyle((r.params as { __style?: RouteStyle } | undefined)?.__style)
+      }
     >
       <GalleryStack.Screen
         name="DetailGallery"
@@ -59,7 +61,10 @@ export function GalleryPage({ route }: StackScreenProps<GalleryStackParamList, '
   return (
     <Scaffold bottomBar={{}} logo>
       <View
-        style={[styles.body, { paddingTop: insets.top + 20, paddingLeft: insets.left, paddingRight: insets.right }]}
+        style={[
+          styles.body,
+          { paddingTop: insets.top + 20, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
         onLayout={onLayout}
       >
         <ImageCarousel

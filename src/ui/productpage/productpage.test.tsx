@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard, ScrollView } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { ProductPageScreen } from './productpage';
 import { makeOffer, type OfferJson } from '../../../test/helpers/offerfixtures';
-import { renderInStack, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { userData } from '../../state/globals';
+import { renderInStack, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { Like } from '../../models/like';
 import type { Offer } from '../../models/offer';
-import { settings } from '../../settings';
-import { lastUserRefresh } from '../../state/address_user';
 import { closeAllDialogs } from '../../navigation/dialoghost';
 import { slideFadeRoute } from '../../navigation/routestyle';
-import { ProductPageScreen } from './productpage';
+import { settings } from '../../settings';
+import { lastUserRefresh } from '../../state/address_user';
+import { userData } from '../../state/globals';
 
 const sample = withSampleBackend({ resetState: true });
 

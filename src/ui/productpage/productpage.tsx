@@ -19,19 +19,6 @@ import {
   View,
 } from 'react-native';
 
-import { userData } from '../../state/globals';
-import type { Offer } from '../../models/offer';
-import type { Products } from '../../models/shop';
-import { ImageCarousel } from '../../components/carousel';
-import { clock } from '../../lib/clock';
-import { RadiantGradientMask } from '../../components/gradient';
-import { logFailure } from '../../lib/log';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import { slideFadeRoute } from '../../navigation/routestyle';
-import { PageEnd, Scaffold } from '../../components/scaffold';
-import { useTapGuard } from '../../lib/tapguard';
-import { navigateFrom, useScreenContext } from '../../navigation/navigation';
-import type { RootStackParamList } from '../../navigation/routenames';
 import {
   launchCaller,
   launchMapsUrl,
@@ -61,8 +48,21 @@ import {
   wallets,
 } from './sections';
 import { ZoomableImage } from './zoomableimage';
-import { fonts, gradients, palette } from '../../lib/theme';
+import { ImageCarousel } from '../../components/carousel';
+import { RadiantGradientMask } from '../../components/gradient';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { PageEnd, Scaffold } from '../../components/scaffold';
 import { useScreenSize } from '../../components/screensize';
+import { clock } from '../../lib/clock';
+import { logFailure } from '../../lib/log';
+import { useTapGuard } from '../../lib/tapguard';
+import { fonts, gradients, palette } from '../../lib/theme';
+import type { Offer } from '../../models/offer';
+import type { Products } from '../../models/shop';
+import { navigateFrom, useScreenContext } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routenames';
+import { slideFadeRoute } from '../../navigation/routestyle';
+import { userData } from '../../state/globals';
 
 /** The ease-in curve of the carousel's page turns. */
 export const easeIn = Easing.bezier(0.42, 0, 1, 1);
@@ -150,7 +150,9 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
   const products = useMemo(() => shownProducts(shop?.products ?? [], categoryFilter), [shop, categoryFilter]);
 
   const openGallery = (pictures: string[], index: number) =>
-    guard(() => navigateFrom(ctx, 'push', 'Detail', { images: pictures, initialIndex: index }, slideFadeRoute));
+    guard(() =>
+      navigateFrom(ctx, 'push', 'Detail', { images: pictures, initialIndex: index }, slideFadeRoute),
+    );
   const openLink = (what: string, run: () => Promise<void>) => guard(() => open(what, run));
   const openTour = (imageUrl: string) =>
     guard(() => navigateFrom(ctx, 'push', 'Panorama', { imageUrl }, slideFadeRoute));
@@ -161,7 +163,12 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
 
   return (
     <Scaffold bottomBar={{}} logo>
-      <ScrollView ref={scrollRef} {...disallowOverscrollGlow} keyboardShouldPersistTaps="handled" testID="product-page">
+      <ScrollView
+        ref={scrollRef}
+        {...disallowOverscrollGlow}
+        keyboardShouldPersistTaps="handled"
+        testID="product-page"
+      >
         <OfferPictures images={offerImages(offer)} width={width} height={height} onOpen={openGallery} />
         <ShopSummary
           offer={offer}
@@ -171,7 +178,9 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
         <OfferSaveRow isFavourite={isFavourite} onToggle={toggleFavorite} />
         <OfferDescriptions offer={offer} />
         <Separator />
-        {shop && isPresent(shop.shop_photo) ? <ShopPhotos photos={shopPhotos(shop)} onOpen={openGallery} /> : null}
+        {shop && isPresent(shop.shop_photo) ? (
+          <ShopPhotos photos={shopPhotos(shop)} onOpen={openGallery} />
+        ) : null}
         {shop && isPresent(address) ? (
           <Directions
             address={address}
@@ -180,17 +189,27 @@ export function ProductPage({ offer, categoryFilter }: ProductPageProps) {
           />
         ) : null}
         {isPresent(tour) ? <VirtualTourButton width={width} onPress={() => openTour(tour)} /> : null}
-        <ContactNumbers numbers={contactNumbers(shop)} onCall={(n) => openLink('dialler', () => launchCaller('tel:' + n))} />
+        <ContactNumbers
+          numbers={contactNumbers(shop)}
+          onCall={(n) => openLink('dialler', () => launchCaller('tel:' + n))}
+        />
         <WalletLogos payments={wallets(shop)} />
         <HomeDelivery line={homeDeliveryLine(offer)} />
         <SocialLinks
           links={socialLinks(shop)}
           onOpen={(link) =>
-            openLink(link.kind, () => (link.kind === 'whatsapp' ? whatsAppOpen(link.value) : launchURL(link.value)))
+            openLink(link.kind, () =>
+              link.kind === 'whatsapp' ? whatsAppOpen(link.value) : launchURL(link.value),
+            )
           }
         />
         {products.map((p, i) => (
-          <ProductBlock key={i} product={p} width={width} onOpen={(link) => openLink('product link', () => launchURL(link))} />
+          <ProductBlock
+            key={i}
+            product={p}
+            width={width}
+            onOpen={(link) => openLink('product link', () => launchURL(link))}
+          />
         ))}
         <MessageForm form={form} shopName={shop?.shop_name ?? ''} width={width} />
         <PageText style={styles.closing}>Stay Safe. Happy Shopping</PageText>
@@ -241,7 +260,15 @@ function OfferPictures({
 }
 
 /** The shop: name, distance, sub-category and city lines, and the website bar when it has one. */
-function ShopSummary({ offer, width, onWebsite }: { offer: Offer; width: number; onWebsite: (() => void) | undefined }) {
+function ShopSummary({
+  offer,
+  width,
+  onWebsite,
+}: {
+  offer: Offer;
+  width: number;
+  onWebsite: (() => void) | undefined;
+}) {
   const shop = offer.shop;
   const distance = distanceLine(offer);
   const subcategory = subCategoryLine(offer);
@@ -264,7 +291,10 @@ function ShopSummary({ offer, width, onWebsite }: { offer: Offer; width: number;
             end={{ x: 1, y: 0.5 }}
             style={[styles.websiteBar, { width: width * 0.9 }]}
           >
-            <AssetImage source={require('../../../assets/images/giftwebsite.png')} style={styles.websiteGift} />
+            <AssetImage
+              source={require('../../../assets/images/giftwebsite.png')}
+              style={styles.websiteGift}
+            />
             <PageText style={styles.websiteText}>Visit Website</PageText>
             <MaterialIcons name="arrow-forward" size={22} color={palette.white} />
           </LinearGradient>
@@ -324,7 +354,13 @@ function OfferDescriptions({ offer }: { offer: Offer }) {
 }
 
 /** The shop's photos in a row; a tap opens the gallery at that photo. */
-function ShopPhotos({ photos, onOpen }: { photos: string[]; onOpen: (pictures: string[], index: number) => void }) {
+function ShopPhotos({
+  photos,
+  onOpen,
+}: {
+  photos: string[];
+  onOpen: (pictures: string[], index: number) => void;
+}) {
   return (
     <FlatList
       horizontal
@@ -376,7 +412,13 @@ function ActionButton({
 function Directions({ address, width, onPress }: { address: string; width: number; onPress: () => void }) {
   return (
     <>
-      <ActionButton icon="location-on" label="Get Direction" width={width} testID="directions" onPress={onPress} />
+      <ActionButton
+        icon="location-on"
+        label="Get Direction"
+        width={width}
+        testID="directions"
+        onPress={onPress}
+      />
       <PageText style={styles.address}>{address}</PageText>
       <Separator />
     </>
@@ -387,7 +429,13 @@ function Directions({ address, width, onPress }: { address: string; width: numbe
 function VirtualTourButton({ width, onPress }: { width: number; onPress: () => void }) {
   return (
     <>
-      <ActionButton icon="explore" label="Take Virtual Tour" width={width} testID="virtual-tour" onPress={onPress} />
+      <ActionButton
+        icon="explore"
+        label="Take Virtual Tour"
+        width={width}
+        testID="virtual-tour"
+        onPress={onPress}
+      />
       <Separator />
     </>
   );
@@ -475,7 +523,15 @@ function SocialLinks({ links, onOpen }: { links: SocialLink[]; onOpen: (link: So
 }
 
 /** The message to the store: the user's e-mail, the message, "Contact Store". */
-function MessageForm({ form, shopName, width }: { form: ReturnType<typeof useMessageForm>; shopName: string; width: number }) {
+function MessageForm({
+  form,
+  shopName,
+  width,
+}: {
+  form: ReturnType<typeof useMessageForm>;
+  shopName: string;
+  width: number;
+}) {
   const [focused, setFocused] = useState<'email' | 'message' | undefined>(undefined);
   return (
     <View style={styles.form}>
@@ -502,7 +558,12 @@ function MessageForm({ form, shopName, width }: { form: ReturnType<typeof useMes
         autoCorrect={false}
         onFocus={() => setFocused('message')}
         onBlur={() => setFocused(undefined)}
-        style={[styles.field, styles.messageField, { width: width * 0.9 }, focused === 'message' && styles.fieldFocused]}
+        style={[
+          styles.field,
+          styles.messageField,
+          { width: width * 0.9 },
+          focused === 'message' && styles.fieldFocused,
+        ]}
         testID="message-field"
         accessibilityLabel={'Message to ' + shopName}
       />
@@ -521,7 +582,15 @@ function MessageForm({ form, shopName, width }: { form: ReturnType<typeof useMes
 }
 
 /** One product: its title, its first two pictures side by side, its description. */
-function ProductBlock({ product, width, onOpen }: { product: Products; width: number; onOpen: (link: string) => void }) {
+function ProductBlock({
+  product,
+  width,
+  onOpen,
+}: {
+  product: Products;
+  width: number;
+  onOpen: (link: string) => void;
+}) {
   const pictures = productPictures(product);
   return (
     <View style={styles.product} testID="product-block">
@@ -581,8 +650,19 @@ const styles = StyleSheet.create({
   photoRow: { paddingHorizontal: 8, paddingVertical: 8 },
   photoBox: { width: 250, height: 219, borderRadius: 25, overflow: 'hidden', marginHorizontal: 8 },
   photo: { width: 250, height: 219 },
-  actionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly', paddingVertical: 12 },
-  pill: { height: 41, borderRadius: 20.5, backgroundColor: palette.accent, alignItems: 'center', justifyContent: 'center' },
+  actionRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingVertical: 12,
+  },
+  pill: {
+    height: 41,
+    borderRadius: 20.5,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pillText: { color: palette.white, fontSize: 16, fontWeight: '600' },
   address: { fontSize: 13, paddingHorizontal: 24, paddingBottom: 8 },
   numberRow: {

@@ -97,7 +97,9 @@ export function socialLinks(shop: Shop | undefined): SocialLink[] {
     ['pinterest', shop.pinterest],
     ['youtube', shop.youtube],
   ];
-  return candidates.filter((c): c is [SocialKind, string] => isPresentNotNull(c[1])).map(([kind, value]) => ({ kind, value }));
+  return candidates
+    .filter((c): c is [SocialKind, string] => isPresentNotNull(c[1]))
+    .map(([kind, value]) => ({ kind, value }));
 }
 
 /**

@@ -35,7 +35,13 @@ function absolute(scale: ScaleSpec, box: Size, picture: Size): number {
 }
 
 /** The absolute scales of a picture of size `picture` in a box of size `box`. */
-export function zoomBounds(box: Size, picture: Size, min: ScaleSpec, max: ScaleSpec, initial: ScaleSpec): ZoomBounds {
+export function zoomBounds(
+  box: Size,
+  picture: Size,
+  min: ScaleSpec,
+  max: ScaleSpec,
+  initial: ScaleSpec,
+): ZoomBounds {
   const lo = absolute(min, box, picture);
   const hi = Math.max(lo, absolute(max, box, picture));
   const start = Math.min(hi, Math.max(lo, absolute(initial, box, picture)));

@@ -1,5 +1,5 @@
-import { makeOffer } from '../../../test/helpers/offerfixtures';
 import { matchOffers, noResults, offerMatches, searchIndexOf, searchOffers } from './matcher';
+import { makeOffer } from '../../../test/helpers/offerfixtures';
 
 const blank = {
   offer_long_desc: 'x',
@@ -23,7 +23,10 @@ describe('matching one offer', () => {
   });
 
   it('matches none of the six when the text is elsewhere', () => {
-    const offer = makeOffer({ ...blank, offer_title: 'paneer', offer_subcategory: 'paneer' }, { ...blankShop, shop_city: 'paneer' });
+    const offer = makeOffer(
+      { ...blank, offer_title: 'paneer', offer_subcategory: 'paneer' },
+      { ...blankShop, shop_city: 'paneer' },
+    );
     expect(matchOffers([offer], 'paneer')).toEqual([]);
   });
 
@@ -93,7 +96,9 @@ describe('running a search', () => {
   it('a query of two blanks and "a" matches every offer with an "a" in one of its texts', () => {
     const withA = makeOffer({ ...blank, offer_category: 'Fashion' }, blankShop);
     const withoutA = makeOffer({ ...blank, offer_category: 'Food' }, blankShop);
-    expect(searchOffers('  a', { offers: [withA, withoutA], onlineOffers: [] }, noResults).offlineResults).toEqual([withA]);
+    expect(
+      searchOffers('  a', { offers: [withA, withoutA], onlineOffers: [] }, noResults).offlineResults,
+    ).toEqual([withA]);
   });
 
   it('three blanks run and match every offer', () => {
@@ -104,16 +109,29 @@ describe('running a search', () => {
   });
 });
 
-describe('the lists\' index of lower-cased texts', () => {
-  const plain = (offers: ReturnType<typeof makeOffer>[], needle: string) => offers.filter((o) => offerMatches(o, needle));
+describe("the lists' index of lower-cased texts", () => {
+  const plain = (offers: ReturnType<typeof makeOffer>[], needle: string) =>
+    offers.filter((o) => offerMatches(o, needle));
 
   it.each([
     ['no match across two texts', 'ab cd', { offer_long_desc: 'xx ab', offer_short_desc: 'cd yy' }],
     ['a needle holding the separator', 'a\u0000b', { offer_long_desc: 'a', offer_short_desc: 'b' }],
     ['a final sigma lower-cased within its own text', 'οσ', { offer_long_desc: 'ΟΣ', offer_short_desc: 'x' }],
-    ['a blank needle and an offer with no texts', '', { offer_long_desc: undefined, offer_short_desc: undefined, offer_tag: undefined, offer_category: undefined }],
+    [
+      'a blank needle and an offer with no texts',
+      '',
+      {
+        offer_long_desc: undefined,
+        offer_short_desc: undefined,
+        offer_tag: undefined,
+        offer_category: undefined,
+      },
+    ],
   ])('finds what the text-by-text match finds: %s', (_, needle, fields) => {
-    const offers = [makeOffer({ ...blank, ...fields }, { shop_name: undefined, shop_address1: undefined }), makeOffer(blank, blankShop)];
+    const offers = [
+      makeOffer({ ...blank, ...fields }, { shop_name: undefined, shop_address1: undefined }),
+      makeOffer(blank, blankShop),
+    ];
     expect(matchOffers(offers, needle)).toEqual(plain(offers, needle));
   });
 

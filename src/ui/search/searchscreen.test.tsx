@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { SearchScreen } from './searchscreen';
 import { makeOffer } from '../../../test/helpers/offerfixtures';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
-import { resetProcessState, setCurrentAddress, userData2 } from '../../state/globals';
 import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
-import { SearchScreen } from './searchscreen';
+import { resetProcessState, setCurrentAddress, userData2 } from '../../state/globals';
 
 const plain = { offer_long_desc: '-', offer_short_desc: '-', offer_tag: '-', offer_category: '-' };
 

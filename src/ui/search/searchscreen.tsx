@@ -6,19 +6,19 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { userData, userData2 } from '../../state/globals';
-import type { Offer } from '../../models/offer';
-import { isBlankLocality } from '../../components/bottomlogo';
-import { useNotifier } from '../../lib/notifier';
-import { disallowOverscrollGlow } from '../../components/overscroll';
-import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
-import { PageEnd, Scaffold } from '../../components/scaffold';
-import { useTapGuard } from '../../lib/tapguard';
-import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
-import { WideOfferCard, wideCardRowHeight } from '../../components/offercard';
 import { noResults, searchIndexOf, searchOffers, type SearchResults } from './matcher';
+import { isBlankLocality } from '../../components/bottomlogo';
+import { WideOfferCard, wideCardRowHeight } from '../../components/offercard';
+import { disallowOverscrollGlow } from '../../components/overscroll';
+import { PageEnd, Scaffold } from '../../components/scaffold';
 import { SearchAppBar, type FieldOpening } from '../../components/searchappbar';
+import { useNotifier } from '../../lib/notifier';
+import { useTapGuard } from '../../lib/tapguard';
 import { palette } from '../../lib/theme';
+import type { Offer } from '../../models/offer';
+import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
+import { elasticRoute, slideFadeRoute } from '../../navigation/routestyle';
+import { userData, userData2 } from '../../state/globals';
 
 /** Search shaded: light grey, then white for the other three. */
 export const searchBottomBarColors = [palette.grey200, palette.white, palette.white, palette.white];
@@ -99,7 +99,11 @@ export function SearchScreen() {
         onSubmit={runSearch}
       />
       {!isSearching ? (
-        <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.hintPage} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          {...disallowOverscrollGlow}
+          contentContainerStyle={styles.hintPage}
+          keyboardShouldPersistTaps="handled"
+        >
           <Text style={styles.hint}>{SEARCH_HINT}</Text>
           <PageEnd />
         </ScrollView>
@@ -115,7 +119,11 @@ export function SearchScreen() {
           data={rows}
           keyExtractor={(r) => r.key}
           renderItem={renderRow}
-          getItemLayout={(_, index) => ({ length: wideCardRowHeight, offset: wideCardRowHeight * index, index })}
+          getItemLayout={(_, index) => ({
+            length: wideCardRowHeight,
+            offset: wideCardRowHeight * index,
+            index,
+          })}
           ListHeaderComponent={<Text style={styles.heading}>Search Results</Text>}
           ListFooterComponent={<PageEnd />}
           keyboardShouldPersistTaps="handled"

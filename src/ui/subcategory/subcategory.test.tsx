@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderInStack, topRoute } from '../../../test/helpers/screenstack';
-import { app, kvrconfigList, resetProcessState } from '../../state/globals';
-import { KvrConfig } from '../../models/config';
-import { plainRoute } from '../../navigation/routestyle';
 import { SubCategoryScreen } from './subcategory';
 import { hostChildren } from '../../../test/helpers/hosttree';
+import { renderInStack, topRoute } from '../../../test/helpers/screenstack';
+import { KvrConfig } from '../../models/config';
+import { plainRoute } from '../../navigation/routestyle';
+import { app, kvrconfigList, resetProcessState } from '../../state/globals';
 
 const names = ['All', 'Veg', 'Sweets', 'Drinks', 'Extra'];
 const images = ['all.png', 'veg.png', 'sweets.png', 'drinks.png', 'extra.png'];
@@ -25,9 +25,21 @@ beforeEach(() => {
   app.width = 400;
   kvrconfigList.value = [
     new KvrConfig({ screen: 'home', category: true, images: ['h.png|Food,Food'] }),
-    new KvrConfig({ screen: 'subcategory', swiper: true, height: 150, images: ['s1.png|Toys,T', 's2.png|Books,B'] }),
+    new KvrConfig({
+      screen: 'subcategory',
+      swiper: true,
+      height: 150,
+      images: ['s1.png|Toys,T', 's2.png|Books,B'],
+    }),
     new KvrConfig({ screen: 'subcategory', category: true, images: ['ignored.png|Nope,N'] }),
-    new KvrConfig({ screen: 'subcategory', slider: true, title: 'More', width: 100, height: 80, images: ['p1.png|Shoes,S'] }),
+    new KvrConfig({
+      screen: 'subcategory',
+      slider: true,
+      title: 'More',
+      width: 100,
+      height: 80,
+      images: ['p1.png|Shoes,S'],
+    }),
     new KvrConfig({ screen: 'subcategory', slider: true, width: 100, height: 80, images: ['p2.png|Bags,B'] }),
     new KvrConfig({ screen: 'subcategory' }),
   ];
@@ -39,7 +51,11 @@ describe('sub-category screen', () => {
     const grid = screen.getByTestId('subcategory-grid');
     expect(within(grid).getAllByTestId(/^subcategory-picture-/)).toHaveLength(4);
     expect(screen.queryByTestId('subcategory-picture-4')).toBeNull();
-    expect(screen.getByTestId('subcategory-picture-0')).toHaveStyle({ width: 188, height: 188, borderRadius: 94 });
+    expect(screen.getByTestId('subcategory-picture-0')).toHaveStyle({
+      width: 188,
+      height: 188,
+      borderRadius: 94,
+    });
     expect(screen.queryByText('ignored.png')).toBeNull();
   });
 
@@ -59,7 +75,9 @@ describe('sub-category screen', () => {
     await open();
     expect(within(screen.getByTestId('row-0-swiper-section')).getByTestId('separator')).toBeTruthy();
     // the empty title line keeps its line: a blank, not an empty text
-    expect(within(screen.getByTestId('row-0-swiper-section')).getByTestId('section-title').props.children).toBe(' ');
+    expect(
+      within(screen.getByTestId('row-0-swiper-section')).getByTestId('section-title').props.children,
+    ).toBe(' ');
     expect(within(screen.getByTestId('row-2-slider-section')).getByTestId('separator')).toBeTruthy();
     expect(within(screen.getByTestId('row-2-slider-section')).getByText('More')).toBeTruthy();
     expect(within(screen.getByTestId('row-3-slider-section')).queryByTestId('separator')).toBeNull();
@@ -80,7 +98,9 @@ describe('sub-category screen', () => {
   it('keeps the rows it opened with when the configuration changes', async () => {
     await open();
     await act(async () => {
-      kvrconfigList.value = [new KvrConfig({ screen: 'subcategory', slider: true, title: 'New', height: 10, images: [] })];
+      kvrconfigList.value = [
+        new KvrConfig({ screen: 'subcategory', slider: true, title: 'New', height: 10, images: [] }),
+      ];
     });
     expect(screen.getByTestId('subcategory-grid')).toBeTruthy();
     expect(screen.queryByText('New')).toBeNull();

@@ -8,12 +8,15 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { kvrconfigList } from '../../state/globals';
-import type { KvrConfig } from '../../models/config';
-import type { EntryTarget } from '../../models/configimages';
+import { cardScreenWidth } from '../../components/offercard';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
 import { useScreenTapGuard } from '../../lib/tapguard';
+import type { KvrConfig } from '../../models/config';
+import type { EntryTarget } from '../../models/configimages';
+import { useScreenContext } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routenames';
+import { kvrconfigList } from '../../state/globals';
 import { openEntryTarget } from '../home/home';
 import { rowsOfScreen, sectionKind } from '../home/homerows';
 import {
@@ -24,9 +27,6 @@ import {
   SwiperCarousel,
   type OpenTarget,
 } from '../home/sections';
-import { useScreenContext } from '../../navigation/navigation';
-import type { RootStackParamList } from '../../navigation/routenames';
-import { cardScreenWidth } from '../../components/offercard';
 
 export const SUBCATEGORY_SCREEN = 'subcategory';
 
@@ -36,7 +36,10 @@ export function subCategoryTarget(category: string, name: string): string {
 }
 
 /** The grid's pictures: the first four that have both a name and a picture. */
-export function gridItems(names: readonly string[], images: readonly string[]): { name: string; image: string }[] {
+export function gridItems(
+  names: readonly string[],
+  images: readonly string[],
+): { name: string; image: string }[] {
   const n = Math.min(4, names.length, images.length);
   return Array.from({ length: n }, (_, k) => ({ name: names[k], image: images[k] }));
 }
@@ -107,7 +110,13 @@ function SubCategoryRow({
         <View testID={`row-${index}-swiper-section`}>
           <SeparatorBar margin={10} />
           <SectionTitle title={row.title ?? ''} keepLine />
-          <SwiperCarousel row={row} width={width} onOpen={onOpen} style={styles.swiperBox} testID={`row-${index}-swiper`} />
+          <SwiperCarousel
+            row={row}
+            width={width}
+            onOpen={onOpen}
+            style={styles.swiperBox}
+            testID={`row-${index}-swiper`}
+          />
         </View>
       );
     case 'slider':
@@ -119,7 +128,13 @@ function SubCategoryRow({
               <SectionTitle title={row.title} />
             </>
           ) : null}
-          <SliderPictures row={row} onOpen={onOpen} pictureWidth={row.width ?? 0} radius={5} testID={`row-${index}-slider`} />
+          <SliderPictures
+            row={row}
+            onOpen={onOpen}
+            pictureWidth={row.width ?? 0}
+            radius={5}
+            testID={`row-${index}-slider`}
+          />
         </View>
       );
     default:
@@ -140,7 +155,9 @@ export function SubCategoryScreen({ route }: Props) {
     (target: EntryTarget) => guard.run(() => openEntryTarget(ctx, target)),
     [guard, ctx],
   );
-  const grid = () => <SubCategoryGrid category={category} names={names} images={images} width={width} onOpen={onOpen} />;
+  const grid = () => (
+    <SubCategoryGrid category={category} names={names} images={images} width={width} onOpen={onOpen} />
+  );
   return (
     <Scaffold title="cust" bottomBar={{}} logo>
       <ScrollView {...disallowOverscrollGlow} contentContainerStyle={styles.page} testID="subcategory-page">
