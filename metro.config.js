@@ -1,8 +1,38 @@
 // Metro: Expo's defaults, and CanvasKit's WebAssembly file shipped as an asset
 // of the web build (the 360-degree tour draws with Skia on CanvasKit there).
+const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
+const gestureHandlerDir = path.join(__dirname, 'node_modules', 'react-native-gesture-handler') + path.sep;
+const sourceDir = path.join(__dirname, 'src') + path.sep;
+const iconSets = path.join(__dirname, 'src', 'platform', 'iconsets.ts');
+const noReanimated = path.join(__dirname, 'metro', 'noreanimated.js');
+
+// In the browser the gesture handler never takes its Reanimated path (every
+// gesture of the app runs its callbacks on the JS thread, `.runOnJS(true)`),
+// yet it asks for Reanimated when it loads. Answering it an empty module keeps
+// Reanimated out of the gesture handler's chunk: Reanimated then comes only
+// with the tour's chunk, which uses it, instead of landing in a chunk shared
+// by both and fetched at start.
+//
+// The app's own imports of '@expo/vector-icons' get the sets it uses
+// (src/platform/iconsets.ts), not the package's entry with all fifteen.
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons' && context.originModulePath.startsWith(sourceDir)) {
+    return { type: 'sourceFile', filePath: iconSets };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    context.originModulePath.startsWith(gestureHandlerDir)
+  ) {
+    return { type: 'sourceFile', filePath: noReanimated };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -8,7 +8,6 @@ import { registerRootComponent } from 'expo';
 import type { Auth, User } from 'firebase/auth';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -26,6 +25,7 @@ import { ScreenTableContext } from './navigation/screentable';
 import { AppleSignInAvailable } from './platform/applesigninavailable';
 import { attachBrowserBack, syncBrowserBack } from './platform/browserback';
 import { initFirebase } from './platform/firebase';
+import { GestureHandlerRootView } from './platform/gestures';
 import { lookupHost, type HostAddress } from './platform/hostlookup';
 import { mobilePlatform } from './platform/platformname';
 import { settings } from './settings';
@@ -35,8 +35,8 @@ import { AuthService, AuthServiceProvider, useAuthService } from './state/authse
 import { app } from './state/globals';
 import { signInAnonymously } from './state/sign_in';
 import { applyAccount, setLoggedIn } from './state/userstate';
-import { resendKeptPayments } from './ui/checkout/paymentflow';
-import { screens } from './ui/screens';
+import { anyKeptPayments } from './ui/checkout/keptpayments';
+import { resendKeptPayments, screens } from './ui/screens';
 
 export * from './state/globals';
 
@@ -98,7 +98,10 @@ export async function splashInit(
   { auth, lookup = lookupHost }: SplashDeps,
 ): Promise<void> {
   MyAddress.fetchConfigDetails().catch(logFailure('configuration load'));
-  resendKeptPayments().catch(logFailure('kept payments'));
+  // the payment code loads with the checkout, or here when a taken payment still waits to be recorded
+  anyKeptPayments()
+    .then((kept) => (kept ? resendKeptPayments() : undefined))
+    .catch(logFailure('kept payments'));
   AppleSignInAvailable.check()
     .then((a) => {
       app.appleSignInAvailable = a;

@@ -3,8 +3,7 @@
  * list comes back empty. Both travel through `next()`, so the stream keeps
  * working after an error; nothing is replayed to later subscribers.
  */
-import { Subject } from 'rxjs';
-
+import { Subject } from '../lib/subject';
 import { createHttpClient } from '../platform/http';
 import { OstrelinApiProvider } from '../resources/ostrelin_api_provider';
 import { Repository } from '../resources/repository';

@@ -1,10 +1,9 @@
 /**
  * A business's own shops, and new shops.
  */
-import { Subject } from 'rxjs';
-
 import { lazyInstance, NO_MORE_RESULTS, newRepository, type ListEvent } from './events';
 import { logFailure } from '../lib/log';
+import { Subject } from '../lib/subject';
 import { MyShopModel } from '../models/myshop';
 import type { MyShop } from '../models/writemodels';
 

@@ -1,7 +1,7 @@
 /**
  * Date and number texts shared by the records and the backend client.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { ReadError } from './reading';
 import { clock } from '../lib/clock';

@@ -1,26 +1,38 @@
 /**
  * The component behind each route name. One line per screen, so each screen's
  * owner changes only its own line. Screens off the first screen's way (sign-in,
- * account, the business's screens, payments) load when first opened.
+ * account, the business's screens, payments, an offer's page and pictures,
+ * the tour, help) load when first opened.
  */
 import type { ComponentType } from 'react';
 
-import { AddBusinessScreen } from './business/addbusinessscreen';
 import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { HomeScreenWidget } from './home/home';
 import { lazyScreen } from './lazyscreen';
 import { DeliveryWidget } from './locations/deliverywidget';
 import { SetLocationScreen } from './locations/setlocationscreen';
-import { PanoramaPage } from './panorama/panoramapage';
 import { ProductList } from './productlist/productlist';
 import { ViewAllScreen } from './productlist/viewall';
-import { DetailScreen } from './productpage/detailscreen';
-import { ProductPageScreen } from './productpage/productpage';
 import type { RouteName } from '../navigation/routenames';
+import { loadGestures } from '../platform/gestures';
 import { SearchScreen } from './search/searchscreen';
 import { SubCategoryScreen } from './subcategory/subcategory';
+import './chunkshared';
 
 type AnyScreen = ComponentType<any>;
+
+// Screens that lead to one another come in one chunk: the bundler fetches at
+// start whatever two chunks would share, so a group shares nothing with another.
+
+/** An offer's page and its pictures pinch and pan: the gesture system comes with them. */
+const offerPages = () => Promise.all([import('./productpage/pages'), loadGestures()]).then(([m]) => m);
+const signIn = () => import('./login/signinscreens');
+const business = () => import('./businessscreens');
+
+/** Sends again the payments taken but not yet recorded; the payment code comes with the business's screens. */
+export function resendKeptPayments(): Promise<void> {
+  return business().then((m) => m.resendKeptPayments());
+}
 
 export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Home: HomeScreenWidget,
@@ -31,31 +43,25 @@ export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   ProductList: ProductList,
   ViewAll: ViewAllScreen,
   SubCategory: SubCategoryScreen,
-  ProductPage: ProductPageScreen,
-  Detail: DetailScreen,
-  Panorama: PanoramaPage,
+  ProductPage: lazyScreen(() => offerPages().then((m) => m.ProductPageScreen)),
+  Detail: lazyScreen(() => offerPages().then((m) => m.DetailScreen)),
+  Panorama: lazyScreen(() => import('./panorama/panoramapage').then((m) => m.PanoramaPage)),
   Account: lazyScreen(() => import('./account/accountscreen').then((m) => m.AccountScreen)),
-  Business: lazyScreen(() => import('./business/businessscreen').then((m) => m.BusinessScreen)),
-  BusinessSplash: lazyScreen(() =>
-    import('./business/splashscreenbusiness').then((m) => m.SplashScreenBusiness),
-  ),
-  Login: lazyScreen(() => import('./login/loginscreen').then((m) => m.LoginScreen)),
-  LoginBusiness: lazyScreen(() => import('./login/loginscreen').then((m) => m.LoginBusinessScreen)),
-  SignInEmail: lazyScreen(() => import('./login/emailscreens').then((m) => m.SignInEmailScreen)),
-  SignUpEmail: lazyScreen(() => import('./login/emailscreens').then((m) => m.SignUpEmailScreen)),
-  Reset: lazyScreen(() => import('./login/emailscreens').then((m) => m.ResetScreen)),
+  Business: lazyScreen(() => business().then((m) => m.BusinessScreen)),
+  BusinessSplash: lazyScreen(() => business().then((m) => m.SplashScreenBusiness)),
+  Login: lazyScreen(() => signIn().then((m) => m.LoginScreen)),
+  LoginBusiness: lazyScreen(() => signIn().then((m) => m.LoginBusinessScreen)),
+  SignInEmail: lazyScreen(() => signIn().then((m) => m.SignInEmailScreen)),
+  SignUpEmail: lazyScreen(() => signIn().then((m) => m.SignUpEmailScreen)),
+  Reset: lazyScreen(() => signIn().then((m) => m.ResetScreen)),
   Help: lazyScreen(() => import('./help/helpscreen').then((m) => m.HelpScreen)),
   Terms: lazyScreen(() => import('./help/termsscreen').then((m) => m.TermsScreen)),
   About: lazyScreen(() => import('./help/aboutscreen').then((m) => m.AboutAppWidget)),
-  AddBusiness: AddBusinessScreen,
-  Checkout: lazyScreen(() => import('./checkout/checkoutscreen').then((m) => m.CheckoutScreen)),
-  PaymentSuccess: lazyScreen(() =>
-    import('./payments/paymentsuccess').then((m) => m.PaymentSuccessfulWidget),
-  ),
-  Payments: lazyScreen(() => import('./payments/paymentsscreen').then((m) => m.PaymentsScreen)),
-  AddOffer: lazyScreen(() => import('./addoffer/addofferscreen').then((m) => m.AddOfferScreen)),
-  OfferAdded: lazyScreen(() =>
-    import('./addoffer/offeraddedscreen').then((m) => m.OfferAddedSuccessfullyWidget),
-  ),
-  MyOffers: lazyScreen(() => import('./myoffers/myoffersscreen').then((m) => m.MyOffersScreen)),
+  AddBusiness: lazyScreen(() => business().then((m) => m.AddBusinessScreen)),
+  Checkout: lazyScreen(() => business().then((m) => m.CheckoutScreen)),
+  PaymentSuccess: lazyScreen(() => business().then((m) => m.PaymentSuccessfulWidget)),
+  Payments: lazyScreen(() => business().then((m) => m.PaymentsScreen)),
+  AddOffer: lazyScreen(() => business().then((m) => m.AddOfferScreen)),
+  OfferAdded: lazyScreen(() => business().then((m) => m.OfferAddedSuccessfullyWidget)),
+  MyOffers: lazyScreen(() => business().then((m) => m.MyOffersScreen)),
 };

@@ -2,8 +2,9 @@
  * A registered shop's subscription as the dashboard shows it: its state, its
  * validity text and the next step its button offers.
  */
-import { isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { parse } from 'date-fns/parse';
 
 import type { RouteName } from '../../navigation/routenames';
 

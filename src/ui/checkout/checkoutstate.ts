@@ -4,7 +4,8 @@
  * apart from that state, so the promo line, the sheet's amount and the payment
  * record always agree.
  */
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
 
 import { applyDiscount, discountPercent, isWholeDiscount, wholeDays, wholeNumber } from '../../lib/money';
 import type { Plan, Voucher } from '../../models/plan';

@@ -8,14 +8,15 @@
  * once the backend has recorded it; a kept record is sent again at the next
  * start.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import Toast from 'react-native-toast-message';
-import { Subject } from 'rxjs';
 
+import { KEPT_PAYMENTS_KEY } from './keptpayments';
 import { paymentbloc } from '../../blocs/payments_bloc';
 import { showAlert } from '../../components/alert';
 import { clock } from '../../lib/clock';
 import { debugLog, logFailure } from '../../lib/log';
+import { Subject } from '../../lib/subject';
 import { MyPayment } from '../../models/writemodels';
 import { openPaymentSheet, type OpenSheet } from '../../platform/checkout';
 import { keyValueStore } from '../../platform/keyvalue';
@@ -59,9 +60,6 @@ export const paymentOutcomes = new Subject<PaymentOutcome>();
 
 /** The sheet the flow opens; tests hand in a fake. */
 export const paymentSheet: { open: OpenSheet } = { open: openPaymentSheet };
-
-/** Where taken payments wait until the backend has recorded them. */
-export const KEPT_PAYMENTS_KEY = 'unrecordedPayments';
 
 export const COULD_NOT_START = 'Could not start the payment. Please try again.';
 export const NOT_RECORDED_TITLE = 'Payment received but not yet recorded';

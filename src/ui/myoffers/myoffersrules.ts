@@ -1,5 +1,5 @@
 /** What an entry of the business's offer lists shows. */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 import { cutText } from '../../lib/textcut';
 import type { Offer } from '../../models/offer';

@@ -8,7 +8,6 @@ import { NavigationContext } from '@react-navigation/native';
 import { Skia } from '@shopify/react-native-skia';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import {
   _PanoramaState,
@@ -21,6 +20,7 @@ import { PointerTracker, type PointerHandlers, type Touch } from './pointers';
 import { SceneView } from './sceneview';
 import { loadTexture } from './skiarenderer';
 import { debugLog } from '../../lib/log';
+import { gestures } from '../../platform/gestures';
 import { motionSensors } from '../../platform/motion';
 
 export type PanoramaProps = Partial<Omit<PanoramaSettings, 'child'>> & Pick<PanoramaSettings, 'child'>;
@@ -125,6 +125,7 @@ export function Panorama(props: PanoramaProps & { deps?: PanoramaDeps }) {
   useEffect(() => () => tracker.reset(), [tracker]);
 
   const gesture = useMemo(() => {
+    const { Gesture } = gestures();
     const touches = (list: readonly { id: number; x: number; y: number }[]): Touch[] =>
       list.map((t) => ({ id: t.id, x: t.x, y: t.y }));
     return Gesture.Manual()
@@ -145,6 +146,7 @@ export function Panorama(props: PanoramaProps & { deps?: PanoramaDeps }) {
       });
   }, [tracker, deps]);
 
+  const { GestureDetector } = gestures();
   return (
     <GestureDetector gesture={gesture}>
       <View style={styles.view} testID="panorama" collapsable={false}>

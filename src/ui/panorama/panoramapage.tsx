@@ -1,8 +1,9 @@
 /**
  * The virtual-tour page: a shop's 360-degree photo full screen in the
  * panorama view, the bottom bar with the docked logo button below it, no top
- * bar. The view and its renderer load with the page's first opening (in the
- * browser that is when CanvasKit arrives), so other screens never wait for them.
+ * bar. The view, its renderer and the gesture system load with the page's first
+ * opening (in the browser that is when CanvasKit arrives), so other screens
+ * never wait for them.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
@@ -13,6 +14,7 @@ import type { PanoramaProps } from './panorama';
 import { Scaffold } from '../../components/scaffold';
 import { debugLog } from '../../lib/log';
 import type { RootStackParamList } from '../../navigation/routenames';
+import { loadGestures } from '../../platform/gestures';
 import { loadSkia } from '../../platform/skia';
 
 function logLine(label: string) {
@@ -33,8 +35,8 @@ function Blank() {
 let loadedPanorama: Promise<{ default: ComponentType<PanoramaProps> }> | null = null;
 
 function loadPanorama(): Promise<{ default: ComponentType<PanoramaProps> }> {
-  loadedPanorama ??= loadSkia()
-    .then(loadView)
+  loadedPanorama ??= Promise.all([loadSkia(), loadGestures()])
+    .then(() => loadView())
     .then((m) => ({ default: m.Panorama }))
     .catch((e: unknown) => {
       debugLog('panorama view failed to load:', e instanceof Error ? e.message : String(e));

@@ -3,7 +3,8 @@
  * shop's latest payment, once it has run out, and never while another payment
  * of that shop is still running.
  */
-import { isValid, parse } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 import type { Payment } from '../../models/payment';
 

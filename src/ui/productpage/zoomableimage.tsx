@@ -1,12 +1,14 @@
 /**
  * A network picture that pinches and pans inside its box. Its scales are
  * given as multiples of the scale at which the whole picture fits the box
- * ("contained") or covers it ("covered").
+ * ("contained") or covers it ("covered"). The screens that show it load the
+ * gesture system before they open (see src/ui/screens.tsx).
  */
 import { Image, type ImageLoadEventData } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Animated, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+import { gestures } from '../../platform/gestures';
 
 export type ScaleBasis = 'contained' | 'covered';
 
@@ -138,6 +140,7 @@ export function ZoomableImage({
   const [zoomedIn, setZoomedIn] = useState(false);
 
   const gesture = useMemo(() => {
+    const { Gesture } = gestures();
     const lo = bounds ? bounds.min / bounds.initial : 1;
     const hi = bounds ? bounds.max / bounds.initial : 1;
     const pinch = Gesture.Pinch()
@@ -172,6 +175,7 @@ export function ZoomableImage({
         : { width: '100%' as const, height: '100%' as const };
   const contentFit = bounds ? 'fill' : initialScale.basis === 'contained' ? 'contain' : 'cover';
 
+  const { GestureDetector } = gestures();
   return (
     <GestureDetector gesture={gesture}>
       <View style={[styles.box, { borderRadius }]} onLayout={onLayout} testID={testID} collapsable={false}>
