@@ -1,6 +1,21 @@
-/** Jest: jest-expo preset, Node's own fetch kept (see test/jest/environment.js). */
+/**
+ * Jest: jest-expo preset, Node's own fetch kept (see test/jest/environment.js),
+ * and `import()` run through require (see test/jest/dynamicimport.js).
+ */
+const preset = require('jest-expo/jest-preset');
+
+const SCRIPTS = '\\.[jt]sx?$';
+const [babelJest, babelOptions] = preset.transform[SCRIPTS];
+
 module.exports = {
   preset: 'jest-expo',
+  transform: {
+    ...preset.transform,
+    [SCRIPTS]: [
+      babelJest,
+      { ...babelOptions, plugins: [require.resolve('./test/jest/dynamicimport.js')] },
+    ],
+  },
   testEnvironment: '<rootDir>/test/jest/environment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/test/jest/setup.ts'],

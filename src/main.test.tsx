@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { signInAnonymously, type User } from 'firebase/auth';
 
@@ -9,6 +10,7 @@ import { initFirebase, shutdownFirebase } from './platform/firebase';
 import { MyAddress } from './state/address';
 import { AuthService } from './state/authservice';
 import { app, resetProcessState, userData } from './state/globals';
+import { requestsTo, withSampleBackend } from '../test/helpers/samplebackend';
 
 function account(over: Partial<User>): User {
   return {
@@ -100,6 +102,8 @@ describe('internet check', () => {
   });
 });
 
+const sample = withSampleBackend();
+
 describe('splash against the Auth emulator', () => {
   afterEach(async () => {
     await shutdownFirebase();
@@ -135,6 +139,40 @@ describe('splash against the Auth emulator', () => {
     expect(userData.loggedin).toBe(false);
     expect(onSkip).toHaveBeenCalledTimes(1);
     expect(navigateUser).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a payment taken but not recorded in the last run is sent and dropped', true],
+    ['with nothing kept nothing is sent', false],
+  ])('%s', async (_name, kept) => {
+    const record = {
+      user_email: 'meera.shop@example.com',
+      shop_id: 'MS01',
+      shop_name: 'Brew & Bean Cafe',
+      product_name: 'Quarterly',
+      product_price: '849',
+      product_currency: 'INR',
+      paymentid: 'pay_K0001',
+      orderid: 'order_K0001',
+      paymentdatetime: '10-Jan-2026 3:04:05 PM',
+      validtill: '10-Apr-2026',
+    };
+    await AsyncStorage.clear();
+    if (kept) await AsyncStorage.setItem('unrecordedPayments', JSON.stringify([record]));
+    jest.spyOn(MyAddress, 'onSkip').mockImplementation(() => {});
+    jest.spyOn(MyAddress, 'navigateUser').mockImplementation(() => {});
+    const auth = initFirebase();
+    await auth.signOut();
+    await splashInit(makeScreenContext('Splash'), { auth, lookup: async () => [{ rawAddress: '1.1.1.1' }] });
+    if (kept) {
+      await waitFor(async () => expect(await AsyncStorage.getItem('unrecordedPayments')).toBe('[]'));
+      const sent = requestsTo(sample.backend, 'POST', '/payments');
+      expect(sent).toHaveLength(1);
+      expect(new Map(sent[0].query).get('paymentid')).toBe('pay_K0001');
+    } else {
+      await new Promise((r) => setTimeout(r, 50));
+      expect(requestsTo(sample.backend, 'POST', '/payments')).toEqual([]);
+    }
   });
 
   it('renders the splash and records the screen size', async () => {

@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { firstValueFrom } from 'rxjs';
 
 import { CheckoutScreen } from './checkoutscreen';
+import { anyKeptPayments } from './keptpayments';
 import { keptPayments, paymentOutcomes, paymentSheet, resendKeptPayments } from './paymentflow';
 import { installBackKey } from '../../../test/helpers/platformevents';
 import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
@@ -459,6 +460,8 @@ describe('checkout: the payment sheet and the payment record', () => {
     expect(screen.getByText('Payment id: pay_T0099')).toBeTruthy();
     expect(topRoute().name).toBe('Checkout');
     expect((await keptPayments()).map((r) => r.paymentid)).toEqual(['pay_T0099']);
+    // what start-up asks before it loads the payment code
+    expect(await anyKeptPayments()).toBe(true);
 
     // still down: the dialog comes back, the record stays
     await actUntil(
@@ -473,6 +476,7 @@ describe('checkout: the payment sheet and the payment record', () => {
     await act(async () => closeAllDialogs());
     await act(() => resendKeptPayments());
     expect(await keptPayments()).toEqual([]);
+    expect(await anyKeptPayments()).toBe(false);
     const stored = recorded();
     expect(stored[stored.length - 1]).toMatchObject({ paymentid: 'pay_T0099', product_price: '499' });
   });
