@@ -11,10 +11,7 @@ module.exports = {
   preset: 'jest-expo',
   transform: {
     ...preset.transform,
-    [SCRIPTS]: [
-      babelJest,
-      { ...babelOptions, plugins: [require.resolve('./test/jest/dynamicimport.js')] },
-    ],
+    [SCRIPTS]: [babelJest, { ...babelOptions, plugins: [require.resolve('./test/jest/dynamicimport.js')] }],
   },
   testEnvironment: '<rootDir>/test/jest/environment.js',
   setupFiles: ['react-native-gesture-handler/jestSetup.js'],
