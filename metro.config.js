@@ -1,5 +1,6 @@
 // Metro: Expo's defaults, and CanvasKit's WebAssembly file shipped as an asset
 // of the web build (the 360-degree tour draws with Skia on CanvasKit there).
+const fs = require('fs');
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -7,8 +8,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
-const gestureHandlerDir = path.join(__dirname, 'node_modules', 'react-native-gesture-handler') + path.sep;
-const sourceDir = path.join(__dirname, 'src') + path.sep;
+const gestureHandlerDir = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
+const sourceDirs = [path.join(__dirname, 'src'), fs.realpathSync(path.join(__dirname, 'src'))].map(
+  (dir) => dir + path.sep,
+);
 const iconSets = path.join(__dirname, 'src', 'platform', 'iconsets.ts');
 const noReanimated = path.join(__dirname, 'metro', 'noreanimated.js');
 
@@ -22,13 +25,16 @@ const noReanimated = path.join(__dirname, 'metro', 'noreanimated.js');
 // The app's own imports of '@expo/vector-icons' get the sets it uses
 // (src/platform/iconsets.ts), not the package's entry with all fifteen.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === '@expo/vector-icons' && context.originModulePath.startsWith(sourceDir)) {
+  if (
+    moduleName === '@expo/vector-icons' &&
+    sourceDirs.some((dir) => context.originModulePath.startsWith(dir))
+  ) {
     return { type: 'sourceFile', filePath: iconSets };
   }
   if (
     platform === 'web' &&
     moduleName === 'react-native-reanimated' &&
-    context.originModulePath.startsWith(gestureHandlerDir)
+    context.originModulePath.includes(gestureHandlerDir)
   ) {
     return { type: 'sourceFile', filePath: noReanimated };
   }
