@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Request } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium';
 import { buildEnv, exportWeb, serveStatic } from './webbuild';
@@ -37,10 +37,80 @@ function jsFiles(dir: string): string[] {
 interface Load {
   jsRaw: number;
   jsGzip: number;
+  /** Bytes the browser received, headers and (possibly compressed) bodies, as Chromium counted them. */
   transferred: number;
+  /** The same answers' bodies once decoded. */
+  decoded: number;
   requests: number;
   domContentLoaded: number;
   offersShown: number;
+}
+
+/** One answered request of a load: what it was and the bytes the browser received for it. */
+interface Received {
+  url: string;
+  kind: string;
+  /** Headers plus the body as sent on the wire. */
+  wire: number;
+  /** The body after any Content-Encoding was undone. */
+  body: number;
+}
+
+/** Sorts a request into the breakdown's kinds by what the browser loaded it as. */
+function kindOf(resourceType: string, url: string, backendOrigin: string): string {
+  if (resourceType === 'script') return 'js';
+  if (resourceType === 'font') return 'font';
+  if (resourceType === 'image') return 'image';
+  if (resourceType === 'document') return 'html';
+  if (resourceType === 'stylesheet') return 'css';
+  if (url.startsWith(backendOrigin)) return 'api';
+  return resourceType;
+}
+
+async function receivedOf(r: Request, backendOrigin: string): Promise<Received> {
+  const sizes = await r.sizes();
+  const body = await r
+    .response()
+    .then((res) => res?.body())
+    .then((b) => b?.length ?? 0)
+    .catch(() => 0);
+  return {
+    url: r.url(),
+    kind: kindOf(r.resourceType(), r.url(), backendOrigin),
+    wire: sizes.responseHeadersSize + sizes.responseBodySize,
+    body,
+  };
+}
+
+function kbOf(n: number): string {
+  return `${(n / 1024).toFixed(1)} KB`;
+}
+
+/** Prints the first load's answers grouped by kind, biggest first; every request too when `verbose`. */
+function printBreakdown(received: Received[], verbose: boolean): void {
+  const kinds = new Map<string, { count: number; wire: number; body: number }>();
+  for (const r of received) {
+    const k = kinds.get(r.kind) ?? { count: 0, wire: 0, body: 0 };
+    k.count++;
+    k.wire += r.wire;
+    k.body += r.body;
+    kinds.set(r.kind, k);
+  }
+  console.log('first load by kind (received on the wire / decoded body):');
+  for (const [kind, k] of [...kinds].sort((a, b) => b[1].wire - a[1].wire)) {
+    console.log(
+      `  ${kind.padEnd(6)} ${String(k.count).padStart(3)} requests  ${kbOf(k.wire).padStart(10)} / ${kbOf(k.body).padStart(10)}`,
+    );
+  }
+  if (!verbose) return;
+  console.log('first load, every request (biggest first):');
+  for (const r of [...received].sort((a, b) => b.wire - a.wire)) {
+    const u = new URL(r.url);
+    const name = u.pathname.length > 70 ? `${u.pathname.slice(0, 67)}...` : u.pathname;
+    console.log(
+      `  ${r.kind.padEnd(6)} ${kbOf(r.wire).padStart(10)} / ${kbOf(r.body).padStart(10)}  ${u.port} ${name}`,
+    );
+  }
 }
 
 function summary(label: string, xs: number[], unit: (n: number) => string): string {
@@ -48,7 +118,8 @@ function summary(label: string, xs: number[], unit: (n: number) => string): stri
   return `  ${label.padEnd(22)} median ${unit(s[Math.floor(s.length / 2)])}  (min ${unit(s[0])}, max ${unit(s[s.length - 1])})`;
 }
 
-export async function webBench(): Promise<void> {
+export async function webBench(args: readonly string[] = []): Promise<void> {
+  const verbose = args.includes('--verbose');
   const emulator = await startAuthEmulator();
   const backend = await startBackend({ port: BACKEND_PORT, authEmulatorHost: emulator.host });
   const dist = mkdtempSync(path.join(tmpdir(), 'kavrelo-webbench-'));
@@ -86,24 +157,25 @@ export async function webBench(): Promise<void> {
       let requests = 0;
       const scripts = new Set<string>();
       const urls = new Map<string, number>();
+      const finished: Request[] = [];
       page.on('request', (r) => {
         requests++;
         urls.set(r.url(), (urls.get(r.url()) ?? 0) + 1);
         if (r.resourceType() === 'script') scripts.add(new URL(r.url()).pathname);
       });
+      page.on('requestfinished', (r) => finished.push(r));
       await page.goto(served.url, { waitUntil: 'commit' });
       await page.getByTestId('home-sections').waitFor({ timeout: 60000 });
       await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 60000 });
       const offersShown = await page.evaluate(() => performance.now());
       await page.waitForLoadState('networkidle').catch(() => {});
-      const timing = await page.evaluate(() => {
-        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-        const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-        return {
-          domContentLoaded: nav.domContentLoadedEventEnd,
-          transferred: nav.transferSize + res.reduce((n, r) => n + r.transferSize, 0),
-        };
-      });
+      const domContentLoaded = await page.evaluate(
+        () =>
+          (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+            .domContentLoadedEventEnd,
+      );
+      // Sizes are read once the page is idle so that asking for them does not slow the load.
+      const received = await Promise.all(finished.map((r) => receivedOf(r, backend.url)));
       let jsRaw = 0;
       let jsGzip = 0;
       for (const p of scripts) {
@@ -121,13 +193,15 @@ export async function webBench(): Promise<void> {
         console.log(
           `first load: ${requests} requests; asked more than once: ${repeated.length ? repeated.join(', ') : 'none'}`,
         );
+        printBreakdown(received, verbose);
       }
       loads.push({
         jsRaw,
         jsGzip,
-        transferred: timing.transferred,
+        transferred: received.reduce((n, r) => n + r.wire, 0),
+        decoded: received.reduce((n, r) => n + r.body, 0),
         requests,
-        domContentLoaded: timing.domContentLoaded,
+        domContentLoaded,
         offersShown,
       });
       await context.close();
@@ -157,6 +231,13 @@ export async function webBench(): Promise<void> {
       summary(
         'transferred',
         loads.map((l) => l.transferred),
+        kb,
+      ),
+    );
+    console.log(
+      summary(
+        'decoded bodies',
+        loads.map((l) => l.decoded),
         kb,
       ),
     );
