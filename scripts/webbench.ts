@@ -54,6 +54,9 @@ interface Received {
   wire: number;
   /** The body after any Content-Encoding was undone. */
   body: number;
+  /** When it was sent and when its answer was in, in ms from the navigation's start. */
+  sent: number;
+  done: number;
 }
 
 /** Sorts a request into the breakdown's kinds by what the browser loaded it as. */
@@ -67,8 +70,9 @@ function kindOf(resourceType: string, url: string, backendOrigin: string): strin
   return resourceType;
 }
 
-async function receivedOf(r: Request, backendOrigin: string): Promise<Received> {
+async function receivedOf(r: Request, backendOrigin: string, timeOrigin: number): Promise<Received> {
   const sizes = await r.sizes();
+  const timing = r.timing();
   const body = await r
     .response()
     .then((res) => res?.body())
@@ -79,6 +83,8 @@ async function receivedOf(r: Request, backendOrigin: string): Promise<Received> 
     kind: kindOf(r.resourceType(), r.url(), backendOrigin),
     wire: sizes.responseHeadersSize + sizes.responseBodySize,
     body,
+    sent: timing.startTime - timeOrigin,
+    done: timing.startTime - timeOrigin + timing.responseEnd,
   };
 }
 
@@ -103,12 +109,13 @@ function printBreakdown(received: Received[], verbose: boolean): void {
     );
   }
   if (!verbose) return;
-  console.log('first load, every request (biggest first):');
-  for (const r of [...received].sort((a, b) => b.wire - a.wire)) {
+  console.log('first load, every request in the order sent (sent-answered ms, wire / decoded, port, path):');
+  for (const r of [...received].sort((a, b) => a.sent - b.sent)) {
     const u = new URL(r.url);
-    const name = u.pathname.length > 70 ? `${u.pathname.slice(0, 67)}...` : u.pathname;
+    const name = u.pathname.length > 60 ? `${u.pathname.slice(0, 57)}...` : u.pathname;
+    const when = `${r.sent.toFixed(0).padStart(5)}-${r.done.toFixed(0).padEnd(5)}`;
     console.log(
-      `  ${r.kind.padEnd(6)} ${kbOf(r.wire).padStart(10)} / ${kbOf(r.body).padStart(10)}  ${u.port} ${name}`,
+      `  ${when} ${r.kind.padEnd(6)} ${kbOf(r.wire).padStart(10)} / ${kbOf(r.body).padStart(10)}  ${u.port} ${name}`,
     );
   }
 }
@@ -169,13 +176,13 @@ export async function webBench(args: readonly string[] = []): Promise<void> {
       await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 60000 });
       const offersShown = await page.evaluate(() => performance.now());
       await page.waitForLoadState('networkidle').catch(() => {});
-      const domContentLoaded = await page.evaluate(
-        () =>
-          (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
-            .domContentLoadedEventEnd,
-      );
+      const { domContentLoaded, timeOrigin } = await page.evaluate(() => ({
+        domContentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+          .domContentLoadedEventEnd,
+        timeOrigin: performance.timeOrigin,
+      }));
       // Sizes are read once the page is idle so that asking for them does not slow the load.
-      const received = await Promise.all(finished.map((r) => receivedOf(r, backend.url)));
+      const received = await Promise.all(finished.map((r) => receivedOf(r, backend.url, timeOrigin)));
       let jsRaw = 0;
       let jsGzip = 0;
       for (const p of scripts) {
@@ -194,6 +201,11 @@ export async function webBench(args: readonly string[] = []): Promise<void> {
           `first load: ${requests} requests; asked more than once: ${repeated.length ? repeated.join(', ') : 'none'}`,
         );
         printBreakdown(received, verbose);
+        if (verbose) {
+          console.log(
+            `  DOMContentLoaded at ${domContentLoaded.toFixed(0)} ms, first offers shown at ${offersShown.toFixed(0)} ms`,
+          );
+        }
       }
       loads.push({
         jsRaw,
