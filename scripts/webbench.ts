@@ -120,6 +120,29 @@ function printBreakdown(received: Received[], verbose: boolean): void {
   }
 }
 
+/**
+ * Runs in the page before the app: notes the time of the first frame in which
+ * Home's sections are laid out and the splash is gone, as the page's own clock
+ * reads it (Playwright's polling and its round trip would add their own delay).
+ */
+const SHOWN_WATCH = `
+  (() => {
+    let pending = false;
+    const shown = () => {
+      const sections = document.querySelector('[data-testid="home-sections"]');
+      return sections !== null && sections.getBoundingClientRect().height > 0 &&
+        document.querySelector('[data-testid="splash"]') === null;
+    };
+    const watch = new MutationObserver(() => {
+      if (pending || !shown()) return;
+      pending = true;
+      watch.disconnect();
+      requestAnimationFrame(() => { window.__offersShown = performance.now(); });
+    });
+    watch.observe(document, { subtree: true, childList: true, attributes: true });
+  })();
+`;
+
 function summary(label: string, xs: number[], unit: (n: number) => string): string {
   const s = [...xs].sort((a, b) => a - b);
   return `  ${label.padEnd(22)} median ${unit(s[Math.floor(s.length / 2)])}  (min ${unit(s[0])}, max ${unit(s[s.length - 1])})`;
@@ -160,6 +183,7 @@ export async function webBench(args: readonly string[] = []): Promise<void> {
         geolocation: INDIRANAGAR,
         permissions: ['geolocation'],
       });
+      await context.addInitScript(SHOWN_WATCH);
       const page = await context.newPage();
       let requests = 0;
       const scripts = new Set<string>();
@@ -174,7 +198,9 @@ export async function webBench(args: readonly string[] = []): Promise<void> {
       await page.goto(served.url, { waitUntil: 'commit' });
       await page.getByTestId('home-sections').waitFor({ timeout: 60000 });
       await page.getByTestId('splash').waitFor({ state: 'hidden', timeout: 60000 });
-      const offersShown = await page.evaluate(() => performance.now());
+      const offersShown = await page.evaluate(
+        () => (window as { __offersShown?: number }).__offersShown ?? performance.now(),
+      );
       await page.waitForLoadState('networkidle').catch(() => {});
       const { domContentLoaded, timeOrigin } = await page.evaluate(() => ({
         domContentLoaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)

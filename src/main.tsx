@@ -207,8 +207,8 @@ export function App({ authService }: { authService: AuthService }) {
 
 /** The process's entry. */
 export function main(): void {
-  // the icon glyphs load alongside the start, not after the first screen has drawn
-  loadIconFonts().catch(logFailure('icon fonts'));
+  // the bars' icon glyphs load alongside the start, not after the first screen has drawn
+  loadIconFonts(['kavrelo-material']).catch(logFailure('icon fonts'));
   const auth = initFirebase();
   const os = mobilePlatform();
   if (os) app.platform = os;

@@ -33,9 +33,11 @@ function loadFamily(family: IconFamilyName): Promise<void> {
   return p;
 }
 
-/** Starts loading every icon font, so the first screen's icons need not wait for their own request. */
-export function loadIconFonts(): Promise<void> {
-  return Promise.all((Object.keys(fonts) as IconFamilyName[]).map(loadFamily)).then(() => {});
+/** Starts loading the given icon fonts (all by default), so the icons that need them do not wait for their own request. */
+export function loadIconFonts(
+  families: readonly IconFamilyName[] = Object.keys(fonts) as IconFamilyName[],
+): Promise<void> {
+  return Promise.all(families.map(loadFamily)).then(() => {});
 }
 
 function useFamilyLoaded(family: IconFamilyName): boolean {
