@@ -4,7 +4,7 @@
  * compressed text).
  */
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import path from 'node:path';
@@ -76,6 +76,12 @@ const TYPES: Record<string, string> = {
 /** Kinds a web host sends compressed: text, and fonts (pictures are compressed already). */
 const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.txt', '.map', '.ttf']);
 
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)],
+  );
+}
+
 /** Whether an Accept-Encoding header takes gzip (a `q=0` refuses it). */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
   const value = Array.isArray(header) ? header.join(',') : (header ?? '');
@@ -90,7 +96,7 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
 /**
  * Serves a folder on loopback the way a web host would: single-page fallback
  * to index.html, and text assets gzip-compressed for a request that accepts
- * it (each file compressed once, on its first request, and kept).
+ * it (each file compressed once, when the server starts, and kept).
  */
 export function serveStatic(
   dir: string,
@@ -108,6 +114,8 @@ export function serveStatic(
     }
     return bytes;
   };
+  // like a host that keeps its text compressed, every such file is compressed up front, in the background
+  for (const file of filesUnder(root)) if (COMPRESSED.has(path.extname(file))) gzipped(file).catch(() => {});
   const server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.resolve(root, '.' + pathname);
