@@ -1,8 +1,10 @@
 /**
  * The browser benchmark (`npm run bench -- web`): builds the web export,
  * serves it on loopback with the sample backend and the Auth emulator, makes
- * five cold loads of Home in Chromium at a phone size and prints medians with
- * min and max. It prints figures; it asserts nothing.
+ * five cold loads of Home in Chromium at a phone size (`--loads N` for
+ * another count) and prints medians with min and max, and the first load's
+ * requests by kind (`--verbose`: each request with its timing). It prints
+ * figures; it asserts nothing.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,7 +21,6 @@ import { startBackend } from '../test/backend/server';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { startAuthEmulator } = require('./authemulator');
 
-const LOADS = 5;
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 18080);
 const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
@@ -150,6 +151,9 @@ function summary(label: string, xs: number[], unit: (n: number) => string): stri
 
 export async function webBench(args: readonly string[] = []): Promise<void> {
   const verbose = args.includes('--verbose');
+  // `--loads N` for steadier medians on a busy machine; five by default
+  const at = args.indexOf('--loads');
+  const LOADS = at >= 0 ? Math.max(1, Number(args[at + 1]) || 5) : 5;
   const emulator = await startAuthEmulator();
   const backend = await startBackend({ port: BACKEND_PORT, authEmulatorHost: emulator.host });
   const dist = mkdtempSync(path.join(tmpdir(), 'kavrelo-webbench-'));
@@ -297,6 +301,13 @@ export async function webBench(args: readonly string[] = []): Promise<void> {
       summary(
         'first offers shown',
         loads.map((l) => l.offersShown),
+        msf,
+      ),
+    );
+    console.log(
+      summary(
+        'shown after DCL',
+        loads.map((l) => l.offersShown - l.domContentLoaded),
         msf,
       ),
     );
