@@ -1,10 +1,11 @@
 /**
  * The browser benchmark (`npm run bench -- web`): builds the web export,
  * serves it on loopback with the sample backend and the Auth emulator, makes
- * five cold loads of Home in Chromium at a phone size (`--loads N` for
- * another count) and prints medians with min and max, and the first load's
- * requests by kind (`--verbose`: each request with its timing). It prints
- * figures; it asserts nothing.
+ * five cold loads of Home in Chromium at a phone size and prints medians with
+ * min and max, and the first load's requests by kind. It prints figures; it
+ * asserts nothing. Options: `--verbose` lists each request with its timing,
+ * `--loads N` makes N loads, `--latency MS` adds a phone network's round trip
+ * to every request.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -154,6 +155,9 @@ export async function webBench(args: readonly string[] = []): Promise<void> {
   // `--loads N` for steadier medians on a busy machine; five by default
   const at = args.indexOf('--loads');
   const LOADS = at >= 0 ? Math.max(1, Number(args[at + 1]) || 5) : 5;
+  // `--latency MS` adds that round-trip time to every request, as on a phone's network
+  const lat = args.indexOf('--latency');
+  const latency = lat >= 0 ? Math.max(0, Number(args[lat + 1]) || 0) : 0;
   const emulator = await startAuthEmulator();
   const backend = await startBackend({ port: BACKEND_PORT, authEmulatorHost: emulator.host });
   const dist = mkdtempSync(path.join(tmpdir(), 'kavrelo-webbench-'));
@@ -189,6 +193,16 @@ export async function webBench(args: readonly string[] = []): Promise<void> {
       });
       await context.addInitScript(SHOWN_WATCH);
       const page = await context.newPage();
+      if (latency > 0) {
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', {
+          offline: false,
+          latency,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+      }
       let requests = 0;
       const scripts = new Set<string>();
       const urls = new Map<string, number>();
@@ -254,7 +268,9 @@ export async function webBench(args: readonly string[] = []): Promise<void> {
     console.log(
       `\nweb build: ${files.length} JS files, ${allRaw.toLocaleString('en-US')} bytes, ${kb(allGzip)} gzip in all`,
     );
-    console.log(`cold loads of Home at ${phone.width}x${phone.height}, ${LOADS} runs:`);
+    console.log(
+      `cold loads of Home at ${phone.width}x${phone.height}, ${LOADS} runs${latency ? `, ${latency} ms added to each request` : ''}:`,
+    );
     console.log(
       summary(
         'JS loaded, raw',
