@@ -1,6 +1,5 @@
 // Metro: Expo's defaults, and CanvasKit's WebAssembly file shipped as an asset
 // of the web build (the 360-degree tour draws with Skia on CanvasKit there).
-const fs = require('fs');
 const path = require('path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -9,10 +8,6 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 const gestureHandlerDir = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
-const sourceDirs = [path.join(__dirname, 'src'), fs.realpathSync(path.join(__dirname, 'src'))].map(
-  (dir) => dir + path.sep,
-);
-const iconSets = path.join(__dirname, 'src', 'platform', 'iconsets.ts');
 const noReanimated = path.join(__dirname, 'metro', 'noreanimated.js');
 
 // In the browser the gesture handler never takes its Reanimated path (every
@@ -21,16 +16,7 @@ const noReanimated = path.join(__dirname, 'metro', 'noreanimated.js');
 // Reanimated out of the gesture handler's chunk: Reanimated then comes only
 // with the tour's chunk, which uses it, instead of landing in a chunk shared
 // by both and fetched at start.
-//
-// The app's own imports of '@expo/vector-icons' get the sets it uses
-// (src/platform/iconsets.ts), not the package's entry with all fifteen.
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    moduleName === '@expo/vector-icons' &&
-    sourceDirs.some((dir) => context.originModulePath.startsWith(dir))
-  ) {
-    return { type: 'sourceFile', filePath: iconSets };
-  }
   if (
     platform === 'web' &&
     moduleName === 'react-native-reanimated' &&

@@ -493,7 +493,7 @@ async function main(): Promise<void> {
   }
   if (argv[0] === 'web') {
     const { webBench } = await import('./webbench');
-    await webBench();
+    await webBench(argv.slice(1));
     return;
   }
   await loadApp();

@@ -5,11 +5,14 @@ import { signInAnonymously, type User } from 'firebase/auth';
 import { App, fillUserDataFromAccount, internetCheck, splashInit } from './main';
 import { defaultAvatarUrl } from './models/userdata';
 import { closeAllDialogs, openDialogs } from './navigation/dialoghost';
-import { makeScreenContext } from './navigation/navigation';
+import { makeScreenContext, navigationRef } from './navigation/navigation';
 import { initFirebase, shutdownFirebase } from './platform/firebase';
+import { createWebGeocoder } from './platform/geocoder.web';
 import { MyAddress } from './state/address';
+import { resetLocationLayers, setLocationLayers } from './state/address_location';
 import { AuthService } from './state/authservice';
-import { app, resetProcessState, userData } from './state/globals';
+import { app, resetProcessState, userData, userData2 } from './state/globals';
+import { fakeLocationService } from '../test/helpers/fakelocation';
 import { requestsTo, withSampleBackend } from '../test/helpers/samplebackend';
 
 function account(over: Partial<User>): User {
@@ -183,5 +186,61 @@ describe('splash against the Auth emulator', () => {
     await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy(), { timeout: 5000 });
     expect(app.width).toBeGreaterThan(0);
     expect(app.height).toBeGreaterThan(0);
+  });
+});
+
+describe('a guest cold start against the sample backend and the Auth emulator', () => {
+  const sample = withSampleBackend({ resetState: true });
+
+  afterEach(async () => {
+    await shutdownFirebase();
+    jest.restoreAllMocks();
+    resetLocationLayers();
+  });
+
+  it('asks for the configuration, the locality and each offer list once, and opens Home', async () => {
+    setLocationLayers({
+      location: fakeLocationService({ position: { latitude: 12.9719, longitude: 77.6412 } }).service,
+      geocoder: createWebGeocoder(`${sample.backend.url}/geocode`, 'test-key'),
+    });
+    const went: string[] = [];
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    jest.spyOn(navigationRef, 'dispatch').mockImplementation((action: unknown) => {
+      const a = action as { payload: { name?: string; routes?: { name: string }[] } };
+      went.push(a.payload.routes ? a.payload.routes[0].name : a.payload.name!);
+    });
+    // both first-screen roads run as the splash starts them; the test only keeps hold of their ends
+    const roads: Promise<void>[] = [];
+    jest.spyOn(MyAddress, 'onSkip').mockImplementation((ctx) => void roads.push(MyAddress.runOnSkip(ctx)));
+    jest
+      .spyOn(MyAddress, 'navigateUser')
+      .mockImplementation((ctx) => void roads.push(MyAddress.runNavigateUser(ctx)));
+    const auth = initFirebase();
+    await auth.signOut();
+
+    await splashInit(makeScreenContext('Splash'), { auth, lookup: async () => [{ rawAddress: '1.1.1.1' }] });
+    expect(roads).toHaveLength(2);
+    await Promise.all(roads);
+    await waitFor(() => {
+      expect(userData2.value.offers.length).toBeGreaterThan(0);
+      expect(userData2.value.onlineOffers.length).toBeGreaterThan(0);
+    });
+
+    const backend = sample.backend;
+    expect({
+      config: requestsTo(backend, 'GET', '/allconfig').length,
+      geocode: requestsTo(backend, 'GET', '/geocode').length,
+      nearby: requestsTo(backend, 'GET', '/offersshopsplatform').length,
+      online: requestsTo(backend, 'GET', '/alloffersshopsonlineplatform').length,
+    }).toEqual({ config: 1, geocode: 1, nearby: 1, online: 1 });
+    expect(requestsTo(backend, 'GET', '/offersshopsplatform')[0].query).toEqual(
+      expect.arrayContaining([
+        ['lat', '12.9719'],
+        ['long', '77.6412'],
+      ]),
+    );
+    expect(userData.isAnonymous).toBe(true);
+    expect(userData.currentAddress).toBe('Indiranagar');
+    expect(went).toEqual(['Home']);
   });
 });

@@ -12,6 +12,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { showAlert } from './components/alert';
+import { loadIconFonts } from './components/icon';
 import { showLocationBlocked } from './components/locationblocked';
 import { UpdatePrompt } from './components/updateprompt';
 import { debugLog, logFailure } from './lib/log';
@@ -107,6 +108,9 @@ export async function splashInit(
       app.appleSignInAvailable = a;
     })
     .catch(logFailure('Apple availability'));
+  // The first-screen choice reads only the location, so it starts while the
+  // kept account is restored; a guest start locates with it (one naming).
+  MyAddress.navigateUser(ctx);
   // The kept account is restored asynchronously; before that every start looks signed out.
   await auth.authStateReady();
   const user = auth.currentUser;
@@ -119,7 +123,6 @@ export async function splashInit(
     fillUserDataFromAccount(user);
     MyAddress.fetchUserDetails(user.isAnonymous ? user.uid : app.email);
   }
-  MyAddress.navigateUser(ctx);
   setTimeout(() => {
     internetCheck(ctx, lookup).catch(logFailure('internet check'));
   }, 0);
@@ -207,6 +210,8 @@ export function App({ authService }: { authService: AuthService }) {
 
 /** The process's entry. */
 export function main(): void {
+  // the bars' icon glyphs load alongside the start, not after the first screen has drawn
+  loadIconFonts(['kavrelo-material']).catch(logFailure('icon fonts'));
   const auth = initFirebase();
   const os = mobilePlatform();
   if (os) app.platform = os;

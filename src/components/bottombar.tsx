@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { RadiantGradientMask } from './gradient';
+import { Icon, type IconName } from './icon';
 import { useNotifier } from '../lib/notifier';
 import { useTapGuard } from '../lib/tapguard';
 import { palette } from '../lib/theme';
@@ -10,8 +10,6 @@ import { push } from '../navigation/navigation';
 import type { RouteName } from '../navigation/routenames';
 import { elasticRoute, plainRoute, type RouteStyle } from '../navigation/routestyle';
 import { userType } from '../state/globals';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface BottomBarProps {
   /** Fill colours of the search, user-type, favourites and account buttons; none: all white. */
@@ -102,7 +100,7 @@ export function BarButton({
       onPress={onPress}
     >
       <RadiantGradientMask>
-        <MaterialIcons
+        <Icon
           name={item.icon}
           color={palette.white}
           size={size}

@@ -4,11 +4,11 @@
  * the query field, and an action icon at the right that opens and closes the
  * field.
  */
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useContext, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Icon } from './icon';
 import { appBarLift } from './scaffold';
 import { palette } from '../lib/theme';
 
@@ -56,7 +56,7 @@ export function SearchAppBar({
       testID="search-field-icon"
       style={styles.fieldIcon}
     >
-      <MaterialIcons name="search" size={22} color={palette.black} />
+      <Icon name="search" size={22} color={palette.black} />
     </Pressable>
   );
   return (
@@ -69,9 +69,9 @@ export function SearchAppBar({
         style={styles.side}
       >
         {backIcon === 'ios' ? (
-          <Ionicons name="chevron-back" size={24} color={palette.black} />
+          <Icon name="chevron-back" size={24} color={palette.black} />
         ) : (
-          <MaterialIcons name="arrow-back" size={24} color={palette.black} />
+          <Icon name="arrow-back" size={24} color={palette.black} />
         )}
       </Pressable>
       <View style={styles.title}>
@@ -106,7 +106,7 @@ export function SearchAppBar({
         testID="app-bar-action"
         style={styles.side}
       >
-        <MaterialIcons name={field === null ? 'search' : 'close'} size={24} color={palette.black} />
+        <Icon name={field === null ? 'search' : 'close'} size={24} color={palette.black} />
       </Pressable>
     </View>
   );

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './icon';
 import { useNotifier } from '../lib/notifier';
 import { useTapGuard } from '../lib/tapguard';
 import { fonts, palette } from '../lib/theme';
@@ -38,7 +38,7 @@ export function TopBarWidget({ title }: { title: string }) {
           {text}
         </Text>
         {isLocality ? (
-          <MaterialIcons name="arrow-drop-down" size={20} color={palette.text} testID="top-bar-arrow" />
+          <Icon name="arrow-drop-down" size={20} color={palette.text} testID="top-bar-arrow" />
         ) : null}
       </Pressable>
       <View style={styles.flex} />
@@ -48,7 +48,7 @@ export function TopBarWidget({ title }: { title: string }) {
         testID="top-bar-search"
         onPress={() => guard(() => push('Search', undefined, slideFadeRoute))}
       >
-        <MaterialIcons name="search" size={20} color={palette.black} />
+        <Icon name="search" size={20} color={palette.black} />
       </Pressable>
       <Pressable
         style={styles.icon}
@@ -56,7 +56,7 @@ export function TopBarWidget({ title }: { title: string }) {
         testID="top-bar-favourites"
         onPress={() => guard(() => push('Favourites', undefined, plainRoute))}
       >
-        <MaterialIcons name="favorite-border" size={20} color={palette.black} />
+        <Icon name="favorite-border" size={20} color={palette.black} />
       </Pressable>
     </View>
   );

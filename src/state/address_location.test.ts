@@ -486,6 +486,158 @@ describe('one first screen', () => {
   });
 });
 
+describe('one naming per start', () => {
+  /** A geocoder whose answers are scripted call by call; the last one repeats. */
+  function scriptedGeocoder(...answers: Answer<GeoAddress[]>[]) {
+    const asked: [number, number][] = [];
+    setLocationLayers({
+      geocoder: {
+        reverseGeocode: (lat: number, lng: number) => {
+          asked.push([lat, lng]);
+          return answer(answers[Math.min(asked.length, answers.length) - 1]);
+        },
+      },
+    });
+    return asked;
+  }
+  const here = [{ subLocality: 'Indiranagar' }];
+
+  it('the guest start and the choice of one start, side by side: one naming and one pair of loads', async () => {
+    useFakes();
+    const asked = scriptedGeocoder(here);
+    const ctx = makeScreenContext('Splash');
+    navigateUser(ctx);
+    onSkip(ctx);
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(asked).toEqual([[12.9719, 77.6412]]);
+    expect(loads.sort()).toEqual(['offers', 'online']);
+    expect(userAddress.value).toBe('Indiranagar');
+    expect(dispatched).toEqual([{ type: 'RESET', name: 'Home', style: elastic }]);
+  });
+
+  it.each<[string, () => Promise<void>, Answer<GeoAddress[]>[], Position[], number]>([
+    [
+      'the later road of the same start, at the same position, takes the first naming',
+      async () => {
+        const ctx = makeScreenContext('Splash');
+        await getCurrentAddress(ctx);
+        await getCurrentAddress(ctx);
+      },
+      [here],
+      [INDIRANAGAR, INDIRANAGAR],
+      1,
+    ],
+    [
+      'at another position the later road asks again',
+      async () => {
+        const ctx = makeScreenContext('Splash');
+        await getCurrentAddress(ctx);
+        await getCurrentAddress(ctx);
+      },
+      [here],
+      [INDIRANAGAR, LAST_KNOWN],
+      2,
+    ],
+    [
+      'a naming that failed is asked again',
+      async () => {
+        const ctx = makeScreenContext('Splash');
+        await getCurrentAddress(ctx);
+        await getCurrentAddress(ctx);
+      },
+      ['fail', here],
+      [INDIRANAGAR, INDIRANAGAR],
+      2,
+    ],
+    [
+      'a naming with no address is asked again',
+      async () => {
+        const ctx = makeScreenContext('Splash');
+        await getCurrentAddress(ctx);
+        await getCurrentAddress(ctx);
+      },
+      [[], here],
+      [INDIRANAGAR, INDIRANAGAR],
+      2,
+    ],
+    [
+      'another start asks again',
+      async () => {
+        await getCurrentAddress(makeScreenContext('Splash'));
+        await getCurrentAddress(makeScreenContext('Splash'));
+      },
+      [here],
+      [INDIRANAGAR, INDIRANAGAR],
+      2,
+    ],
+    [
+      "a screen's current location after the start asks again",
+      async () => {
+        await getCurrentAddress(makeScreenContext('Splash'));
+        await setCurrentLocation(makeScreenContext('Home'));
+        await getCurrentAddress();
+      },
+      [here],
+      [INDIRANAGAR, INDIRANAGAR, INDIRANAGAR],
+      3,
+    ],
+  ])('%s', async (_n, run, answers, positions, namings) => {
+    useFakes();
+    const asked = scriptedGeocoder(...answers);
+    let at = 0;
+    setLocationLayers({
+      location: { ...fakeLocation().service, getCurrentPosition: () => answer(positions[at++]) },
+    });
+    await run();
+    expect(asked).toHaveLength(namings);
+    // every naming that answered an address started both loads; a reused one started none
+    const answered = asked.filter((_p, i) => {
+      const a = answers[Math.min(i + 1, answers.length) - 1];
+      return Array.isArray(a) && a.length > 0;
+    }).length;
+    expect(loads.filter((l) => l === 'offers')).toHaveLength(answered);
+    expect(loads.filter((l) => l === 'online')).toHaveLength(answered);
+    expect(userData.currentAddress).toBe('Indiranagar');
+  });
+
+  it('a stalled naming shared by both roads still leaves the splash after the one time-out', async () => {
+    useFakes();
+    const asked = scriptedGeocoder('hang');
+    const ctx = makeScreenContext('Splash');
+    navigateUser(ctx);
+    onSkip(ctx);
+    await jest.advanceTimersByTimeAsync(15000 - 1);
+    expect(dispatched).toEqual([]);
+    await jest.advanceTimersByTimeAsync(100);
+    expect(asked).toHaveLength(1);
+    expect(dispatched).toEqual([{ type: 'RESET', name: 'Delivery', style: slideFade }]);
+  });
+
+  it('the guest sign-in and locating do not wait for each other; the first screen waits for both', async () => {
+    const { calls } = useFakes();
+    const asked = scriptedGeocoder(here);
+    let release = () => {};
+    setLocationLayers({
+      signInAnonymously: () =>
+        new Promise<void>((r) => {
+          release = () => {
+            userData.loggedin = true;
+            r();
+          };
+        }),
+    });
+    const done = runOnSkip(makeScreenContext('Splash'));
+    await jest.advanceTimersByTimeAsync(100);
+    expect(calls).toContain('position');
+    expect(asked).toHaveLength(1);
+    expect(dispatched).toEqual([]);
+    release();
+    await done;
+    expect(userType.value).toBe('A');
+    expect(dispatched).toEqual([{ type: 'RESET', name: 'Home', style: elastic }]);
+  });
+});
+
 function loadingDialogOpen(): boolean {
   return openDialogs.value.length > 0;
 }

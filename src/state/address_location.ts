@@ -155,14 +155,75 @@ async function currentPosition(): Promise<Position> {
   return withTimeout(location.getCurrentPosition(), POSITION_TIMEOUT_MS);
 }
 
+/** Names the locality at a position and starts the two offer loads there; fails when naming fails. */
+async function nameAndLoad(latitude: number, longitude: number): Promise<string | undefined> {
+  const addresses = await withTimeout(
+    locationLayers.geocoder.reverseGeocode(latitude, longitude),
+    GEOCODE_TIMEOUT_MS,
+  );
+  if (addresses.length === 0) throw new Error('no address at this position');
+  const locality = addresses[0].subLocality ?? undefined;
+  storeLocality(locality);
+  debugLog('Fetching Offers for user --' + locality);
+  locationLayers.loadOffers().catch(logFailure('nearby offers load'));
+  debugLog('Fetching online offers');
+  locationLayers.loadOnlineOffers().catch(logFailure('online offers load'));
+  return locality;
+}
+
+/**
+ * The naming a start-up's two first-screen roads share. The guest start and
+ * the first-screen choice both locate from the splash; at the same position
+ * the later one takes the earlier one's naming (and so its offer loads), on
+ * its way or done, instead of asking the geocoder and the backend again. A
+ * naming that failed is not taken: the later road asks anew. Any other
+ * locating (a screen's "current location") always asks anew.
+ */
+interface StartNaming {
+  start: ScreenContext;
+  latitude: number;
+  longitude: number;
+  naming: Promise<string | undefined>;
+  failed: boolean;
+}
+let startNaming: StartNaming | undefined;
+
+function namingOf(start: ScreenContext | undefined, position: Position): Promise<string | undefined> {
+  const s = startNaming;
+  if (
+    start !== undefined &&
+    s !== undefined &&
+    s.start === start &&
+    !s.failed &&
+    s.latitude === position.latitude &&
+    s.longitude === position.longitude
+  ) {
+    debugLog('the locality of this start is taken from its first naming');
+    return s.naming.then((locality) => {
+      storeLocality(locality);
+      return locality;
+    });
+  }
+  const naming = nameAndLoad(position.latitude, position.longitude);
+  if (start !== undefined) {
+    const entry: StartNaming = { start, ...position, naming, failed: false };
+    startNaming = entry;
+    naming.catch(() => {
+      entry.failed = true;
+    });
+  }
+  return naming;
+}
+
 /**
  * Locates the user and names the locality: stores the position, the
  * sub-locality of the first address and starts the two offer loads. Answers
  * the locality, or nothing when there is no position or naming fails. Fails
- * only when the location service cannot be queried.
+ * only when the location service cannot be queried. `start` is the splash
+ * of the start-up this locating belongs to: its roads share one naming per
+ * position (see `StartNaming`).
  */
-export async function getCurrentAddress(): Promise<string | undefined> {
-  const { geocoder } = locationLayers;
+export async function getCurrentAddress(start?: ScreenContext): Promise<string | undefined> {
   const enabled = await serviceEnabled();
   debugLog('locationServiceEnable ' + enabled);
   let position: Position | null = null;
@@ -194,18 +255,7 @@ export async function getCurrentAddress(): Promise<string | undefined> {
     setPosition(position.latitude, position.longitude);
     debugLog('lat  ' + position.latitude);
     debugLog('long  ' + position.longitude);
-    const addresses = await withTimeout(
-      geocoder.reverseGeocode(position.latitude, position.longitude),
-      GEOCODE_TIMEOUT_MS,
-    );
-    if (addresses.length === 0) throw new Error('no address at this position');
-    const locality = addresses[0].subLocality ?? undefined;
-    storeLocality(locality);
-    debugLog('Fetching Offers for user --' + locality);
-    locationLayers.loadOffers().catch(logFailure('nearby offers load'));
-    debugLog('Fetching online offers');
-    locationLayers.loadOnlineOffers().catch(logFailure('online offers load'));
-    return locality;
+    return await namingOf(start, { latitude: position.latitude, longitude: position.longitude });
   } catch (e) {
     logFailure('naming the locality')(e);
     return undefined;
@@ -223,7 +273,7 @@ export async function runNavigateUser(ctx: ScreenContext): Promise<void> {
   }
   let locality: string | undefined;
   try {
-    locality = await getCurrentAddress();
+    locality = await getCurrentAddress(ctx);
   } catch (e) {
     logFailure('locating')(e);
     await delay(NAVIGATE_DELAY_MS);
@@ -245,19 +295,28 @@ export function navigateUser(ctx: ScreenContext): void {
   runNavigateUser(ctx).catch(logFailure('first-screen choice'));
 }
 
-/** `onSkip`'s work; fails when the permission or service query fails, without navigating. */
-export async function runOnSkip(ctx: ScreenContext): Promise<void> {
-  await locationLayers.signInAnonymously();
-  setUserType('A');
+/** The guest start's locating: the permission state, then the locality when it is granted. */
+async function locateGuest(ctx: ScreenContext): Promise<{ granted: boolean; locality?: string }> {
   const status = await getStatus();
   setLocationStatus(status);
-  if (!isGranted(status)) {
+  if (!isGranted(status)) return { granted: false };
+  return { granted: true, locality: await getCurrentAddress(ctx) };
+}
+
+/**
+ * `onSkip`'s work; fails when the permission or service query fails, without
+ * navigating. The guest sign-in and the locating do not wait for each other;
+ * the first screen is chosen once both are done.
+ */
+export async function runOnSkip(ctx: ScreenContext): Promise<void> {
+  const signedIn = locationLayers.signInAnonymously().then(() => setUserType('A'));
+  const [, located] = await Promise.all([signedIn, locateGuest(ctx)]);
+  if (!located.granted) {
     // The loading dialog is not a route here, so leaving the splash is a replacement.
     await firstNavigation(ctx, 'Delivery', elasticRoute(500));
     return;
   }
-  const locality = await getCurrentAddress();
-  storeLocality(locality);
+  storeLocality(located.locality);
   if (userData.loggedin && isBlank(userData.currentAddress)) {
     await firstNavigation(ctx, 'Delivery', slideFadeRoute);
   } else {

@@ -5,7 +5,6 @@
  * renders again each time it comes back into view and whenever the user type
  * is announced, so a type that arrives late is never shown stale.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { Image as NetworkImage } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -30,6 +29,7 @@ import {
   socialLabels,
   type SocialKey,
 } from './accountrules';
+import { Icon } from '../../components/icon';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { PageEnd, Scaffold } from '../../components/scaffold';
 import { logFailure } from '../../lib/log';
@@ -61,7 +61,7 @@ function EntryRow({ title, testID, onPress }: { title: string; testID: string; o
     <View>
       <Pressable style={styles.entry} onPress={onPress} testID={testID} accessibilityRole="button">
         <Text style={styles.entryTitle}>{title}</Text>
-        <MaterialIcons name="arrow-forward-ios" size={16} color={palette.text} />
+        <Icon name="arrow-forward-ios" size={16} color={palette.text} />
       </Pressable>
       <View style={styles.divider} />
     </View>

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/icon';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { palette } from '../../lib/theme';
 import { openDialog } from '../../navigation/dialoghost';
@@ -60,7 +60,7 @@ export function Dropdown<T extends string | number>({
       onPress={open}
     >
       <Text style={styles.value}>{String(value)}</Text>
-      <MaterialIcons name="arrow-drop-down" size={24} color={palette.text} />
+      <Icon name="arrow-drop-down" size={24} color={palette.text} />
     </Pressable>
   );
 }

@@ -3,7 +3,6 @@
  * the form and goes on to the first payment. The shop is sent once per
  * submission and counts as added only when the backend has answered.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
@@ -32,6 +31,7 @@ import {
 import { ACCENT, businessStyles } from './businessstyle';
 import { PlacesAutocompleteOverlay, type PlaceChoice, type PlacesOverlayOptions } from './placesoverlay';
 import { myshopsbloc } from '../../blocs/myshops_bloc';
+import { Icon } from '../../components/icon';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
 import { clock } from '../../lib/clock';
@@ -443,7 +443,7 @@ function CheckBox({
       onPress={onPress}
       style={styles.checkbox}
     >
-      <MaterialIcons
+      <Icon
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={26}
         color={checked ? ACCENT : '#757575'}

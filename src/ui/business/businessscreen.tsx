@@ -3,7 +3,6 @@
  * Shop", and the business's registered shops with the state of each one's
  * subscription. Each dashboard loads the shops once, when it is created.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +19,7 @@ import { ACCENT, businessStyles } from './businessstyle';
 import { shopCardState } from './shopstate';
 import type { MyShopsEvent } from '../../blocs/myshops_bloc';
 import { myshopsbloc } from '../../blocs/myshops_bloc';
+import { Icon } from '../../components/icon';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
 import { clock } from '../../lib/clock';
@@ -92,7 +92,7 @@ export function BusinessScreen() {
         </View>
         <Pressable testID="add-shop" accessibilityRole="button" style={styles.addShop} onPress={addShop}>
           <Text style={styles.addShopLabel}>Add Shop</Text>
-          <MaterialIcons name="add-circle-outline" size={64} color={ACCENT} />
+          <Icon name="add-circle-outline" size={64} color={ACCENT} />
         </Pressable>
         <ShopList view={view} ctx={ctx} guard={guard} />
       </ScrollView>

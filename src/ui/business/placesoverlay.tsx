@@ -5,11 +5,11 @@
  * replaces the predictions of a newer query. One session token serves the
  * whole opening; the choice hands it on to the details request.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { BackHandler, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/icon';
 import { GoogleMapsPlaces, newSessionToken, type LatLng, type PlacePrediction } from '../../platform/places';
 
 export interface PlacesOverlayOptions {
@@ -117,7 +117,7 @@ export function PlacesAutocompleteOverlay({
           style={styles.close}
           onPress={close}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#353535" />
+          <Icon name="arrow-back" size={24} color="#353535" />
         </Pressable>
         <TextInput
           testID="places-query"
@@ -136,7 +136,7 @@ export function PlacesAutocompleteOverlay({
             style={styles.close}
             onPress={() => onChangeText('')}
           >
-            <MaterialIcons name="clear" size={22} color="#757575" />
+            <Icon name="clear" size={22} color="#757575" />
           </Pressable>
         ) : null}
       </View>
@@ -151,7 +151,7 @@ export function PlacesAutocompleteOverlay({
             style={styles.row}
             onPress={() => choose(item)}
           >
-            <MaterialIcons name="place" size={20} color="#9E9E9E" style={styles.rowIcon} />
+            <Icon name="place" size={20} color="#9E9E9E" style={styles.rowIcon} />
             <Text style={styles.rowText}>{item.description}</Text>
           </Pressable>
         )}

@@ -5,7 +5,6 @@
  * recorded all come from one state (see checkoutstate.ts); the payment's own
  * road runs at process level (paymentflow.ts) and this screen listens to it.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
@@ -38,6 +37,7 @@ import {
   type PaymentDraft,
 } from './paymentflow';
 import { planbloc } from '../../blocs/plan_bloc';
+import { Icon } from '../../components/icon';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
 import { clock } from '../../lib/clock';
@@ -260,11 +260,7 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
             testID="terms-box"
             onPress={() => setTermsAccepted((t) => !t)}
           >
-            <MaterialIcons
-              name={termsAccepted ? 'check-box' : 'check-box-outline-blank'}
-              size={24}
-              color={ACCENT}
-            />
+            <Icon name={termsAccepted ? 'check-box' : 'check-box-outline-blank'} size={24} color={ACCENT} />
           </Pressable>
           <Pressable
             onPress={() => guard(() => push('Terms', undefined, slideFadeRoute))}

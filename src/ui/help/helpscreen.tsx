@@ -2,12 +2,12 @@
  * The help centre: the configured picture carousel, then the help phone
  * number and e-mail address as they are when the screen opens.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { helpCarousel } from './helprules';
 import { ImageCarousel } from '../../components/carousel';
+import { Icon } from '../../components/icon';
 import { Scaffold } from '../../components/scaffold';
 import { palette } from '../../lib/theme';
 import { configValues, kvrconfigList } from '../../state/globals';
@@ -30,7 +30,7 @@ function ContactRow({
   return (
     <View style={styles.contact} testID={testID}>
       <View style={styles.contactHead}>
-        <MaterialIcons name={icon} size={22} color={palette.text} />
+        <Icon name={icon} size={22} color={palette.text} />
         <Text style={styles.contactTitle}>{title}</Text>
       </View>
       <Text style={styles.contactValue} testID={`${testID}-value`}>

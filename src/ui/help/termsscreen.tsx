@@ -4,12 +4,12 @@
  * The view exists only while the page is the one shown, so leaving the page
  * releases it and coming back to it loads the page anew.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useIsFocused } from '@react-navigation/native';
 import { useContext, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Icon } from '../../components/icon';
 import { Scaffold } from '../../components/scaffold';
 import { debugLog, logFailure } from '../../lib/log';
 import { palette } from '../../lib/theme';
@@ -70,7 +70,7 @@ export function TermsScreen() {
           testID="terms-back-arrow"
           onPress={pop}
         >
-          <MaterialIcons name="arrow-back" size={24} color={palette.text} />
+          <Icon name="arrow-back" size={24} color={palette.text} />
         </Pressable>
         <Pressable onPress={pop} testID="terms-back" accessibilityRole="button">
           <Text style={styles.backText}>Back</Text>

@@ -2,7 +2,6 @@
  * The set-location screen: sets the location from the phone's position, or
  * from a postal place found by a search on area, street name or pincode.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import {
@@ -18,6 +17,7 @@ import {
 
 import { PlaceSearch, type PlaceAnswer } from './placesearch';
 import { isBlankLocality } from '../../components/bottomlogo';
+import { Icon } from '../../components/icon';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { PageEnd, Scaffold } from '../../components/scaffold';
 import { SearchAppBar, type FieldOpening } from '../../components/searchappbar';
@@ -81,7 +81,7 @@ function CurrentLocationRow({ onPress }: { onPress: () => void }) {
   const width = app.width ?? 360;
   return (
     <View style={[styles.currentRow, { width }]}>
-      <MaterialIcons name="gps-fixed" size={22} color={palette.black} style={styles.gps} />
+      <Icon name="gps-fixed" size={22} color={palette.black} style={styles.gps} />
       {isBlankLocality(shown) ? (
         <Pressable
           onPress={onPress}

@@ -3,7 +3,6 @@
  * differ only in the Google road's loading text and in the screen a Google or
  * Apple sign-in ends on. Neither can be left by the back key or gesture.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ParamListBase } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
@@ -11,6 +10,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { ACCENT, LoginHeading, LoginPage } from './heading';
 import { appleRoad, googleRoad, isShown, type LoginKind } from './roads';
 import { useRoadScreen } from './screencontext';
+import { Icon } from '../../components/icon';
 import { useRefuseBack } from '../../components/refuseback';
 import { useTapGuard } from '../../lib/tapguard';
 import { navigateFrom } from '../../navigation/navigation';
@@ -84,7 +84,7 @@ function LoginBody({ kind, navigation }: LoginProps & { kind: LoginKind }) {
           onPress={() => guard(() => open('SignInEmail'))}
           style={({ pressed }) => [styles.button, styles.accent, pressed && styles.pressed]}
         >
-          <MaterialIcons name="email" size={22} color="#FFFFFF" />
+          <Icon name="email" size={22} color="#FFFFFF" />
           <Text style={[styles.buttonText, { color: '#FFFFFF' }]}>Sign in with Email</Text>
         </Pressable>
         <Text style={styles.existing}>Existing User</Text>

@@ -2,7 +2,6 @@
  * The shop page: one offer with its shop, from the offer's pictures down to
  * the message form.
  */
-import { MaterialIcons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -50,6 +49,7 @@ import {
 import { ZoomableImage } from './zoomableimage';
 import { ImageCarousel } from '../../components/carousel';
 import { RadiantGradientMask } from '../../components/gradient';
+import { Icon, type IconName } from '../../components/icon';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { PageEnd, Scaffold } from '../../components/scaffold';
 import { useScreenSize } from '../../components/screensize';
@@ -66,8 +66,6 @@ import { userData } from '../../state/globals';
 
 /** The ease-in curve of the carousel's page turns. */
 export const easeIn = Easing.bezier(0.42, 0, 1, 1);
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const walletLogos: Record<WalletName, { source: number; width: number }> = {
   paytm: { source: require('../../../assets/images/paytm.png'), width: 60 },
@@ -107,7 +105,7 @@ function Heading({ icon, title, size = 18 }: { icon: IconName; title: string; si
   return (
     <View style={styles.headingRow}>
       <RadiantGradientMask>
-        <MaterialIcons name={icon} size={24} color={palette.white} />
+        <Icon name={icon} size={24} color={palette.white} />
       </RadiantGradientMask>
       <PageText style={[styles.heading, { fontSize: size }]}>{title}</PageText>
     </View>
@@ -296,7 +294,7 @@ function ShopSummary({
               style={styles.websiteGift}
             />
             <PageText style={styles.websiteText}>Visit Website</PageText>
-            <MaterialIcons name="arrow-forward" size={22} color={palette.white} />
+            <Icon name="arrow-forward" size={22} color={palette.white} />
           </LinearGradient>
         </Pressable>
       ) : null}
@@ -319,7 +317,7 @@ function OfferSaveRow({ isFavourite, onToggle }: { isFavourite: boolean; onToggl
         accessibilityState={{ selected: isFavourite }}
         testID="save-control"
       >
-        <MaterialIcons
+        <Icon
           name={isFavourite ? 'favorite' : 'favorite-border'}
           size={26}
           color={isFavourite ? palette.pink : palette.black}
@@ -401,7 +399,7 @@ function ActionButton({
   return (
     <Pressable style={styles.actionRow} testID={testID} onPress={onPress}>
       <RadiantGradientMask>
-        <MaterialIcons name={icon} size={28} color={palette.white} />
+        <Icon name={icon} size={28} color={palette.white} />
       </RadiantGradientMask>
       <PillButton label={label} width={width * 0.55} />
     </Pressable>
