@@ -23,6 +23,28 @@ import { settings } from '../settings';
 const offerPaymentTexts = ['paymentdatetime', 'validtill'] as const;
 const offerLikeTexts = ['offer_id', 'paymentid', 'liked_date'] as const;
 
+/*
+ * The usual case of a reader, a value of the expected type, taken here with
+ * no call; any other value goes to the reader, which gives the same value or
+ * throws the same error. An answer holds tens of thousands of offers.
+ */
+
+function text(v: unknown, key: string): string | undefined {
+  return typeof v === 'string' ? v : textOf(v, key);
+}
+
+function flag(v: unknown): boolean {
+  return v === 'true' ? true : v === 'false' ? false : flagByTextFormOf(v);
+}
+
+function list(v: unknown, key: string): unknown[] | undefined {
+  return Array.isArray(v) ? v : arrayOf(v, key);
+}
+
+function absent(v: unknown): v is undefined | null {
+  return v === undefined || v === null;
+}
+
 export class Offer {
   offer_id: string | undefined;
   offer_title: string | undefined;
@@ -58,41 +80,40 @@ export class Offer {
   constructor(json: unknown, insideShop = false) {
     const o = asObject(json, 'offer');
     // each value read by name, in the order the checks have always run
-    this.offer_id = textOf(o.offer_id, 'offer_id');
-    this.offer_title = textOf(o.offer_title, 'offer_title');
-    this.offer_short_desc = textOf(o.offer_short_desc, 'offer_short_desc');
-    this.offer_long_desc = textOf(o.offer_long_desc, 'offer_long_desc');
-    this.offer_url = textOf(o.offer_url, 'offer_url');
-    this.offer_status = textOf(o.offer_status, 'offer_status');
-    this.created_by = textOf(o.created_by, 'created_by');
-    this.offer_start_date = textOf(o.offer_start_date, 'offer_start_date');
-    this.offer_end_date = textOf(o.offer_end_date, 'offer_end_date');
-    this.offer_category = textOf(o.offer_category, 'offer_category');
-    this.offer_subcategory = textOf(o.offer_subcategory, 'offer_subcategory');
-    this.offer_tag = textOf(o.offer_tag, 'offer_tag');
+    this.offer_id = text(o.offer_id, 'offer_id');
+    this.offer_title = text(o.offer_title, 'offer_title');
+    this.offer_short_desc = text(o.offer_short_desc, 'offer_short_desc');
+    this.offer_long_desc = text(o.offer_long_desc, 'offer_long_desc');
+    this.offer_url = text(o.offer_url, 'offer_url');
+    this.offer_status = text(o.offer_status, 'offer_status');
+    this.created_by = text(o.created_by, 'created_by');
+    this.offer_start_date = text(o.offer_start_date, 'offer_start_date');
+    this.offer_end_date = text(o.offer_end_date, 'offer_end_date');
+    this.offer_category = text(o.offer_category, 'offer_category');
+    this.offer_subcategory = text(o.offer_subcategory, 'offer_subcategory');
+    this.offer_tag = text(o.offer_tag, 'offer_tag');
     this.shop = insideShop ? readNoShop(o) : readOfferShop(o);
-    this.offline = flagByTextFormOf(o.offline);
-    this.online = flagByTextFormOf(o.online);
-    this.offer_voucher = textOf(o.offer_voucher, 'offer_voucher');
-    this.offer_voucher_enddate = textOf(o.offer_voucher_enddate, 'offer_voucher_enddate');
+    this.offline = flag(o.offline);
+    this.online = flag(o.online);
+    this.offer_voucher = text(o.offer_voucher, 'offer_voucher');
+    this.offer_voucher_enddate = text(o.offer_voucher_enddate, 'offer_voucher_enddate');
     // checked for their type and then dropped
-    textOf(o.shop_id, 'shop_id');
-    textOf(o.paymentid, 'paymentid');
-    textOf(o.offer_voucher_startdate, 'offer_voucher_startdate');
-    textOf(o.offer_cashbackurl, 'offer_cashbackurl');
-    textOf(o.created_date, 'created_date');
-    textOf(o.updated_by, 'updated_by');
-    textOf(o.updated_date, 'updated_date');
-    const payment = objectOf(o.payment, 'payment');
-    if (payment !== undefined) checkTexts(payment, offerPaymentTexts);
+    text(o.shop_id, 'shop_id');
+    text(o.paymentid, 'paymentid');
+    text(o.offer_voucher_startdate, 'offer_voucher_startdate');
+    text(o.offer_cashbackurl, 'offer_cashbackurl');
+    text(o.created_date, 'created_date');
+    text(o.updated_by, 'updated_by');
+    text(o.updated_date, 'updated_date');
+    if (!absent(o.payment)) checkTexts(asObject(o.payment, '"payment"'), offerPaymentTexts);
     if (insideShop) {
-      const likes = arrayOf(o.offerslike, 'offerslike');
+      const likes = list(o.offerslike, 'offerslike');
       if (likes !== undefined && likes.length > 0) {
         throw new ReadError('"offerslike": expected no likes on an offer inside a shop');
       }
     } else {
       checkTexts(o, ['shopname']);
-      const likes = arrayOf(o.offerslike, 'offerslike');
+      const likes = list(o.offerslike, 'offerslike');
       if (likes !== undefined && likes.length > 0) {
         checkTexts(asObject(likes[0], '"offerslike" item'), offerLikeTexts);
       }
@@ -107,7 +128,7 @@ export class Offer {
 
 /** An offer inside a shop carries no "offershop" (absent or null). */
 function readNoShop(o: JsonObject): undefined {
-  if (objectOf(o.offershop, 'offershop') !== undefined) {
+  if (!absent(o.offershop) && objectOf(o.offershop, 'offershop') !== undefined) {
     throw new ReadError('"offershop": not expected on an offer inside a shop');
   }
   return undefined;
