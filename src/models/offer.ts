@@ -37,6 +37,10 @@ function flag(v: unknown): boolean {
   return v === 'true' ? true : v === 'false' ? false : flagByTextFormOf(v);
 }
 
+function object(v: unknown, what: string): JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonObject) : asObject(v, what);
+}
+
 function list(v: unknown, key: string): unknown[] | undefined {
   return Array.isArray(v) ? v : arrayOf(v, key);
 }
@@ -78,7 +82,7 @@ export class Offer {
    * is the object under "offershop", which must be there.
    */
   constructor(json: unknown, insideShop = false) {
-    const o = asObject(json, 'offer');
+    const o = object(json, 'offer');
     // each value read by name, in the order the checks have always run
     this.offer_id = text(o.offer_id, 'offer_id');
     this.offer_title = text(o.offer_title, 'offer_title');
@@ -200,9 +204,9 @@ export class OfferModel {
   }
 
   /**
-   * The same reading from the answer's bytes: one shop parsed, read and
-   * filtered at a time, so neither the whole text nor the whole parsed tree
-   * is held. An answer it cannot read that way (not an array of shops, a
+   * The same reading from the answer's bytes: a batch of shops parsed, read
+   * and filtered at a time, so neither the whole text nor the whole parsed
+   * tree is held. An answer it cannot read that way (not an array of shops, a
    * fault anywhere) is read whole by `fromAllJson`, which fails as it always
    * has: a syntax fault before a wrong type, the first wrong type in order.
    */
@@ -212,8 +216,9 @@ export class OfferModel {
     const kept: Offer[] = [];
     let whole = false;
     try {
-      whole = eachJsonArrayItem(bytes, contentType, (item, i) => {
-        keepRunningOffers(new Shop(asObject(item, `shops[${i}]`)), adminEmail, endTimes, kept);
+      whole = eachJsonArrayItem(bytes, contentType, (item) => {
+        // a shop that is not an object fails here and is named by the whole read
+        keepRunningOffers(new Shop(item), adminEmail, endTimes, kept);
       });
     } catch {
       whole = false;

@@ -49,6 +49,10 @@ function form(v: unknown): string {
   return typeof v === 'string' ? v : textForm(v);
 }
 
+function object(v: unknown, what: string): JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonObject) : asObject(v, what);
+}
+
 function list(v: unknown, key: string): unknown[] | undefined {
   return Array.isArray(v) ? v : arrayOf(v, key);
 }
@@ -62,12 +66,12 @@ export class Products {
   category: string | undefined;
 
   constructor(json: unknown) {
-    const o = asObject(json, 'product');
-    this.image = readText(o, 'image');
-    this.title = readText(o, 'title');
-    this.description = readText(o, 'description');
-    this.link = readText(o, 'link');
-    this.category = readText(o, 'category');
+    const o = object(json, 'product');
+    this.image = text(o.image, 'image');
+    this.title = text(o.title, 'title');
+    this.description = text(o.description, 'description');
+    this.link = text(o.link, 'link');
+    this.category = text(o.category, 'category');
   }
 }
 
@@ -126,7 +130,7 @@ export class Shop {
 
   /** Reads a shop object; a value of the wrong type throws `ReadError`. */
   constructor(json: unknown) {
-    const o = asObject(json, 'shop');
+    const o = object(json, 'shop');
     // each value read by name, in the order the checks have always run
     this.shop_id = text(o.shop_id, 'shop_id');
     this.shop_name = text(o.shop_name, 'shop_name');
