@@ -33,6 +33,15 @@ function text(v: unknown, key: string): string | undefined {
   return typeof v === 'string' ? v : textOf(v, key);
 }
 
+/**
+ * As `text`; a text equal to the one `before` holds (the same text of the
+ * offer read just before) is kept as that one, so the two share it.
+ */
+function sharedText(v: unknown, key: string, before: string | undefined): string | undefined {
+  if (typeof v !== 'string') return textOf(v, key);
+  return v === before ? before : v;
+}
+
 function flag(v: unknown): boolean {
   return v === 'true' ? true : v === 'false' ? false : flagByTextFormOf(v);
 }
@@ -81,26 +90,30 @@ export class Offer {
    * Reads a standalone offer (a liked offer, a business's own offer): its shop
    * is the object under "offershop", which must be there.
    */
-  constructor(json: unknown, insideShop = false) {
+  constructor(json: unknown, insideShop = false, before?: Offer) {
     const o = object(json, 'offer');
     // each value read by name, in the order the checks have always run
     this.offer_id = text(o.offer_id, 'offer_id');
-    this.offer_title = text(o.offer_title, 'offer_title');
-    this.offer_short_desc = text(o.offer_short_desc, 'offer_short_desc');
-    this.offer_long_desc = text(o.offer_long_desc, 'offer_long_desc');
-    this.offer_url = text(o.offer_url, 'offer_url');
-    this.offer_status = text(o.offer_status, 'offer_status');
-    this.created_by = text(o.created_by, 'created_by');
-    this.offer_start_date = text(o.offer_start_date, 'offer_start_date');
-    this.offer_end_date = text(o.offer_end_date, 'offer_end_date');
-    this.offer_category = text(o.offer_category, 'offer_category');
-    this.offer_subcategory = text(o.offer_subcategory, 'offer_subcategory');
-    this.offer_tag = text(o.offer_tag, 'offer_tag');
+    this.offer_title = sharedText(o.offer_title, 'offer_title', before?.offer_title);
+    this.offer_short_desc = sharedText(o.offer_short_desc, 'offer_short_desc', before?.offer_short_desc);
+    this.offer_long_desc = sharedText(o.offer_long_desc, 'offer_long_desc', before?.offer_long_desc);
+    this.offer_url = sharedText(o.offer_url, 'offer_url', before?.offer_url);
+    this.offer_status = sharedText(o.offer_status, 'offer_status', before?.offer_status);
+    this.created_by = sharedText(o.created_by, 'created_by', before?.created_by);
+    this.offer_start_date = sharedText(o.offer_start_date, 'offer_start_date', before?.offer_start_date);
+    this.offer_end_date = sharedText(o.offer_end_date, 'offer_end_date', before?.offer_end_date);
+    this.offer_category = sharedText(o.offer_category, 'offer_category', before?.offer_category);
+    this.offer_subcategory = sharedText(o.offer_subcategory, 'offer_subcategory', before?.offer_subcategory);
+    this.offer_tag = sharedText(o.offer_tag, 'offer_tag', before?.offer_tag);
     this.shop = insideShop ? readNoShop(o) : readOfferShop(o);
     this.offline = flag(o.offline);
     this.online = flag(o.online);
-    this.offer_voucher = text(o.offer_voucher, 'offer_voucher');
-    this.offer_voucher_enddate = text(o.offer_voucher_enddate, 'offer_voucher_enddate');
+    this.offer_voucher = sharedText(o.offer_voucher, 'offer_voucher', before?.offer_voucher);
+    this.offer_voucher_enddate = sharedText(
+      o.offer_voucher_enddate,
+      'offer_voucher_enddate',
+      before?.offer_voucher_enddate,
+    );
     // checked for their type and then dropped
     text(o.shop_id, 'shop_id');
     text(o.paymentid, 'paymentid');
@@ -124,9 +137,13 @@ export class Offer {
     }
   }
 
-  /** Reads an offer of a shop's "shopsoffers": no shop until the list is flattened. */
-  static fromJson(json: unknown): Offer {
-    return new Offer(json, true);
+  /**
+   * Reads an offer of a shop's "shopsoffers": no shop until the list is
+   * flattened. Texts equal to those of `before`, the offer before it in the
+   * list, are shared with it (a shop's offers often repeat them).
+   */
+  static fromJson(json: unknown, before?: Offer): Offer {
+    return new Offer(json, true, before);
   }
 }
 

@@ -49,12 +49,35 @@ function form(v: unknown): string {
   return typeof v === 'string' ? v : textForm(v);
 }
 
+function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 function object(v: unknown, what: string): JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonObject) : asObject(v, what);
+  return isObject(v) ? v : asObject(v, what);
 }
 
 function list(v: unknown, key: string): unknown[] | undefined {
   return Array.isArray(v) ? v : arrayOf(v, key);
+}
+
+/**
+ * A shop's offers, as `readItems` reads them (null items skipped, any other
+ * non-object fails), each read next to the one before it.
+ */
+function readOffers(items: unknown[] | undefined): Offer[] {
+  const out: Offer[] = [];
+  if (items === undefined) return out;
+  let before: Offer | undefined;
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    if (item === null) continue;
+    // the item's name is only spelt out for the error
+    const json = isObject(item) ? item : asObject(item, `shopsoffers[${i}]`);
+    before = Offer.fromJson(json, before);
+    out.push(before);
+  }
+  return out;
 }
 
 /** One product of a shop. */
@@ -151,7 +174,7 @@ export class Shop {
     this.pinterest = text(o.pinterest, 'pinterest');
     this.youtube = text(o.youtube, 'youtube');
     this.shop_plan_end = readPlanEnd(o);
-    this.offers = readItems(list(o.shopsoffers, 'shopsoffers'), 'shopsoffers', Offer.fromJson);
+    this.offers = readOffers(list(o.shopsoffers, 'shopsoffers'));
     this.products = readItems(list(o.products, 'products'), 'products', (p) => new Products(p));
     this.paytmval = o.paytmval === 'true';
     this.googlepayval = o.googlepayval === 'true';
