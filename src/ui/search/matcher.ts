@@ -83,23 +83,25 @@ function buildIndex(offers: readonly Offer[]): SearchIndex {
     }
     return n;
   };
-  // the offers of a shop come together: its two texts are looked up once per run of them
-  let shop: Offer['shop'] | null = null;
-  let shopName = -1;
-  let shopAddress = -1;
+  // neighbouring offers often hold the same texts (a shop's offers come together): the number
+  // found last for each of the six is tried first
+  const lastTexts: (string | undefined)[] = new Array<string | undefined>(TEXTS).fill(undefined);
+  const lastNumbers = new Int32Array(TEXTS).fill(-1);
+  const put = (at: number, slot: number, text: string | undefined): void => {
+    if (text !== lastTexts[slot]) {
+      lastTexts[slot] = text;
+      lastNumbers[slot] = numberOf(text);
+    }
+    textsOf[at + slot] = lastNumbers[slot];
+  };
   for (let i = 0, j = 0; i < offers.length; i++, j += TEXTS) {
     const offer = offers[i];
-    if (offer.shop !== shop) {
-      shop = offer.shop;
-      shopName = numberOf(shop?.shop_name);
-      shopAddress = numberOf(shop?.shop_address1);
-    }
-    textsOf[j] = numberOf(offer.offer_long_desc);
-    textsOf[j + 1] = numberOf(offer.offer_short_desc);
-    textsOf[j + 2] = shopName;
-    textsOf[j + 3] = numberOf(offer.offer_tag);
-    textsOf[j + 4] = shopAddress;
-    textsOf[j + 5] = numberOf(offer.offer_category);
+    put(j, 0, offer.offer_long_desc);
+    put(j, 1, offer.offer_short_desc);
+    put(j, 2, offer.shop?.shop_name);
+    put(j, 3, offer.offer_tag);
+    put(j, 4, offer.shop?.shop_address1);
+    put(j, 5, offer.offer_category);
   }
   // a separator after the last text too
   parts.push('');
