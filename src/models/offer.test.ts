@@ -89,6 +89,31 @@ describe('Shop', () => {
     expect(shop.products).toEqual([]);
   });
 
+  it("reads each of a shop's offers on its own when they repeat texts", () => {
+    const shop = new Shop(
+      shopJson({
+        shopsoffers: [
+          offerJson({ offer_id: 'a', offer_title: 'Same', offer_tag: 'one', offer_voucher: 'V' }),
+          null,
+          offerJson({ offer_id: 'b', offer_title: 'Same', offer_tag: 'two', offer_voucher: null }),
+          offerJson({ offer_id: 'c', offer_title: 'Other', offer_tag: 'two', offer_voucher: 'V' }),
+        ],
+      }),
+    );
+    expect(shop.offers.map((o) => [o.offer_id, o.offer_title, o.offer_tag, o.offer_voucher])).toEqual([
+      ['a', 'Same', 'one', 'V'],
+      ['b', 'Same', 'two', undefined],
+      ['c', 'Other', 'two', 'V'],
+    ]);
+    const repeatedThenWrong = [offerJson({ offer_tag: 'x' }), offerJson({ offer_tag: 5 })];
+    expect(() => new Shop(shopJson({ shopsoffers: repeatedThenWrong }))).toThrow(
+      '"offer_tag": expected string, got number',
+    );
+    expect(() => new Shop(shopJson({ shopsoffers: [offerJson(), 'o2'] }))).toThrow(
+      'shopsoffers[1]: expected object, got string',
+    );
+  });
+
   it.each([
     ['a text field holding a number', { shop_name: 42 }],
     ['a tested key of the wrong type', { shop_state: 29 }],

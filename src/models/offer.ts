@@ -23,6 +23,41 @@ import { settings } from '../settings';
 const offerPaymentTexts = ['paymentdatetime', 'validtill'] as const;
 const offerLikeTexts = ['offer_id', 'paymentid', 'liked_date'] as const;
 
+/*
+ * The usual case of a reader, a value of the expected type, taken here with
+ * no call; any other value goes to the reader, which gives the same value or
+ * throws the same error. An answer holds tens of thousands of offers.
+ */
+
+function text(v: unknown, key: string): string | undefined {
+  return typeof v === 'string' ? v : textOf(v, key);
+}
+
+/**
+ * As `text`; a text equal to the one `before` holds (the same text of the
+ * offer read just before) is kept as that one, so the two share it.
+ */
+function sharedText(v: unknown, key: string, before: string | undefined): string | undefined {
+  if (typeof v !== 'string') return textOf(v, key);
+  return v === before ? before : v;
+}
+
+function flag(v: unknown): boolean {
+  return v === 'true' ? true : v === 'false' ? false : flagByTextFormOf(v);
+}
+
+function object(v: unknown, what: string): JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonObject) : asObject(v, what);
+}
+
+function list(v: unknown, key: string): unknown[] | undefined {
+  return Array.isArray(v) ? v : arrayOf(v, key);
+}
+
+function absent(v: unknown): v is undefined | null {
+  return v === undefined || v === null;
+}
+
 export class Offer {
   offer_id: string | undefined;
   offer_title: string | undefined;
@@ -55,59 +90,66 @@ export class Offer {
    * Reads a standalone offer (a liked offer, a business's own offer): its shop
    * is the object under "offershop", which must be there.
    */
-  constructor(json: unknown, insideShop = false) {
-    const o = asObject(json, 'offer');
+  constructor(json: unknown, insideShop = false, before?: Offer) {
+    const o = object(json, 'offer');
     // each value read by name, in the order the checks have always run
-    this.offer_id = textOf(o.offer_id, 'offer_id');
-    this.offer_title = textOf(o.offer_title, 'offer_title');
-    this.offer_short_desc = textOf(o.offer_short_desc, 'offer_short_desc');
-    this.offer_long_desc = textOf(o.offer_long_desc, 'offer_long_desc');
-    this.offer_url = textOf(o.offer_url, 'offer_url');
-    this.offer_status = textOf(o.offer_status, 'offer_status');
-    this.created_by = textOf(o.created_by, 'created_by');
-    this.offer_start_date = textOf(o.offer_start_date, 'offer_start_date');
-    this.offer_end_date = textOf(o.offer_end_date, 'offer_end_date');
-    this.offer_category = textOf(o.offer_category, 'offer_category');
-    this.offer_subcategory = textOf(o.offer_subcategory, 'offer_subcategory');
-    this.offer_tag = textOf(o.offer_tag, 'offer_tag');
+    this.offer_id = text(o.offer_id, 'offer_id');
+    this.offer_title = sharedText(o.offer_title, 'offer_title', before?.offer_title);
+    this.offer_short_desc = sharedText(o.offer_short_desc, 'offer_short_desc', before?.offer_short_desc);
+    this.offer_long_desc = sharedText(o.offer_long_desc, 'offer_long_desc', before?.offer_long_desc);
+    this.offer_url = sharedText(o.offer_url, 'offer_url', before?.offer_url);
+    this.offer_status = sharedText(o.offer_status, 'offer_status', before?.offer_status);
+    this.created_by = sharedText(o.created_by, 'created_by', before?.created_by);
+    this.offer_start_date = sharedText(o.offer_start_date, 'offer_start_date', before?.offer_start_date);
+    this.offer_end_date = sharedText(o.offer_end_date, 'offer_end_date', before?.offer_end_date);
+    this.offer_category = sharedText(o.offer_category, 'offer_category', before?.offer_category);
+    this.offer_subcategory = sharedText(o.offer_subcategory, 'offer_subcategory', before?.offer_subcategory);
+    this.offer_tag = sharedText(o.offer_tag, 'offer_tag', before?.offer_tag);
     this.shop = insideShop ? readNoShop(o) : readOfferShop(o);
-    this.offline = flagByTextFormOf(o.offline);
-    this.online = flagByTextFormOf(o.online);
-    this.offer_voucher = textOf(o.offer_voucher, 'offer_voucher');
-    this.offer_voucher_enddate = textOf(o.offer_voucher_enddate, 'offer_voucher_enddate');
+    this.offline = flag(o.offline);
+    this.online = flag(o.online);
+    this.offer_voucher = sharedText(o.offer_voucher, 'offer_voucher', before?.offer_voucher);
+    this.offer_voucher_enddate = sharedText(
+      o.offer_voucher_enddate,
+      'offer_voucher_enddate',
+      before?.offer_voucher_enddate,
+    );
     // checked for their type and then dropped
-    textOf(o.shop_id, 'shop_id');
-    textOf(o.paymentid, 'paymentid');
-    textOf(o.offer_voucher_startdate, 'offer_voucher_startdate');
-    textOf(o.offer_cashbackurl, 'offer_cashbackurl');
-    textOf(o.created_date, 'created_date');
-    textOf(o.updated_by, 'updated_by');
-    textOf(o.updated_date, 'updated_date');
-    const payment = objectOf(o.payment, 'payment');
-    if (payment !== undefined) checkTexts(payment, offerPaymentTexts);
+    text(o.shop_id, 'shop_id');
+    text(o.paymentid, 'paymentid');
+    text(o.offer_voucher_startdate, 'offer_voucher_startdate');
+    text(o.offer_cashbackurl, 'offer_cashbackurl');
+    text(o.created_date, 'created_date');
+    text(o.updated_by, 'updated_by');
+    text(o.updated_date, 'updated_date');
+    if (!absent(o.payment)) checkTexts(asObject(o.payment, '"payment"'), offerPaymentTexts);
     if (insideShop) {
-      const likes = arrayOf(o.offerslike, 'offerslike');
+      const likes = list(o.offerslike, 'offerslike');
       if (likes !== undefined && likes.length > 0) {
         throw new ReadError('"offerslike": expected no likes on an offer inside a shop');
       }
     } else {
       checkTexts(o, ['shopname']);
-      const likes = arrayOf(o.offerslike, 'offerslike');
+      const likes = list(o.offerslike, 'offerslike');
       if (likes !== undefined && likes.length > 0) {
         checkTexts(asObject(likes[0], '"offerslike" item'), offerLikeTexts);
       }
     }
   }
 
-  /** Reads an offer of a shop's "shopsoffers": no shop until the list is flattened. */
-  static fromJson(json: unknown): Offer {
-    return new Offer(json, true);
+  /**
+   * Reads an offer of a shop's "shopsoffers": no shop until the list is
+   * flattened. Texts equal to those of `before`, the offer before it in the
+   * list, are shared with it (a shop's offers often repeat them).
+   */
+  static fromJson(json: unknown, before?: Offer): Offer {
+    return new Offer(json, true, before);
   }
 }
 
 /** An offer inside a shop carries no "offershop" (absent or null). */
 function readNoShop(o: JsonObject): undefined {
-  if (objectOf(o.offershop, 'offershop') !== undefined) {
+  if (!absent(o.offershop) && objectOf(o.offershop, 'offershop') !== undefined) {
     throw new ReadError('"offershop": not expected on an offer inside a shop');
   }
   return undefined;
@@ -179,9 +221,9 @@ export class OfferModel {
   }
 
   /**
-   * The same reading from the answer's bytes: one shop parsed, read and
-   * filtered at a time, so neither the whole text nor the whole parsed tree
-   * is held. An answer it cannot read that way (not an array of shops, a
+   * The same reading from the answer's bytes: a batch of shops parsed, read
+   * and filtered at a time, so neither the whole text nor the whole parsed
+   * tree is held. An answer it cannot read that way (not an array of shops, a
    * fault anywhere) is read whole by `fromAllJson`, which fails as it always
    * has: a syntax fault before a wrong type, the first wrong type in order.
    */
@@ -191,8 +233,9 @@ export class OfferModel {
     const kept: Offer[] = [];
     let whole = false;
     try {
-      whole = eachJsonArrayItem(bytes, contentType, (item, i) => {
-        keepRunningOffers(new Shop(asObject(item, `shops[${i}]`)), adminEmail, endTimes, kept);
+      whole = eachJsonArrayItem(bytes, contentType, (item) => {
+        // a shop that is not an object fails here and is named by the whole read
+        keepRunningOffers(new Shop(item), adminEmail, endTimes, kept);
       });
     } catch {
       whole = false;

@@ -68,6 +68,44 @@ describe('reading the offers answer from its bytes', () => {
     },
   );
 
+  // enough shops that the answer is read in several pieces
+  const manyShops = (over: Record<number, Record<string, unknown>> = {}) =>
+    Array.from({ length: 400 }, (_, s) =>
+      shopJson({
+        shop_id: `S${s}`,
+        shop_name: s % 7 === 0 ? `Kāvya ₹ "café" },{"shop_id":"x"} [${s}]` : `Shop ${s}`,
+        shopsoffers: Array.from({ length: 3 }, (_, n) => offerJson({ offer_id: `o${s}_${n}` })),
+        ...over[s],
+      }),
+    );
+
+  it.each([
+    ['many shops', JSON.stringify(manyShops()), 'offers'],
+    ['many shops, pretty-printed', JSON.stringify(manyShops(), null, 2), 'offers'],
+    [
+      'a wrong type in a late shop',
+      JSON.stringify(manyShops({ 390: { shop_city: 5 } })),
+      'ReadError: "shop_city": expected string, got number',
+    ],
+    [
+      'a wrong type in an early shop, a syntax fault in a late one',
+      JSON.stringify(manyShops({ 3: { shop_city: 5 } })).replace('"S395"', '"S395" 1'),
+      'SyntaxError',
+    ],
+    [
+      'a byte-order mark before a late shop',
+      JSON.stringify(manyShops()).replace(',{"shop_id":"S390"', ',\ufeff{"shop_id":"S390"'),
+      'SyntaxError',
+    ],
+  ])('%s: same offers, or the same failure, as reading the whole text', (_, text, result) => {
+    const bytes = new Uint8Array(Buffer.from(text, 'utf8'));
+    expect(bytes.length).toBeGreaterThan(200000);
+    const expected = outcome(() => wholeRead(bytes, UTF8));
+    if (result === 'offers') expect(expected).toHaveProperty('ids');
+    else expect('error' in expected && expected.error.startsWith(result)).toBe(true);
+    expect(outcome(() => OfferModel.fromAnswer(bytes, UTF8))).toEqual(expected);
+  });
+
   it('keeps the wrong-type message of the whole read', () => {
     const bytes = new Uint8Array(Buffer.from(JSON.stringify([shopJson(), shopJson({ shop_name: 7 })])));
     expect(() => OfferModel.fromAnswer(bytes, UTF8)).toThrow('"shop_name": expected string, got number');

@@ -41,12 +41,14 @@ function wrongType(key: string, expected: string, v: unknown): ReadError {
   return new ReadError(`"${key}": expected ${expected}, got ${kindOf(v)}`);
 }
 
+function isObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** A list item or an answer that must be a JSON object. */
 export function asObject(v: unknown, what: string): JsonObject {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
-    throw new ReadError(`${what}: expected object, got ${kindOf(v)}`);
-  }
-  return v as JsonObject;
+  if (!isObject(v)) throw new ReadError(`${what}: expected object, got ${kindOf(v)}`);
+  return v;
 }
 
 /** An answer that must be a JSON array. */
@@ -177,7 +179,8 @@ export function readItems<T>(items: unknown[] | undefined, what: string, read: (
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     if (item === null) continue;
-    out.push(read(asObject(item, `${what}[${i}]`)));
+    // the item's name is only spelt out for the error
+    out.push(read(isObject(item) ? item : asObject(item, `${what}[${i}]`)));
   }
   return out;
 }
@@ -186,7 +189,10 @@ export function readItems<T>(items: unknown[] | undefined, what: string, read: (
 export function readEach<T>(json: unknown, what: string, read: (o: JsonObject) => T): T[] {
   const items = asArray(json, what);
   const out: T[] = new Array(items.length);
-  for (let i = 0; i < items.length; i++) out[i] = read(asObject(items[i], `${what}[${i}]`));
+  for (let i = 0; i < items.length; i++) {
+    const item = items[i];
+    out[i] = read(isObject(item) ? item : asObject(item, `${what}[${i}]`));
+  }
   return out;
 }
 

@@ -87,88 +87,176 @@ function splitsByBytes(contentType: string | null | undefined): boolean {
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 const COMMA = 0x2c;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const CLOSE_BRACKET = 0x5d;
 
 function isJsonBlank(b: number): boolean {
   return b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09;
 }
 
 /**
- * Parses a body that holds a JSON array one item at a time, straight from its
- * bytes, and hands each parsed item to `each` in order: the whole text and the
- * whole parsed tree are never held at once. Answers false, having handed over
- * nothing or only part, when the body is not a well-formed array of that form
- * (or its charset is one whose bytes cannot be split at ASCII punctuation);
- * the caller then reads the whole text the ordinary way, which reports the
- * fault exactly as before. An item that `JSON.parse` refuses also answers false.
+ * Bytes of the array given to one `JSON.parse`, about: big enough that the
+ * calls are few, small enough that neither that text nor its tree is large.
+ */
+const BATCH_BYTES = 1 << 16;
+
+/** The index after the closing quote of the text opening at `i`, or -1 when it never closes. */
+function textEnd(bytes: Uint8Array, i: number): number {
+  let j = i + 1;
+  for (;;) {
+    j = bytes.indexOf(QUOTE, j);
+    if (j < 0) return -1;
+    // closing unless preceded by an odd run of backslashes
+    let k = j - 1;
+    while (bytes[k] === BACKSLASH) k--;
+    if ((j - 1 - k) % 2 === 0) return j + 1;
+    j++;
+  }
+}
+
+/**
+ * Walks the items from `start` (where an item begins) and answers the first
+ * comma between two items at or after `from`; `end` when the array ends first,
+ * -1 when its brackets or texts do not close in order.
+ */
+function commaBetweenItems(bytes: Uint8Array, start: number, from: number, end: number): number {
+  let depth = 0;
+  let i = start;
+  while (i < end) {
+    const b = bytes[i];
+    if (b === QUOTE) {
+      i = textEnd(bytes, i);
+      if (i < 0 || i > end) return -1;
+      continue;
+    }
+    if (b === OPEN_BRACE || b === OPEN_BRACKET) depth++;
+    else if (b === CLOSE_BRACE || b === CLOSE_BRACKET) {
+      if (--depth < 0) return -1;
+    } else if (b === COMMA && depth === 0 && i >= from) return i;
+    i++;
+  }
+  return end;
+}
+
+/**
+ * The bytes the first item begins with, up to the end of its first key
+ * (blanks before it included), when it is an object with one; or undefined.
+ */
+function leadOf(bytes: Uint8Array, start: number, end: number): Uint8Array | undefined {
+  let i = start;
+  while (i < end && isJsonBlank(bytes[i])) i++;
+  if (bytes[i] !== OPEN_BRACE) return undefined;
+  i++;
+  while (i < end && isJsonBlank(bytes[i])) i++;
+  if (bytes[i] !== QUOTE) return undefined;
+  const keyEnd = textEnd(bytes, i);
+  if (keyEnd < 0 || keyEnd > end) return undefined;
+  return bytes.subarray(start, keyEnd);
+}
+
+/**
+ * A likely comma between items at or after `from`: one after a closing brace
+ * and before the same bytes as the first item begins with (items of one kind
+ * begin alike). Only likely: it may lie within an item, so whatever is read
+ * up to it is checked. -1 when there is none before `limit`.
+ */
+function likelyComma(bytes: Uint8Array, lead: Uint8Array, from: number, limit: number): number {
+  const m = lead.length;
+  let p = from;
+  for (;;) {
+    p = bytes.indexOf(CLOSE_BRACE, p);
+    if (p < 0 || p + 2 + m > limit) return -1;
+    p++;
+    if (bytes[p] !== COMMA) continue;
+    let k = 0;
+    while (k < m && bytes[p + 1 + k] === lead[k]) k++;
+    if (k === m) return p;
+  }
+}
+
+/**
+ * Parses a body that holds a JSON array a batch of items at a time, straight
+ * from its bytes, and hands each parsed item to `each` in order: the whole
+ * text and the whole parsed tree are never held at once. Answers false,
+ * having handed over nothing or only part, when the body is not a well-formed
+ * array (or its charset is one whose bytes cannot be split at ASCII
+ * punctuation); the caller then reads the whole text the ordinary way, which
+ * reports the fault exactly as before.
+ *
+ * A batch is the text between two commas that separate items, read as one
+ * array by `JSON.parse`. JSON reads left to right, so when the text from the
+ * start of an item up to some comma reads as a list of whole items, that comma
+ * separates two items of the body too; a batch that does not read is cut
+ * anew by walking its bytes, and when that one does not read either, the body
+ * is not well formed.
  */
 export function eachJsonArrayItem(
   bytes: Uint8Array,
   contentType: string | null | undefined,
   each: (item: unknown, index: number) => void,
+  batchBytes: number = BATCH_BYTES,
 ): boolean {
   if (!splitsByBytes(contentType)) return false;
-  const n = bytes.length;
-  let i = 0;
-  while (i < n && isJsonBlank(bytes[i])) i++;
-  if (i >= n || bytes[i] !== 0x5b) return false;
-  i++;
-  const utf8 = charsetOf(contentType) !== undefined && !latin1Labels.has(charsetOf(contentType)!);
-  const decoder = utf8 ? new TextDecoder('utf-8') : undefined;
-  const decode = (from: number, to: number) =>
-    decoder ? decoder.decode(bytes.subarray(from, to)) : decodeLatin1(bytes.subarray(from, to));
+  let start = 0;
+  let end = bytes.length;
+  while (start < end && isJsonBlank(bytes[start])) start++;
+  while (end > start && isJsonBlank(bytes[end - 1])) end--;
+  if (end - start < 2 || bytes[start] !== OPEN_BRACKET || bytes[end - 1] !== CLOSE_BRACKET) return false;
+  start++;
+  end--;
+  const charset = charsetOf(contentType);
+  // each batch decoded on its own: a byte-order mark within the body is text, not dropped
+  const decoder =
+    charset !== undefined && !latin1Labels.has(charset)
+      ? new TextDecoder('utf-8', { ignoreBOM: true })
+      : undefined;
+  // a batch is copied between brackets and decoded as one array text, with no joining of texts
+  let buffer = new Uint8Array(batchBytes + 1024);
+  buffer[0] = OPEN_BRACKET;
+  const parseBatch = (from: number, to: number): unknown[] | undefined => {
+    const length = to - from + 2;
+    if (length > buffer.length) {
+      buffer = new Uint8Array(length);
+      buffer[0] = OPEN_BRACKET;
+    }
+    buffer.set(bytes.subarray(from, to), 1);
+    buffer[length - 1] = CLOSE_BRACKET;
+    const slice = buffer.subarray(0, length);
+    const text = decoder ? decoder.decode(slice) : decodeLatin1(slice);
+    try {
+      return JSON.parse(text) as unknown[];
+    } catch {
+      return undefined;
+    }
+  };
+  let lead = leadOf(bytes, start, end);
   let index = 0;
-  let start = i;
-  let depth = 1;
-  while (i < n) {
-    const b = bytes[i];
-    if (b === QUOTE) {
-      // to the closing quote: one not preceded by an odd run of backslashes
-      let j = i + 1;
-      for (;;) {
-        j = bytes.indexOf(QUOTE, j);
-        if (j < 0) return false;
-        let k = j - 1;
-        while (bytes[k] === BACKSLASH) k--;
-        if ((j - 1 - k) % 2 === 0) break;
-        j++;
+  for (;;) {
+    const last = end - start <= batchBytes;
+    let cut = end;
+    let items: unknown[] | undefined;
+    if (!last && lead !== undefined) {
+      cut = likelyComma(bytes, lead, start + batchBytes, Math.min(end, start + 4 * batchBytes));
+      if (cut >= 0) {
+        items = parseBatch(start, cut);
+        // not between items after all: from here on, every batch is cut by walking it
+        if (items === undefined || items.length === 0) lead = undefined;
       }
-      i = j + 1;
-      continue;
     }
-    if (b === 0x7b || b === 0x5b) depth++;
-    else if (b === 0x7d || b === 0x5d) {
-      depth--;
-      if (depth === 0) {
-        if (b !== 0x5d) return false;
-        // "[]" and "[ ]" hold no item; anything else before the bracket is the last item
-        let blank = true;
-        for (let k = start; k < i; k++) if (!isJsonBlank(bytes[k])) blank = false;
-        if (!(blank && index === 0)) {
-          if (blank) return false;
-          let item: unknown;
-          try {
-            item = JSON.parse(decode(start, i));
-          } catch {
-            return false;
-          }
-          each(item, index++);
-        }
-        for (let k = i + 1; k < n; k++) if (!isJsonBlank(bytes[k])) return false;
-        return true;
-      }
-    } else if (b === COMMA && depth === 1) {
-      let item: unknown;
-      try {
-        item = JSON.parse(decode(start, i));
-      } catch {
-        return false;
-      }
-      each(item, index++);
-      start = i + 1;
+    if (items === undefined || items.length === 0) {
+      cut = last ? end : commaBetweenItems(bytes, start, start + batchBytes, end);
+      if (cut < 0) return false;
+      items = parseBatch(start, cut);
+      if (items === undefined) return false;
+      // only "[]" holds no item: an empty batch between commas is a fault
+      if (items.length === 0 && (index > 0 || cut < end)) return false;
     }
-    i++;
+    for (let k = 0; k < items.length; k++) each(items[k], index++);
+    if (cut >= end) return true;
+    start = cut + 1;
   }
-  return false;
 }
 
 export interface RawAnswer {

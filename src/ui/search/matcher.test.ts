@@ -135,6 +135,66 @@ describe("the lists' index of lower-cased texts", () => {
     expect(matchOffers(offers, needle)).toEqual(plain(offers, needle));
   });
 
+  describe('over offers that share shops and texts', () => {
+    const none = {
+      offer_long_desc: null,
+      offer_short_desc: null,
+      offer_tag: null,
+      offer_category: null,
+    };
+    const shared = (shop: ReturnType<typeof makeOffer>['shop'], fields: Record<string, unknown>) => {
+      const offer = makeOffer({ ...blank, ...fields }, blankShop);
+      offer.shop = shop;
+      return offer;
+    };
+    const palace = makeOffer(blank, { shop_name: 'Paneer Palace', shop_address1: '12 MG Road' }).shop;
+    const offers = [
+      shared(palace, { offer_long_desc: 'Fresh Paneer Tikka', offer_tag: 'veg' }),
+      shared(palace, { offer_long_desc: 'Fresh Paneer Tikka', offer_category: 'Food' }),
+      makeOffer({ ...blank, offer_long_desc: 'FRESH PANEER TIKKA' }, { shop_name: 'Dosa Corner' }),
+      shared(palace, { offer_short_desc: 'Masala Dosa', offer_tag: 'ΟΣ' }),
+      makeOffer({ ...none, offer_category: 'Books' }, { shop_name: null, shop_address1: null }),
+      makeOffer(none, { shop_name: null, shop_address1: null }),
+      makeOffer(
+        { offer_long_desc: '', offer_short_desc: '', offer_tag: '', offer_category: '' },
+        {
+          shop_name: '',
+          shop_address1: '',
+        },
+      ),
+      makeOffer({ ...blank, offer_tag: 'a\u0000b', offer_category: 'İstanbul' }, blankShop),
+      shared(palace, { offer_category: 'Food' }),
+    ];
+
+    it.each([
+      'paneer',
+      'fresh paneer tikka',
+      'tikka veg',
+      'palace',
+      'mg road',
+      'food',
+      'books',
+      'dosa',
+      'ος',
+      'οσ',
+      'i̇stanbul',
+      'istanbul',
+      'a\u0000b',
+      '\u0000',
+      'x',
+      'zzz',
+      '',
+    ])('finds what the text-by-text match finds: %p', (needle) => {
+      const expected = plain(offers, needle);
+      expect(matchOffers(offers, needle)).toEqual(expected);
+    });
+
+    it('finds each offer once, in list order, however many of its texts match', () => {
+      const [a, b, c, d, , , , h, i] = offers;
+      expect(matchOffers(offers, 'a')).toEqual([a, b, c, d, h, i]);
+    });
+  });
+
   it('is built once per list and anew for a reloaded list', () => {
     const first = [makeOffer({ ...blank, offer_tag: 'dosa' }, blankShop)];
     expect(searchIndexOf(first)).toBe(searchIndexOf(first));

@@ -39,40 +39,73 @@ export function offerMatches(offer: Offer, needle: string): boolean {
   return false;
 }
 
-/** Between an offer's texts in its index entry; a needle holding it is matched text by text. */
+/** After each text in the index; a needle holding it is matched offer by offer. */
 const SEPARATOR = '\u0000';
 
+/** How many texts an offer is searched in. */
+const TEXTS = 6;
+
 /**
- * The offers of one list with their six texts lower-cased once: each offer's
- * texts joined by a separator no query crosses, or null when it has none.
+ * The offers of one list and their texts, each distinct text lower-cased once
+ * on its own (as the per-offer match does): all of them in one text, each
+ * followed by a separator no query crosses, and for each offer which of them
+ * are its six.
  */
 export interface SearchIndex {
   offers: readonly Offer[];
-  texts: (string | null)[];
+  /** The distinct texts, lower-cased, each followed by the separator. */
+  text: string;
+  /** Where each distinct text ends in `text`, by its number. */
+  ends: Int32Array;
+  /** The numbers of each offer's six texts, six to an offer; -1 for one it lacks. */
+  textsOf: Int32Array;
 }
 
 const indexes = new WeakMap<readonly Offer[], SearchIndex>();
 
 function buildIndex(offers: readonly Offer[]): SearchIndex {
-  const texts: (string | null)[] = new Array(offers.length);
-  // offers repeat their shop's texts and often their descriptions: each distinct text is lower-cased once
-  const lowered = new Map<string, string>();
+  const textsOf = new Int32Array(offers.length * TEXTS);
+  // shops' texts and categories repeat, and often descriptions: each distinct text is numbered once
+  const numbers = new Map<string, number>();
   const parts: string[] = [];
-  for (let i = 0; i < offers.length; i++) {
-    parts.length = 0;
-    for (const text of searchTexts(offers[i])) {
-      if (text === undefined) continue;
-      // each text lower-cased on its own, as the per-offer match does
-      let lower = lowered.get(text);
-      if (lower === undefined) {
-        lower = text.toLowerCase();
-        lowered.set(text, lower);
-      }
+  const endList: number[] = [];
+  let length = 0;
+  const numberOf = (text: string | undefined): number => {
+    if (text === undefined) return -1;
+    let n = numbers.get(text);
+    if (n === undefined) {
+      n = parts.length;
+      numbers.set(text, n);
+      const lower = text.toLowerCase();
       parts.push(lower);
+      length += lower.length + 1;
+      endList.push(length);
     }
-    texts[i] = parts.length === 0 ? null : parts.join(SEPARATOR);
+    return n;
+  };
+  // neighbouring offers often hold the same texts (a shop's offers come together): the number
+  // found last for each of the six is tried first
+  const lastTexts: (string | undefined)[] = new Array<string | undefined>(TEXTS).fill(undefined);
+  const lastNumbers = new Int32Array(TEXTS).fill(-1);
+  const put = (at: number, slot: number, text: string | undefined): void => {
+    if (text !== lastTexts[slot]) {
+      lastTexts[slot] = text;
+      lastNumbers[slot] = numberOf(text);
+    }
+    textsOf[at + slot] = lastNumbers[slot];
+  };
+  for (let i = 0, j = 0; i < offers.length; i++, j += TEXTS) {
+    const offer = offers[i];
+    put(j, 0, offer.offer_long_desc);
+    put(j, 1, offer.offer_short_desc);
+    put(j, 2, offer.shop?.shop_name);
+    put(j, 3, offer.offer_tag);
+    put(j, 4, offer.shop?.shop_address1);
+    put(j, 5, offer.offer_category);
   }
-  return { offers, texts };
+  // a separator after the last text too
+  parts.push('');
+  return { offers, text: parts.join(SEPARATOR), ends: Int32Array.from(endList), textsOf };
 }
 
 /**
@@ -81,24 +114,51 @@ function buildIndex(offers: readonly Offer[]): SearchIndex {
  */
 export function searchIndexOf(offers: readonly Offer[]): SearchIndex {
   let index = indexes.get(offers);
-  if (index === undefined || index.texts.length !== offers.length) {
+  if (index === undefined || index.textsOf.length !== offers.length * TEXTS) {
     index = buildIndex(offers);
     indexes.set(offers, index);
   }
   return index;
 }
 
+/** The first text from number `from` on that ends after `at`. */
+function textAt(ends: Int32Array, at: number, from: number): number {
+  let lo = from;
+  let hi = ends.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (ends[mid] > at) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 /** The offers of an index that match a normalised needle, in order. */
 function matchIndex(index: SearchIndex, needle: string): Offer[] {
-  const { offers, texts } = index;
+  const { offers, text, ends, textsOf } = index;
   const out: Offer[] = [];
   if (needle.includes(SEPARATOR)) {
     for (const offer of offers) if (offerMatches(offer, needle)) out.push(offer);
     return out;
   }
-  for (let i = 0; i < texts.length; i++) {
-    const t = texts[i];
-    if (t !== null && t.includes(needle)) out.push(offers[i]);
+  // which distinct texts hold the needle: a match lies within one text, and the search goes on after it
+  const found = new Uint8Array(ends.length);
+  let from = 0;
+  for (let k = 0; k < ends.length; k++) {
+    const at = text.indexOf(needle, from);
+    if (at < 0) break;
+    k = textAt(ends, at, k);
+    found[k] = 1;
+    from = ends[k];
+  }
+  for (let i = 0, j = 0; i < offers.length; i++, j += TEXTS) {
+    for (let t = j; t < j + TEXTS; t++) {
+      const n = textsOf[t];
+      if (n >= 0 && found[n] === 1) {
+        out.push(offers[i]);
+        break;
+      }
+    }
   }
   return out;
 }
