@@ -187,6 +187,25 @@ describe('splash against the Auth emulator', () => {
     expect(app.width).toBeGreaterThan(0);
     expect(app.height).toBeGreaterThan(0);
   });
+
+  it("starts the splash's work once: on mount, unless the process already started it", async () => {
+    const started = jest.spyOn(MyAddress, 'navigateUser').mockImplementation(() => {});
+    jest.spyOn(MyAddress, 'onSkip').mockImplementation(() => {});
+    const auth = initFirebase();
+    const first = render(<App authService={new AuthService(auth)} />);
+    await waitFor(() => expect(started).toHaveBeenCalledTimes(1));
+    first.unmount();
+
+    started.mockClear();
+    const early = makeScreenContext('Splash', true);
+    const second = render(<App authService={new AuthService(auth)} splash={early} />);
+    await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy(), { timeout: 5000 });
+    expect(started).not.toHaveBeenCalled();
+    expect(early.mounted).toBe(true);
+    second.unmount();
+    // leaving the tree ends what the early context may still show or navigate
+    expect(early.mounted).toBe(false);
+  });
 });
 
 describe('a guest cold start against the sample backend and the Auth emulator', () => {

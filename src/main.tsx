@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import type { Auth, User } from 'firebase/auth';
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -19,7 +19,13 @@ import { debugLog, logFailure } from './lib/log';
 import { TapGuardScope } from './lib/tapguard';
 import { palette } from './lib/theme';
 import { DialogHost } from './navigation/dialoghost';
-import { navigationRef, stackDepth, useScreenContext, type ScreenContext } from './navigation/navigation';
+import {
+  makeScreenContext,
+  navigationRef,
+  stackDepth,
+  useScreenContext,
+  type ScreenContext,
+} from './navigation/navigation';
 import type { RootStackParamList } from './navigation/routenames';
 import { optionsForStyle } from './navigation/routeoptions';
 import { ScreenTableContext } from './navigation/screentable';
@@ -135,13 +141,23 @@ export function recordScreenSize(width: number, height: number): void {
   debugLog('width :', width, 'height :', height);
 }
 
+/**
+ * The splash's context when its work was started with the process, before the
+ * first render (see `main`); without one the splash starts it when created.
+ */
+const EarlySplashContext = createContext<ScreenContext | undefined>(undefined);
+
 export function SplashScreen() {
-  const ctx = useScreenContext('Splash');
+  const early = useContext(EarlySplashContext);
+  const own = useScreenContext('Splash');
+  const ctx = early ?? own;
   const { width, height } = useWindowDimensions();
   recordScreenSize(width, height);
   const auth = useAuthService().firebaseAuth;
   useEffect(() => {
+    if (early) return () => early.setMounted(false);
     splashInit(ctx, { auth }).catch(logFailure('splash'));
+    return undefined;
     // started once, when the splash is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -168,43 +184,45 @@ function onNavigationReady(): void {
   });
 }
 
-export function App({ authService }: { authService: AuthService }) {
+export function App({ authService, splash }: { authService: AuthService; splash?: ScreenContext }) {
   const [service] = useState(authService);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <AuthServiceProvider service={service}>
-          <View style={styles.fill}>
-            <ScreenTableContext.Provider value={screens}>
-              <NavigationContainer
-                ref={navigationRef}
-                onReady={onNavigationReady}
-                onStateChange={syncBrowserBack}
-              >
-                <Stack.Navigator
-                  initialRouteName="Splash"
-                  screenLayout={({ children, navigation }) => (
-                    <TapGuardScope onFocus={(l) => navigation.addListener('focus', l)}>
-                      {children}
-                    </TapGuardScope>
-                  )}
-                  screenOptions={({ route }) =>
-                    optionsForStyle((route.params as { __style?: never } | undefined)?.__style)
-                  }
+    <EarlySplashContext.Provider value={splash}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <AuthServiceProvider service={service}>
+            <View style={styles.fill}>
+              <ScreenTableContext.Provider value={screens}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  onReady={onNavigationReady}
+                  onStateChange={syncBrowserBack}
                 >
-                  <Stack.Screen name="Splash" component={SplashScreen} />
-                  {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
-                    <Stack.Screen key={name} name={name} component={screens[name]} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-            </ScreenTableContext.Provider>
-            <DialogHost />
-          </View>
-          <Toast />
-        </AuthServiceProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+                  <Stack.Navigator
+                    initialRouteName="Splash"
+                    screenLayout={({ children, navigation }) => (
+                      <TapGuardScope onFocus={(l) => navigation.addListener('focus', l)}>
+                        {children}
+                      </TapGuardScope>
+                    )}
+                    screenOptions={({ route }) =>
+                      optionsForStyle((route.params as { __style?: never } | undefined)?.__style)
+                    }
+                  >
+                    <Stack.Screen name="Splash" component={SplashScreen} />
+                    {(Object.keys(screens) as (keyof typeof screens)[]).map((name) => (
+                      <Stack.Screen key={name} name={name} component={screens[name]} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </ScreenTableContext.Provider>
+              <DialogHost />
+            </View>
+            <Toast />
+          </AuthServiceProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </EarlySplashContext.Provider>
   );
 }
 
@@ -216,7 +234,12 @@ export function main(): void {
   const os = mobilePlatform();
   if (os) app.platform = os;
   const service = new AuthService(auth);
-  registerRootComponent(() => <App authService={service} />);
+  // The splash's work (configuration, the kept account, locating) starts with
+  // the process rather than after React's first render; its navigation waits
+  // for the navigator.
+  const splash = makeScreenContext('Splash', true);
+  splashInit(splash, { auth }).catch(logFailure('splash'));
+  registerRootComponent(() => <App authService={service} splash={splash} />);
 }
 
 const styles = StyleSheet.create({
