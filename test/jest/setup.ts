@@ -54,11 +54,26 @@ require('../../src/settings').settings.storeLookupUrl = '';
 // timings) fire on a timer after the update that started them; run each
 // inside act so their updates are flushed like any other and nothing lands
 // outside it.
+//
+// A frame that fires while a test's `await act(...)` is still open (its
+// callback pending, or React flushing its work after it) joins that act: an
+// act of its own would, on ending, close React's act queue under the outer
+// one, and an answer arriving before the outer act returns would then land
+// outside any act.
 {
   const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const internals = (
+    require('react') as {
+      __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown[] | null };
+    }
+  ).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
   const frame = globalThis.requestAnimationFrame;
   globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
     frame((time: number) => {
+      if (internals.actQueue !== null) {
+        callback(time);
+        return;
+      }
       act(() => {
         callback(time);
       });
