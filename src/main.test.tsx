@@ -2,13 +2,16 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { signInAnonymously, type User } from 'firebase/auth';
 
 import { App, fillUserDataFromAccount, internetCheck, splashInit } from './main';
+import { requestsTo, withSampleBackend } from '../test/helpers/samplebackend';
+import { waitInAct } from '../test/helpers/screenstack';
 import { defaultAvatarUrl } from './models/userdata';
 import { closeAllDialogs, openDialogs } from './navigation/dialoghost';
 import { makeScreenContext } from './navigation/navigation';
 import { initFirebase, shutdownFirebase } from './platform/firebase';
 import { MyAddress } from './state/address';
 import { AuthService } from './state/authservice';
-import { app, resetProcessState, userData } from './state/globals';
+import { settings } from './settings';
+import { app, kvrconfigList, resetProcessState, userData } from './state/globals';
 
 function account(over: Partial<User>): User {
   return {
@@ -101,7 +104,13 @@ describe('internet check', () => {
 });
 
 describe('splash against the Auth emulator', () => {
+  const sample = withSampleBackend();
+  const realCheckHost = settings.internetCheckHost;
+  beforeEach(() => {
+    settings.internetCheckHost = new URL(sample.backend.url).host;
+  });
   afterEach(async () => {
+    settings.internetCheckHost = realCheckHost;
     await shutdownFirebase();
     jest.restoreAllMocks();
   });
@@ -145,5 +154,10 @@ describe('splash against the Auth emulator', () => {
     await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy(), { timeout: 5000 });
     expect(app.width).toBeGreaterThan(0);
     expect(app.height).toBeGreaterThan(0);
+    // what the splash started reaches the backend and ends before the test does
+    await waitInAct(() => {
+      expect(requestsTo(sample.backend, 'HEAD', '/')).toHaveLength(1);
+      expect(kvrconfigList.value.length).toBeGreaterThan(0);
+    });
   });
 });
