@@ -5,7 +5,7 @@ import Toast from 'react-native-toast-message';
 import { ProductPageScreen } from './productpage';
 import { makeOffer, type OfferJson } from '../../../test/helpers/offerfixtures';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
+import { renderInStack, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { Like } from '../../models/like';
 import type { Offer } from '../../models/offer';
 import { closeAllDialogs } from '../../navigation/dialoghost';
@@ -306,8 +306,6 @@ describe('the message to the store', () => {
   async function send(email: string, message: string) {
     await fireEvent.changeText(screen.getByTestId('email-field'), email);
     await fireEvent.changeText(screen.getByTestId('message-field'), message);
-    // the typing redraws the page; its photo row updates its cells in a batch 50 ms later
-    await settle(60);
     await fireEvent.press(screen.getByTestId('contact-store'));
   }
 
