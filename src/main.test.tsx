@@ -2,16 +2,16 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { signInAnonymously, type User } from 'firebase/auth';
 
 import { App, fillUserDataFromAccount, internetCheck, splashInit } from './main';
-import { requestsTo, withSampleBackend } from '../test/helpers/samplebackend';
-import { waitInAct } from '../test/helpers/screenstack';
 import { defaultAvatarUrl } from './models/userdata';
 import { closeAllDialogs, openDialogs } from './navigation/dialoghost';
 import { makeScreenContext } from './navigation/navigation';
 import { initFirebase, shutdownFirebase } from './platform/firebase';
+import { settings } from './settings';
 import { MyAddress } from './state/address';
 import { AuthService } from './state/authservice';
-import { settings } from './settings';
 import { app, kvrconfigList, resetProcessState, userData } from './state/globals';
+import { requestsTo, withSampleBackend } from '../test/helpers/samplebackend';
+import { waitInAct } from '../test/helpers/screenstack';
 
 function account(over: Partial<User>): User {
   return {
