@@ -100,14 +100,8 @@ async function startAuthEmulator({ quiet = true } = {}) {
   };
 }
 
-/** Deletes every account of the demo project (between tests). */
-async function clearAuthAccounts() {
-  await fetch(`http://${HOST}:${PORT}/emulator/v1/projects/${PROJECT}/accounts`, { method: 'DELETE' });
-}
-
 module.exports = {
   startAuthEmulator,
-  clearAuthAccounts,
   AUTH_EMULATOR_PROJECT: PROJECT,
   AUTH_EMULATOR_PORT: PORT,
 };

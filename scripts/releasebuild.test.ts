@@ -109,12 +109,17 @@ describe('the release check of the build settings', () => {
 
 describe('a production web bundle', () => {
   let dir: string;
+  let tmp: string;
   let bundle = '';
 
   beforeAll(async () => {
     dir = mkdtempSync(path.join(os.tmpdir(), 'kavrelo-release-'));
+    // Metro keeps its cache in the temporary folder, shared with every other build on the machine, and
+    // the settings inlined into a module are not part of its cache key: a development build running
+    // beside this one could hand it modules with the local addresses. The release build gets a cache of its own.
+    tmp = mkdtempSync(path.join(os.tmpdir(), 'kavrelo-release-tmp-'));
     const kept = process.env;
-    process.env = cleanEnv({});
+    process.env = cleanEnv({ TMPDIR: tmp });
     try {
       await exportWeb(dir, release as Record<string, string>);
     } finally {
@@ -129,6 +134,7 @@ describe('a production web bundle', () => {
 
   afterAll(() => {
     if (dir) rmSync(dir, { recursive: true, force: true });
+    if (tmp) rmSync(tmp, { recursive: true, force: true });
   });
 
   it('talks to the release backend and nothing local', () => {

@@ -8,12 +8,14 @@ import { closeAllDialogs, openDialogs } from './navigation/dialoghost';
 import { makeScreenContext, navigationRef } from './navigation/navigation';
 import { initFirebase, shutdownFirebase } from './platform/firebase';
 import { createWebGeocoder } from './platform/geocoder.web';
+import { settings } from './settings';
 import { MyAddress } from './state/address';
 import { resetLocationLayers, setLocationLayers } from './state/address_location';
 import { AuthService } from './state/authservice';
-import { app, resetProcessState, userData, userData2 } from './state/globals';
+import { app, kvrconfigList, resetProcessState, userData, userData2 } from './state/globals';
 import { fakeLocationService } from '../test/helpers/fakelocation';
 import { requestsTo, withSampleBackend } from '../test/helpers/samplebackend';
+import { waitInAct } from '../test/helpers/screenstack';
 
 function account(over: Partial<User>): User {
   return {
@@ -105,10 +107,14 @@ describe('internet check', () => {
   });
 });
 
-const sample = withSampleBackend();
-
 describe('splash against the Auth emulator', () => {
+  const sample = withSampleBackend();
+  const realCheckHost = settings.internetCheckHost;
+  beforeEach(() => {
+    settings.internetCheckHost = new URL(sample.backend.url).host;
+  });
   afterEach(async () => {
+    settings.internetCheckHost = realCheckHost;
     await shutdownFirebase();
     jest.restoreAllMocks();
   });
@@ -186,6 +192,11 @@ describe('splash against the Auth emulator', () => {
     await waitFor(() => expect(screen.getByTestId('splash')).toBeTruthy(), { timeout: 5000 });
     expect(app.width).toBeGreaterThan(0);
     expect(app.height).toBeGreaterThan(0);
+    // what the splash started reaches the backend and ends before the test does
+    await waitInAct(() => {
+      expect(requestsTo(sample.backend, 'HEAD', '/')).toHaveLength(1);
+      expect(kvrconfigList.value.length).toBeGreaterThan(0);
+    });
   });
 
   it("starts the splash's work once: on mount, unless the process already started it", async () => {
@@ -194,6 +205,10 @@ describe('splash against the Auth emulator', () => {
     const auth = initFirebase();
     const first = render(<App authService={new AuthService(auth)} />);
     await waitFor(() => expect(started).toHaveBeenCalledTimes(1));
+    await waitInAct(() => {
+      expect(requestsTo(sample.backend, 'HEAD', '/')).toHaveLength(1);
+      expect(kvrconfigList.value.length).toBeGreaterThan(0);
+    });
     first.unmount();
 
     started.mockClear();

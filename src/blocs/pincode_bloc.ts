@@ -9,6 +9,12 @@ export class PincodeBloc {
   readonly repository = newRepository();
   readonly allmypincodes = listStream<PincodeModel>();
   readonly places = new PincodeModel();
+  private lastToken = 0;
+
+  /** A token no load has carried yet: each search over this loader matches its own answers only. */
+  newToken(): number {
+    return ++this.lastToken;
+  }
 
   /**
    * Loads the places for the search terms. No answer (a status other than 200,

@@ -47,4 +47,34 @@ describe('the tap guard', () => {
     guard.run(action);
     expect(action).toHaveBeenCalledTimes(3);
   });
+
+  it('leaves no timer behind once disposed of with its screen, and lets taps through', async () => {
+    const guard = new TapGuard(600);
+    const action = jest.fn();
+    guard.run(action);
+    expect(jest.getTimerCount()).toBe(1);
+    guard.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+    guard.run(action);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+
+  it('holds nothing after an action that ends once the guard has let go, and keeps the next tap held', async () => {
+    const guard = new TapGuard(600);
+    let finish = () => {};
+    guard.run(() => new Promise<void>((r) => (finish = r)));
+    guard.release();
+    const next = jest.fn();
+    guard.run(next);
+    finish();
+    await jest.advanceTimersByTimeAsync(0);
+    // only the second tap's hold is running
+    expect(jest.getTimerCount()).toBe(1);
+    await jest.advanceTimersByTimeAsync(599);
+    guard.run(next);
+    expect(next).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    guard.run(next);
+    expect(next).toHaveBeenCalledTimes(2);
+  });
 });

@@ -11,6 +11,8 @@ export class TapGuard {
   private busy = false;
   /** Counts the runs, so a late release of an earlier one leaves a later one alone. */
   private run_ = 0;
+  /** The hold after the current run's action, while it lasts. */
+  private hold: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly holdMs = 600) {}
 
@@ -18,10 +20,17 @@ export class TapGuard {
     return this.busy;
   }
 
-  /** Lets taps through again at once (the screen is back on top). */
+  /** Lets taps through again at once (the screen is back on top), ending the hold. */
   release(): void {
     this.run_++;
     this.busy = false;
+    if (this.hold !== undefined) clearTimeout(this.hold);
+    this.hold = undefined;
+  }
+
+  /** Ends the hold with the screen the guard belongs to: nothing is left to guard. */
+  dispose(): void {
+    this.release();
   }
 
   run(action: () => unknown): void {
@@ -29,8 +38,11 @@ export class TapGuard {
     this.busy = true;
     const mine = ++this.run_;
     const release = () => {
-      setTimeout(() => {
-        if (this.run_ === mine) this.busy = false;
+      // released meanwhile (and perhaps run again): this run has nothing left to hold
+      if (this.run_ !== mine) return;
+      this.hold = setTimeout(() => {
+        this.hold = undefined;
+        this.busy = false;
       }, this.holdMs);
     };
     try {
@@ -62,15 +74,22 @@ export function TapGuardScope({
   /** Subscribes to the screen coming back on top (answers the unsubscribe); the guard lets go then. */
   onFocus?: (listener: () => void) => () => void;
 }) {
-  const [g] = useState(() => new TapGuard());
+  const g = useOwnTapGuard();
   useEffect(() => onFocus?.(() => g.release()), [onFocus, g]);
   return createElement(ScreenTapGuard.Provider, { value: g }, children);
+}
+
+/** A guard of the caller's own, disposed of when the caller unmounts. */
+export function useOwnTapGuard(): TapGuard {
+  const [g] = useState(() => new TapGuard());
+  useEffect(() => () => g.dispose(), [g]);
+  return g;
 }
 
 /** The guard of the screen around the caller; a guard of its own outside any screen. */
 export function useScreenTapGuard(): TapGuard {
   const shared = useContext(ScreenTapGuard);
-  const [own] = useState(() => new TapGuard());
+  const own = useOwnTapGuard();
   return shared ?? own;
 }
 

@@ -39,6 +39,20 @@ export async function signUpOnEmulator(
   };
 }
 
+/**
+ * Deletes the one account an ID token belongs to. The emulator is shared by
+ * the whole run: a test never clears every account, or it would take the
+ * accounts of tests running beside it.
+ */
+export async function deleteOnEmulator(idToken: string, host = authEmulatorHost()): Promise<void> {
+  const r = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:delete?key=demo-api-key`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ idToken }),
+  });
+  if (r.status !== 200) throw new Error(`deleting the account failed: ${r.status} ${await r.text()}`);
+}
+
 /** An address no other test of the run uses (the emulator is shared by the whole run). */
 export function uniqueEmail(name: string): string {
   uniqueEmail.serial++;

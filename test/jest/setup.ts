@@ -35,6 +35,19 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
+// A test's screens unmount, inside act, as soon as the test ends. Testing
+// Library's own cleanup after each test (which then finds nothing left to
+// unmount) first waits a turn of the event loop, and on a loaded machine the
+// timers of screens still mounted fire in that turn, outside any act: a list's
+// cell batch 50 ms after a redraw, an animation's end. Registered before that
+// cleanup (Testing Library registers it when first required, just below), so
+// it runs first.
+afterEach(async () => {
+  const { cleanupAsync } =
+    require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+  await cleanupAsync();
+});
+
 // A loaded CI machine can be several times slower than a developer's: give
 // screens time to settle before a `waitFor` or `findBy` gives up.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
@@ -51,16 +64,43 @@ jest.mock('expo-font', () => ({
 require('../../src/settings').settings.storeLookupUrl = '';
 
 // Animation frames (the stack's card transitions, Animated's JS-driven
-// timings) fire on a timer after the update that started them; run each
+// timings) fire on a timer after the update that started them, and so do the
+// ends of native-driven animations (React Native's Jest stand-in for the
+// native animation module reports each end 16 ms after its start); run each
 // inside act so their updates are flushed like any other and nothing lands
 // outside it.
+//
+// One that fires while a test's `await act(...)` is still open (its callback
+// pending, or React flushing its work after it) joins that act: an act of its
+// own would, on ending, close React's act queue under the outer one, and an
+// answer arriving before the outer act returns would then land outside any act.
 {
   const { act } = require('@testing-library/react-native') as typeof import('@testing-library/react-native');
+  const internals = (
+    require('react') as {
+      __CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE: { actQueue: unknown[] | null };
+    }
+  ).__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+  const inAct = (run: () => void) => {
+    if (internals.actQueue !== null) {
+      run();
+      return;
+    }
+    act(() => {
+      run();
+    });
+  };
+
   const frame = globalThis.requestAnimationFrame;
   globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
-    frame((time: number) => {
-      act(() => {
-        callback(time);
-      });
-    });
+    frame((time: number) => inAct(() => callback(time)));
+
+  type EndCallback = (result: { finished: boolean }) => void;
+  const nativeAnimated = (require('react-native') as typeof import('react-native')).NativeModules
+    .NativeAnimatedModule as {
+    startAnimatingNode: (id: number, tag: number, config: unknown, end?: EndCallback) => void;
+  };
+  const start = nativeAnimated.startAnimatingNode;
+  nativeAnimated.startAnimatingNode = (id, tag, config, end) =>
+    start(id, tag, config, end && ((result) => inAct(() => end(result))));
 }

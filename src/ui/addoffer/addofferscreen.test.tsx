@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createUserWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
 
 import { AddOfferScreen } from './addofferscreen';
-import { uniqueEmail } from '../../../test/helpers/authaccounts';
+import { deleteOnEmulator, uniqueEmail } from '../../../test/helpers/authaccounts';
 import { installBackKey } from '../../../test/helpers/platformevents';
 import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
@@ -20,9 +20,6 @@ import {
 } from '../../platform/picturepicker';
 import { settings } from '../../settings';
 import { app, userData } from '../../state/globals';
-
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { clearAuthAccounts } = require('../../../scripts/authemulator');
 
 const sample = withSampleBackend({ resetState: true });
 const RAVI = 'ravi.kumar@example.com';
@@ -297,7 +294,7 @@ describe('add offer form', () => {
     await pickGoodDates();
     await pickPictures('a.jpg');
     // the account is gone from the emulator, but the app still holds its token
-    await clearAuthAccounts();
+    await deleteOnEmulator(await auth.currentUser!.getIdToken());
     await press('add-offer-button');
     await waitFor(() =>
       expect(screen.getByText('Could not upload the pictures. Please try again.')).toBeTruthy(),

@@ -4,7 +4,7 @@ import { AddBusinessScreen } from './addbusinessscreen';
 import type { RecordedRequest } from '../../../test/backend/server';
 import { installBackKey } from '../../../test/helpers/platformevents';
 import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
-import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
+import { renderInStack, settle, stackNames, topRoute, waitInAct } from '../../../test/helpers/screenstack';
 import { closeAllDialogs } from '../../navigation/dialoghost';
 import { slideFadeRoute } from '../../navigation/routestyle';
 import { settings } from '../../settings';
@@ -218,7 +218,11 @@ describe('add shop: Google Places', () => {
     ]).toEqual([want.shop_address1, want.shop_contact1, want.shop_contact2, RAVI, want.shop_website, '0']);
     if (want.shop_contact1 === '') await type('field-contact1', '9845000000');
     await proceed();
-    await waitFor(() => expect(shopPosts()).toHaveLength(1));
+    // sent, and the road ends with the checkout in the form's place
+    await waitInAct(() => {
+      expect(shopPosts()).toHaveLength(1);
+      expect(topRoute().name).toBe('Checkout');
+    });
     const sent = Object.fromEntries(shopPosts()[0].query);
     expect(sent).toMatchObject({
       ...base,
@@ -358,8 +362,12 @@ describe('add shop: the submission', () => {
     await type('field-contact1', contact);
   }
 
+  /** The shop sent, once the road has ended with the checkout in the form's place. */
   async function sent(): Promise<Record<string, string>> {
-    await waitFor(() => expect(shopPosts()).toHaveLength(1));
+    await waitInAct(() => {
+      expect(shopPosts()).toHaveLength(1);
+      expect(topRoute().name).toBe('Checkout');
+    });
     return Object.fromEntries(shopPosts()[0].query);
   }
 

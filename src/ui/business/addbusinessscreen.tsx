@@ -36,7 +36,7 @@ import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
 import { clock } from '../../lib/clock';
 import { logFailure } from '../../lib/log';
-import { TapGuard } from '../../lib/tapguard';
+import { useOwnTapGuard } from '../../lib/tapguard';
 import { MyShop } from '../../models/writemodels';
 import { popDialogWithFalse } from '../../navigation/dialogbuilder';
 import { openDialog, openDialogs } from '../../navigation/dialoghost';
@@ -84,9 +84,9 @@ export function AddBusinessScreen() {
   const [wallets, setWallets] = useState<Wallets>({ paytm: false, googlePay: false, phonePe: false });
   const [overlay, setOverlay] = useState<PlacesOverlayOptions | undefined>();
   const [failure, setFailure] = useState<string | undefined>();
-  const [guard] = useState(() => new TapGuard());
+  const guard = useOwnTapGuard();
   // the submission has its own guard: a push just made (the back key's dashboard, the terms page) never swallows it
-  const [submission] = useState(() => new TapGuard());
+  const submission = useOwnTapGuard();
   /** Counts the user's own steps: details asked before the latest one change nothing. */
   const step = useRef(0);
 

@@ -1,13 +1,13 @@
 /**
  * @jest-environment-options {"timeZone": "Asia/Kolkata"}
  */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { BusinessScreen } from './businessscreen';
 import { shopCardState } from './shopstate';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
-import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
+import { renderInStack, settle, stackNames, topRoute, waitInAct } from '../../../test/helpers/screenstack';
 import { clock } from '../../lib/clock';
 import { offerJson, shopJson } from '../../models/fixtures/records';
 import { push } from '../../navigation/navigation';
@@ -30,6 +30,12 @@ afterAll(() => {
 
 async function open() {
   await renderInStack('Business', { Business: BusinessScreen });
+}
+
+/** Opens the dashboard and waits, inside act, until the shops load has answered. */
+async function openLoaded() {
+  await open();
+  await waitInAct(() => expect(screen.queryByTestId('shops-spinner')).toBeNull());
 }
 
 /** The shop with a payment whose validity ends `planEnd` (none: no payment), and `offers` offers. */
@@ -194,7 +200,7 @@ describe('business dashboard', () => {
     expect(anitas.length).not.toBe(ravis.length);
     await open();
     userData.email = ANITA;
-    push('Business', undefined, plainRoute);
+    await act(async () => push('Business', undefined, plainRoute));
     await settle();
     expect(stackNames()).toEqual(['Business', 'Business']);
     await waitFor(() => expect(screen.getByText(`My Shops (${anitas.length})`)).toBeTruthy());
@@ -213,7 +219,7 @@ describe('business dashboard', () => {
     ["the payments tile's picture", 'tile-payments-picture', 'Payments', slideFadeRoute],
     ['"Add Shop"', 'add-shop', 'AddBusiness', plainRoute],
   ])('%s pushes its screen over the dashboard', async (_name, testID, target, style) => {
-    await open();
+    await openLoaded();
     await fireEvent.press(screen.getByTestId(testID));
     await settle();
     expect(stackNames()).toEqual(['Business', target]);
@@ -227,7 +233,7 @@ describe('business dashboard', () => {
     ['a user without a record', '', 'location', ['#FFFFFF', '#FFFFFF', '#FFFFFF', '#FFFFFF'], 0],
   ])('the bottom bar for %s', async (_name, type, second, fills, selected) => {
     setUserType(type);
-    await open();
+    await openLoaded();
     const keys = ['search', second, 'favourites', 'account'];
     const fill = (key: string) =>
       StyleSheet.flatten(screen.getByTestId(`bottom-bar-${key}`).props.style).backgroundColor;

@@ -24,7 +24,7 @@ import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
 import { clock } from '../../lib/clock';
 import { logFailure } from '../../lib/log';
-import { TapGuard } from '../../lib/tapguard';
+import { type TapGuard, useOwnTapGuard } from '../../lib/tapguard';
 import type { Shop } from '../../models/shop';
 import { navigateFrom, push, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
@@ -50,7 +50,7 @@ export function BusinessScreen() {
   const ctx = useScreenContext('Business');
   const [bar] = useState(() => dashboardBottomBar(userData.userType));
   const [view, setView] = useState<ShopsView>({ kind: 'waiting' });
-  const [guard] = useState(() => new TapGuard());
+  const guard = useOwnTapGuard();
 
   useEffect(() => {
     const bloc = myshopsbloc();

@@ -21,7 +21,7 @@ import { userbloc } from '../../blocs/users_bloc';
 import { showAlert } from '../../components/alert';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { logFailure } from '../../lib/log';
-import { TapGuard } from '../../lib/tapguard';
+import { useOwnTapGuard } from '../../lib/tapguard';
 import { DialogBuilder } from '../../navigation/dialogbuilder';
 import { navigateFrom, useScreenContext } from '../../navigation/navigation';
 import { elasticRoute } from '../../navigation/routestyle';
@@ -50,7 +50,7 @@ export function SplashScreenBusiness() {
   const [gst, setGst] = useState('');
   const [phone, setPhone] = useState('');
   const [failure, setFailure] = useState<string | undefined>();
-  const [guard] = useState(() => new TapGuard());
+  const guard = useOwnTapGuard();
   const [dialog] = useState(() => new DialogBuilder(ctx));
 
   // The checks and their dialogs answer every tap; only the write ignores taps while it runs.

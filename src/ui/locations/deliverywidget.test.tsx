@@ -14,12 +14,14 @@ import { resetLocationLayers, setLocationLayers } from '../../state/address_loca
 import { resetProcessState, userData } from '../../state/globals';
 
 const loads = { offers: 0, online: 0 };
+let location: ReturnType<typeof fakeLocationService>;
 
 function layers(
   script: FakeLocationScript,
   addresses: GeoAddress[] | 'fail' | 'hang' = [{ subLocality: 'Indiranagar' }],
 ) {
   const fake = fakeLocationService(script);
+  location = fake;
   setLocationLayers({
     location: fake.service,
     geocoder: fakeGeocoder(addresses),
@@ -34,6 +36,13 @@ async function tapSetLocation() {
     fireEvent.press(screen.getByText('SET LOCATION'));
   });
   await settle(20);
+}
+
+/** The position that was hanging fails: the wait, and its 15 s limit, end before the test does. */
+async function giveUpOnThePosition() {
+  await act(async () => location.giveUp());
+  await settle(20);
+  expect(openDialogs.value).toHaveLength(0);
 }
 
 beforeEach(() => {
@@ -122,6 +131,7 @@ describe('location landing', () => {
     await tapSetLocation();
     expect(screen.getByText('Setting your location and fetching best offers for you')).toBeTruthy();
     expect(stackNames()).toEqual(['Delivery']);
+    await giveUpOnThePosition();
   });
 
   it('a failed permission query counts as not granted: no position found, so the set-location screen opens', async () => {
@@ -159,5 +169,6 @@ describe('location landing', () => {
     await tapSetLocation();
     expect(calls.filter((c) => c === 'position')).toHaveLength(1);
     expect(openDialogs.value).toHaveLength(1);
+    await giveUpOnThePosition();
   });
 });

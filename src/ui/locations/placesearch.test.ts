@@ -162,6 +162,21 @@ describe('the place search', () => {
     expect(shownNames(search)).toBe('waiting');
   });
 
+  it("a search made after another one was dropped never shows that one's late answer", async () => {
+    const { bloc, held } = loaderWithHeldAnswers();
+    // the first screen's query is still on its way when that screen closes
+    const first = new PlaceSearch(bloc);
+    first.run('andheri');
+    first.hide();
+    const second = new PlaceSearch(bloc);
+    second.run('kurla');
+    held[1].resolve(new PincodeModel([place('Kurla')]));
+    await flush();
+    held[0].resolve(new PincodeModel([place('Andheri East')]));
+    await flush();
+    expect(shownNames(second)).toEqual(['Kurla']);
+  });
+
   it('hiding stops listening and drops what is still on its way; showing again waits afresh', async () => {
     const { bloc, held } = loaderWithHeldAnswers();
     const search = new PlaceSearch(bloc);

@@ -34,7 +34,7 @@ function snapshot(event: ListEvent<PincodeModel>): PlaceAnswer {
 export class PlaceSearch {
   /** What the results area shows. */
   readonly answer = new ValueNotifier<PlaceAnswer>(waiting);
-  /** Number of the latest query sent; answers to any other are dropped. */
+  /** The loader's token of the latest query sent; answers to any other are dropped. */
   private latest = 0;
   /** The latest query sent, while its answer is still on its way. */
   private inFlight: { seq: number; query: string } | undefined;
@@ -56,7 +56,8 @@ export class PlaceSearch {
     if (query.length <= MAX_UNSENT_QUERY_LENGTH) return;
     if (this.inFlight !== undefined && this.inFlight.seq === this.latest && this.inFlight.query === query)
       return;
-    const seq = ++this.latest;
+    // a token of the shared loader: another search's answer (a screen closed meanwhile) never matches it
+    const seq = (this.latest = this.bloc.newToken());
     this.inFlight = { seq, query };
     this.bloc
       .fetchLocations(query, seq)
@@ -77,7 +78,7 @@ export class PlaceSearch {
   hide(): void {
     this.subscription?.unsubscribe();
     this.subscription = undefined;
-    this.latest++;
+    this.latest = this.bloc.newToken();
     this.answer.value = waiting;
   }
 

@@ -359,7 +359,11 @@ describe('the screens', () => {
         google.behaviour = { error: new Error('boom') };
         await tap('google-sign-in');
         expect(openDialogs.value).toHaveLength(1);
-        expect(back.press()).toBe(true);
+        let taken = false;
+        await act(async () => {
+          taken = back.press();
+        });
+        expect(taken).toBe(true);
         expect(openDialogs.value).toHaveLength(0);
         expect(stackNames()).toEqual(['Home', name]);
 

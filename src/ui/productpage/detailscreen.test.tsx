@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { DetailScreen } from './detailscreen';
 import { clamp, zoomBounds } from './zoomableimage';
 import { hostChildren } from '../../../test/helpers/hosttree';
-import { renderInStack, stackNames } from '../../../test/helpers/screenstack';
+import { renderInStack, stackNames, waitInAct } from '../../../test/helpers/screenstack';
 import { trackLayout } from '../../components/carousel';
 import { navigationRef, pop } from '../../navigation/navigation';
 import { app, resetProcessState } from '../../state/globals';
@@ -48,9 +48,15 @@ describe('picture gallery', () => {
     await renderInStack('Detail', { Detail: DetailScreen }, { images: photos, initialIndex: 0 }, screens);
     await fireEvent.press(screen.getByTestId('bottom-bar-search'));
     await waitFor(() => expect(galleryStack()).toEqual(['DetailGallery', 'Search']));
+    expect(screen.getByText('Please enter the name of the shop or category.')).toBeTruthy();
     expect(stackNames()).toEqual(['Detail']);
     await act(async () => pop());
     await waitFor(() => expect(galleryStack()).toEqual(['DetailGallery']));
+    // the search screen's card leaves the tree once its closing transition ends
+    const hidden = { includeHiddenElements: true };
+    await waitInAct(() =>
+      expect(screen.queryByText('Please enter the name of the shop or category.', hidden)).toBeNull(),
+    );
     expect(screen.getByTestId('gallery')).toBeTruthy();
   });
 });

@@ -345,7 +345,9 @@ describe('the message to the store', () => {
     await openPage(sampleOffer());
     await send('asha@example.com', 'Is the offer on today?');
     expect(await screen.findByText('The store will contact you directly on your email.')).toBeTruthy();
-    await fireEvent.press(screen.getByText('ok'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('ok'));
+    });
     await waitFor(() => expect(screen.getByTestId('email-field').props.value).toBe(''));
     expect(screen.getByTestId('message-field').props.value).toBe('');
     expect(screen.queryByText('Message Sent successfully')).toBeNull();
