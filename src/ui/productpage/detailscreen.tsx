@@ -40,9 +40,12 @@ export function DetailScreen({ route }: StackScreenProps<RootStackParamList, 'De
         component={GalleryPage}
         initialParams={{ images: route.params.images, initialIndex: route.params.initialIndex }}
       />
-      {Object.keys(inner).map((name) => (
-        <GalleryStack.Screen key={name} name={name as keyof RootStackParamList} component={inner[name]} />
-      ))}
+      {/* every screen but the gallery itself: a gallery opened from in here goes on the outer stack */}
+      {Object.keys(inner)
+        .filter((name) => name !== 'Detail')
+        .map((name) => (
+          <GalleryStack.Screen key={name} name={name as keyof RootStackParamList} component={inner[name]} />
+        ))}
     </GalleryStack.Navigator>
   );
 }
