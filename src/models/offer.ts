@@ -24,38 +24,21 @@ const offerPaymentTexts = ['paymentdatetime', 'validtill'] as const;
 const offerLikeTexts = ['offer_id', 'paymentid', 'liked_date'] as const;
 
 /*
- * The usual case of a reader, a value of the expected type, taken here with
- * no call; any other value goes to the reader, which gives the same value or
- * throws the same error. An answer holds tens of thousands of offers.
+ * A reader's usual case, a text, taken here without a call: this file's
+ * readers run tens of thousands of times an answer, and a call into another
+ * module costs more than the check. Anything else goes to `textOf`.
  */
-
 function text(v: unknown, key: string): string | undefined {
   return typeof v === 'string' ? v : textOf(v, key);
 }
 
 /**
- * As `text`; a text equal to the one `before` holds (the same text of the
+ * As `textOf`; a text equal to the one `before` holds (the same text of the
  * offer read just before) is kept as that one, so the two share it.
  */
 function sharedText(v: unknown, key: string, before: string | undefined): string | undefined {
   if (typeof v !== 'string') return textOf(v, key);
   return v === before ? before : v;
-}
-
-function flag(v: unknown): boolean {
-  return v === 'true' ? true : v === 'false' ? false : flagByTextFormOf(v);
-}
-
-function object(v: unknown, what: string): JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonObject) : asObject(v, what);
-}
-
-function list(v: unknown, key: string): unknown[] | undefined {
-  return Array.isArray(v) ? v : arrayOf(v, key);
-}
-
-function absent(v: unknown): v is undefined | null {
-  return v === undefined || v === null;
 }
 
 export class Offer {
@@ -91,7 +74,7 @@ export class Offer {
    * is the object under "offershop", which must be there.
    */
   constructor(json: unknown, insideShop = false, before?: Offer) {
-    const o = object(json, 'offer');
+    const o = asObject(json, 'offer');
     // each value read by name, in the order the checks have always run
     this.offer_id = text(o.offer_id, 'offer_id');
     this.offer_title = sharedText(o.offer_title, 'offer_title', before?.offer_title);
@@ -106,8 +89,8 @@ export class Offer {
     this.offer_subcategory = sharedText(o.offer_subcategory, 'offer_subcategory', before?.offer_subcategory);
     this.offer_tag = sharedText(o.offer_tag, 'offer_tag', before?.offer_tag);
     this.shop = insideShop ? readNoShop(o) : readOfferShop(o);
-    this.offline = flag(o.offline);
-    this.online = flag(o.online);
+    this.offline = flagByTextFormOf(o.offline);
+    this.online = flagByTextFormOf(o.online);
     this.offer_voucher = sharedText(o.offer_voucher, 'offer_voucher', before?.offer_voucher);
     this.offer_voucher_enddate = sharedText(
       o.offer_voucher_enddate,
@@ -122,15 +105,16 @@ export class Offer {
     text(o.created_date, 'created_date');
     text(o.updated_by, 'updated_by');
     text(o.updated_date, 'updated_date');
-    if (!absent(o.payment)) checkTexts(asObject(o.payment, '"payment"'), offerPaymentTexts);
+    const payment = objectOf(o.payment, 'payment');
+    if (payment !== undefined) checkTexts(payment, offerPaymentTexts);
     if (insideShop) {
-      const likes = list(o.offerslike, 'offerslike');
+      const likes = arrayOf(o.offerslike, 'offerslike');
       if (likes !== undefined && likes.length > 0) {
         throw new ReadError('"offerslike": expected no likes on an offer inside a shop');
       }
     } else {
       checkTexts(o, ['shopname']);
-      const likes = list(o.offerslike, 'offerslike');
+      const likes = arrayOf(o.offerslike, 'offerslike');
       if (likes !== undefined && likes.length > 0) {
         checkTexts(asObject(likes[0], '"offerslike" item'), offerLikeTexts);
       }
@@ -149,7 +133,7 @@ export class Offer {
 
 /** An offer inside a shop carries no "offershop" (absent or null). */
 function readNoShop(o: JsonObject): undefined {
-  if (!absent(o.offershop) && objectOf(o.offershop, 'offershop') !== undefined) {
+  if (objectOf(o.offershop, 'offershop') !== undefined) {
     throw new ReadError('"offershop": not expected on an offer inside a shop');
   }
   return undefined;

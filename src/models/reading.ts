@@ -89,6 +89,7 @@ export function textOf(v: unknown, key: string): string | undefined {
 /** As `readFlagByTextForm`, of a value read by name. */
 export function flagByTextFormOf(v: unknown): boolean {
   if (v === 'true') return true;
+  if (v === 'false') return false;
   if (typeof v === 'string') return v.toLowerCase() === 'true';
   return textForm(v).toLowerCase() === 'true';
 }
@@ -102,12 +103,14 @@ export function floatOf(v: unknown, key: string): number | undefined {
 
 /** As `readArray`, of a value read by name. */
 export function arrayOf(v: unknown, key: string): unknown[] | undefined {
+  if (Array.isArray(v)) return v;
   if (v === undefined || v === null) return undefined;
   return asArray(v, `"${key}"`);
 }
 
 /** As `readObject`, of a value read by name. */
 export function objectOf(v: unknown, key: string): JsonObject | undefined {
+  if (isObject(v)) return v;
   if (v === undefined || v === null) return undefined;
   return asObject(v, `"${key}"`);
 }
@@ -170,17 +173,24 @@ export function requireArray(o: JsonObject, key: string): unknown[] {
 }
 
 /**
- * The items of an array of objects, each read by `read`; null items are
- * skipped, any other non-object item fails the read.
+ * The items of an array of objects, each read by `read`, which is also given
+ * the item read just before it (a reader may share repeated texts with it);
+ * null items are skipped, any other non-object item fails the read.
  */
-export function readItems<T>(items: unknown[] | undefined, what: string, read: (o: JsonObject) => T): T[] {
+export function readItems<T>(
+  items: unknown[] | undefined,
+  what: string,
+  read: (o: JsonObject, before: T | undefined) => T,
+): T[] {
   const out: T[] = [];
   if (items === undefined) return out;
+  let before: T | undefined;
   for (let i = 0; i < items.length; i++) {
     const item = items[i];
     if (item === null) continue;
     // the item's name is only spelt out for the error
-    out.push(read(isObject(item) ? item : asObject(item, `${what}[${i}]`)));
+    before = read(isObject(item) ? item : asObject(item, `${what}[${i}]`), before);
+    out.push(before);
   }
   return out;
 }

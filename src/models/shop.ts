@@ -36,48 +36,12 @@ const shopTestedTexts = [
 const paymentTestedTexts = ['paymentdatetime', 'product_name', 'paymentid'] as const;
 
 /*
- * The usual case of a reader, a value of the expected type, taken here with
- * no call; any other value goes to the reader, which gives the same value or
- * throws the same error. An answer holds thousands of shops.
+ * A reader's usual case, a text, taken here without a call: this file's
+ * readers run tens of thousands of times an answer, and a call into another
+ * module costs more than the check. Anything else goes to `textOf`.
  */
-
 function text(v: unknown, key: string): string | undefined {
   return typeof v === 'string' ? v : textOf(v, key);
-}
-
-function form(v: unknown): string {
-  return typeof v === 'string' ? v : textForm(v);
-}
-
-function isObject(v: unknown): v is JsonObject {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function object(v: unknown, what: string): JsonObject {
-  return isObject(v) ? v : asObject(v, what);
-}
-
-function list(v: unknown, key: string): unknown[] | undefined {
-  return Array.isArray(v) ? v : arrayOf(v, key);
-}
-
-/**
- * A shop's offers, as `readItems` reads them (null items skipped, any other
- * non-object fails), each read next to the one before it.
- */
-function readOffers(items: unknown[] | undefined): Offer[] {
-  const out: Offer[] = [];
-  if (items === undefined) return out;
-  let before: Offer | undefined;
-  for (let i = 0; i < items.length; i++) {
-    const item = items[i];
-    if (item === null) continue;
-    // the item's name is only spelt out for the error
-    const json = isObject(item) ? item : asObject(item, `shopsoffers[${i}]`);
-    before = Offer.fromJson(json, before);
-    out.push(before);
-  }
-  return out;
 }
 
 /** One product of a shop. */
@@ -89,7 +53,7 @@ export class Products {
   category: string | undefined;
 
   constructor(json: unknown) {
-    const o = object(json, 'product');
+    const o = asObject(json, 'product');
     this.image = text(o.image, 'image');
     this.title = text(o.title, 'title');
     this.description = text(o.description, 'description');
@@ -108,7 +72,7 @@ export function metresToKm(metres: number): number {
  * when the array is absent, null or empty.
  */
 function readPlanEnd(o: JsonObject): string | undefined {
-  const payment = list(o.payment, 'payment');
+  const payment = arrayOf(o.payment, 'payment');
   if (payment === undefined || payment.length === 0) return undefined;
   debugLog("shop['payment'].length ", payment.length);
   const lastIndex = payment.length - 1;
@@ -153,19 +117,19 @@ export class Shop {
 
   /** Reads a shop object; a value of the wrong type throws `ReadError`. */
   constructor(json: unknown) {
-    const o = object(json, 'shop');
+    const o = asObject(json, 'shop');
     // each value read by name, in the order the checks have always run
     this.shop_id = text(o.shop_id, 'shop_id');
     this.shop_name = text(o.shop_name, 'shop_name');
     this.shop_address1 = text(o.shop_address1, 'shop_address1');
     this.shop_city = text(o.shop_city, 'shop_city');
-    this.shop_contact1 = form(o.shop_contact1);
-    this.shop_contact2 = form(o.shop_contact2);
-    this.shop_whatsapp = form(o.shop_whatsapp);
+    this.shop_contact1 = textForm(o.shop_contact1);
+    this.shop_contact2 = textForm(o.shop_contact2);
+    this.shop_whatsapp = textForm(o.shop_whatsapp);
     this.shop_email = text(o.shop_email, 'shop_email');
     this.shop_website = text(o.shop_website, 'shop_website');
-    this.shop_latitude = form(o.shop_latitude);
-    this.shop_longitude = form(o.shop_longitude);
+    this.shop_latitude = textForm(o.shop_latitude);
+    this.shop_longitude = textForm(o.shop_longitude);
     this.shop_photo = text(o.shop_photo, 'shop_photo');
     this.shop_vphoto = text(o.shop_vphoto, 'shop_vphoto');
     this.facebook = text(o.facebook, 'facebook');
@@ -174,14 +138,14 @@ export class Shop {
     this.pinterest = text(o.pinterest, 'pinterest');
     this.youtube = text(o.youtube, 'youtube');
     this.shop_plan_end = readPlanEnd(o);
-    this.offers = readOffers(list(o.shopsoffers, 'shopsoffers'));
-    this.products = readItems(list(o.products, 'products'), 'products', (p) => new Products(p));
+    this.offers = readItems(arrayOf(o.shopsoffers, 'shopsoffers'), 'shopsoffers', Offer.fromJson);
+    this.products = readItems(arrayOf(o.products, 'products'), 'products', (p) => new Products(p));
     this.paytmval = o.paytmval === 'true';
     this.googlepayval = o.googlepayval === 'true';
     this.phonepeval = o.phonepeval === 'true';
     this.mobikwikval = o.mobikwikval === 'true';
-    this.homedelivery = form(o.homedelivery);
-    const metres = typeof o.distance === 'number' ? o.distance : floatOf(o.distance, 'distance');
+    this.homedelivery = textForm(o.homedelivery);
+    const metres = floatOf(o.distance, 'distance');
     this.distance = metres === undefined ? undefined : metresToKm(metres);
     checkTexts(o, shopTestedTexts);
   }
