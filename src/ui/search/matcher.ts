@@ -95,13 +95,8 @@ function buildIndex(offers: readonly Offer[]): SearchIndex {
     textsOf[at + slot] = lastNumbers[slot];
   };
   for (let i = 0, j = 0; i < offers.length; i++, j += TEXTS) {
-    const offer = offers[i];
-    put(j, 0, offer.offer_long_desc);
-    put(j, 1, offer.offer_short_desc);
-    put(j, 2, offer.shop?.shop_name);
-    put(j, 3, offer.offer_tag);
-    put(j, 4, offer.shop?.shop_address1);
-    put(j, 5, offer.offer_category);
+    const texts = searchTexts(offers[i]);
+    for (let slot = 0; slot < TEXTS; slot++) put(j, slot, texts[slot]);
   }
   // a separator after the last text too
   parts.push('');
