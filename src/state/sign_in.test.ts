@@ -15,7 +15,7 @@ import { initFirebase, shutdownFirebase } from '../platform/firebase';
 import { setGoogleSignInClient } from '../platform/googlesignin';
 import { FakeGoogleSignIn } from '../platform/googlesignin_fake';
 import { settings } from '../settings';
-import { lastUserRefresh } from './address_user';
+import { lastUserRefresh, noUserType } from './address_user';
 import { MySharedPreferences, PreferenceKey } from './sharedpref';
 import * as signInModule from './sign_in';
 import {
@@ -130,27 +130,21 @@ async function resetCodesFor(email: string): Promise<unknown[]> {
 }
 
 describe('e-mail sign-up and sign-in', () => {
-  it('signs up into the user state, then signs in with the right password only', async () => {
+  it('signs up without touching the user state or the backend; the first sign-in makes the one record', async () => {
     const email = unique('asha');
     app.email = 'previous@example.com';
+    const before = snapshot();
     const created = await signUp(email, 'secret123');
     expect(created?.email).toBe(email);
-    // Firebase is signed in with the new account, and so is the app.
-    expect(auth.currentUser?.uid).toBe(created?.uid);
-    expect(userData).toMatchObject({ uid: created?.uid, email, isAnonymous: false });
-    expect(app.email).toBe(email);
+    // nothing is written into the user state, and no record is made
+    expect(snapshot()).toEqual(before);
     await lastUserRefresh();
-    await waitForUserPost();
-    expect(userGets()).toEqual([email]);
-    await auth.signOut();
-    resetProcessState();
-    backend.clearRequests();
-    app.email = 'previous@example.com';
+    await new Promise((r) => setTimeout(r, 100));
+    expect(backend.requests.filter((r) => r.path === '/users')).toEqual([]);
 
     expect(await signIn(email, 'wrong-one')).toBeUndefined();
     expect(signInModule.errorMessage).toBe('Your password is wrong.');
-    expect(userData.uid).toBe('');
-    expect(app.email).toBe('previous@example.com');
+    expect(snapshot()).toEqual(before);
     expect(userGets()).toEqual([]);
 
     const user = await signIn(email, 'secret123');
@@ -165,9 +159,22 @@ describe('e-mail sign-up and sign-in', () => {
     // The process-wide e-mail follows the signed-in account on this road too.
     expect(app.email).toBe(email);
     await lastUserRefresh();
+    await waitForUserPost();
     expect(userGets()).toEqual([email]);
-    // The record the sign-up created is the one read now.
+    const posts = backend.requests.filter((r) => r.method === 'POST' && r.path === '/users');
+    expect(posts).toHaveLength(1);
+    expect(Object.fromEntries(posts[0].query)).toMatchObject({ user_email: email, user_type: 'C' });
+    // The backend had no record: no type and no likes until the next refresh.
+    expect(userData.userType).toBe(noUserType);
+    expect(userData.likes).toBeUndefined();
+
+    // The next sign-in reads the record the first one made, and makes none.
+    await auth.signOut();
+    backend.clearRequests();
+    await signIn(email, 'secret123');
+    await lastUserRefresh();
     expect(userData.userType).toBe('C');
+    expect(backend.requests.filter((r) => r.method === 'POST' && r.path === '/users')).toEqual([]);
   });
 
   it.each([

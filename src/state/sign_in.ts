@@ -123,33 +123,26 @@ export async function signIn(email: string, password: string): Promise<User | un
   }
   const current = _auth().currentUser;
   if (!user || !current) return undefined;
-  applyEmailAccount(current);
+  applyAccount(current);
+  MyAddress.fetchUserDetails(userData.email);
   return user;
 }
 
-/** Fills the user state (and `email`) from an e-mail and password account Firebase is signed in with. */
-function applyEmailAccount(current: User): void {
-  applyAccount(current);
-  MyAddress.fetchUserDetails(userData.email);
-}
-
 /**
- * Creates the account. Firebase is then signed in with it, so the user state
- * takes it as a sign-in does: the app and Firebase never disagree about who
- * is signed in. None on failure, with `errorMessage` set.
+ * Creates the account and nothing else: the user state is not written and no
+ * record is made on the backend; the user then signs in with the new account,
+ * and that first sign-in creates the record. (Firebase itself is signed in
+ * with the new account at creation; the sign-in that follows takes it over.)
+ * None on failure, with `errorMessage` set.
  */
 export async function signUp(email: string, password: string): Promise<User | undefined> {
-  let user: User;
   try {
-    user = (await createUserWithEmailAndPassword(_auth(), email, password)).user;
+    return (await createUserWithEmailAndPassword(_auth(), email, password)).user;
   } catch (e) {
     debugLog('error ', describeFailure(e), 'erro code ', failureCode(e));
     errorMessage = signUpFailureMessage(e);
     return undefined;
   }
-  const current = _auth().currentUser;
-  if (current) applyEmailAccount(current);
-  return user;
 }
 
 /**

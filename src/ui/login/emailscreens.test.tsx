@@ -16,7 +16,7 @@ import { resetLocationLayers, setLocationLayers } from '../../state/address_loca
 import { app, resetProcessState, userData } from '../../state/globals';
 
 const firebase = withAuthEmulator();
-withSampleBackend();
+const sample = withSampleBackend();
 
 const EMULATOR = `http://${process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST}`;
 
@@ -84,6 +84,16 @@ async function resetCodesFor(email: string): Promise<unknown[]> {
   const r = await fetch(`${EMULATOR}/emulator/v1/projects/demo-kavrelo/oobCodes`);
   const { oobCodes } = (await r.json()) as { oobCodes: { email: string; requestType: string }[] };
   return oobCodes.filter((c) => c.email === email && c.requestType === 'PASSWORD_RESET');
+}
+
+/** The /users requests the backend had: method, e-mail and, for a write, the user type. */
+function usersRequests(): string[] {
+  return sample.backend.requests
+    .filter((r) => r.path === '/users')
+    .map((r) => {
+      const q = Object.fromEntries(r.query);
+      return [r.method, q.user_email, q.user_type].filter((p) => p !== undefined).join(' ');
+    });
 }
 
 beforeEach(() => {
@@ -172,15 +182,10 @@ describe('checks, in their order, before anything is sent', () => {
 describe('the fields', () => {
   it.each([
     ['SignInEmail', 'email-field', 'Enter Email Id', { keyboardType: 'email-address' }],
-    ['SignInEmail', 'password-field', 'Enter Password', { secureTextEntry: true, contextMenuHidden: true }],
+    ['SignInEmail', 'password-field', 'Enter Password', { secureTextEntry: true }],
     ['SignUpEmail', 'email-field', 'Enter Email Id', { keyboardType: 'default' }],
-    ['SignUpEmail', 'password-field', 'Enter Password', { secureTextEntry: true, contextMenuHidden: true }],
-    [
-      'SignUpEmail',
-      'confirm-password-field',
-      'Confirm Password',
-      { secureTextEntry: true, contextMenuHidden: true },
-    ],
+    ['SignUpEmail', 'password-field', 'Enter Password', { secureTextEntry: true }],
+    ['SignUpEmail', 'confirm-password-field', 'Confirm Password', { secureTextEntry: true }],
   ] as const)('%s %s: "%s"', async (form, testID, hint, props) => {
     await openForm(form);
     const field = screen.getByTestId(testID);
@@ -194,6 +199,8 @@ describe('the fields', () => {
     });
     // the e-mail fields are shown as typed
     expect(Boolean(field.props.secureTextEntry)).toBe(testID !== 'email-field');
+    // the selection menu stays (paste, select all): the secure field itself refuses copy and cut
+    expect(field.props.contextMenuHidden).toBeFalsy();
     expect(screen.getByText('Treat yo\u2019 self')).toBeTruthy();
   });
 });
@@ -202,6 +209,7 @@ describe('against the Auth emulator', () => {
   it('sign-up, then the fresh sign-in screen, then Home with the new account', async () => {
     const email = uniqueEmail('new');
     await openForm('SignUpEmail');
+    const before = { ...userData, appEmail: app.email };
     await type({
       'email-field': email,
       'password-field': 'secret123',
@@ -213,13 +221,18 @@ describe('against the Auth emulator', () => {
     expect(stackNames()).toEqual(['Login', 'SignInEmail']);
     expect(topRoute().style).toEqual(elasticRoute(500));
     expect(screen.getByTestId('email-field').props.value).toBe('');
-    // the app and Firebase agree on who is signed in
-    expect(userData.uid).toBe(firebase.auth.currentUser?.uid);
-    expect(app.email).toBe(email);
+    // the sign-up stores nothing in the user state and writes no record
+    expect({ ...userData, appEmail: app.email }).toEqual(before);
+    await settle(100);
+    expect(usersRequests()).toEqual([]);
 
     await type({ 'email-field': email, 'password-field': 'secret123' });
     await press('next');
     await until(() => stackNames().at(-1) === 'Home', 'Home');
+    // the first sign-in finds no record and makes the one customer record
+    await until(() => usersRequests().some((r) => r.startsWith('POST')), 'the record');
+    await settle(100);
+    expect(usersRequests()).toEqual([`GET ${email}`, `POST ${email} C`]);
     expect(stackNames()).toEqual(['Login', 'SignInEmail', 'Home']);
     expect(topRoute().style).toEqual(elasticRoute(500));
     expect(openDialogs.value).toHaveLength(0);

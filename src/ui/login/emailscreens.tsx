@@ -30,7 +30,7 @@ export function SignInEmailScreen({ navigation }: Props) {
     <LoginPage testID="sign-in-email">
       <LoginHeading />
       <View style={formStyles.form}>
-        <EmailField testID="email-field" keyboardType="email-address" value={email} onChangeText={setEmail} />
+        <EmailField testID="email-field" keyboard="email" value={email} onChangeText={setEmail} />
         <PasswordField
           testID="password-field"
           placeholder="Enter Password"
@@ -65,7 +65,7 @@ export function SignUpEmailScreen({ navigation }: Props) {
     <LoginPage testID="sign-up-email">
       <LoginHeading />
       <View style={formStyles.form}>
-        <EmailField testID="email-field" keyboardType="default" value={email} onChangeText={setEmail} />
+        <EmailField testID="email-field" keyboard="ordinary" value={email} onChangeText={setEmail} />
         <PasswordField
           testID="password-field"
           placeholder="Enter Password"

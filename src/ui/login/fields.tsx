@@ -1,21 +1,16 @@
 /**
  * The text fields and buttons of the sign-in screens. E-mail and password
  * fields take the text as typed: no capitals, no corrections, no smart
- * punctuation. Password fields are masked and offer no copy or cut (on
- * Android and iOS the selection menu is hidden as a whole; a browser never
- * copies out of a password field). Submitting from the keyboard does nothing.
+ * punctuation. Password fields are masked; their selection menu is the
+ * platform's menu of a secure field, which offers paste but never copy or cut
+ * (iOS, Android and browsers all refuse to copy out of a password field).
+ * Submitting from the keyboard does nothing.
  */
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  type KeyboardTypeOptions,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, type TextStyle } from 'react-native';
 
 import { ACCENT } from './heading';
+import { emailKeyboardProps } from '../../components/emailkeyboard';
 
 interface FieldProps {
   value: string;
@@ -44,13 +39,14 @@ function useFocusUnderline() {
   };
 }
 
-export function EmailField({ keyboardType, ...props }: FieldProps & { keyboardType: KeyboardTypeOptions }) {
+/** The e-mail field, with the e-mail keyboard or the ordinary one. */
+export function EmailField({ keyboard, ...props }: FieldProps & { keyboard: 'email' | 'ordinary' }) {
   return (
     <TextInput
       {...plainText}
       {...props}
       placeholder="Enter Email Id"
-      keyboardType={keyboardType}
+      {...(keyboard === 'email' ? emailKeyboardProps() : { keyboardType: 'default' })}
       textContentType="emailAddress"
       {...useFocusUnderline()}
     />
@@ -64,7 +60,6 @@ export function PasswordField({ placeholder, ...props }: FieldProps & { placehol
       {...props}
       placeholder={placeholder}
       secureTextEntry
-      contextMenuHidden
       smartInsertDelete={false}
       textContentType="password"
       {...useFocusUnderline()}
