@@ -11,7 +11,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import os from 'node:os';
 import path from 'node:path';
 
-import { checkAndroidManifest, checkInfoPlist } from './nativerules';
+import { checkAndroidManifest, checkInfoPlist, checkLinkedModules } from './nativerules';
 
 const ROOT = path.join(__dirname, '..');
 const SKIP = new Set([
@@ -93,6 +93,22 @@ function main(): number {
       ? checkInfoPlist(readFileSync(path.join(iosDir, appDir, 'Info.plist'), 'utf8'), CHECK_IOS_SCHEME)
       : ['no Info.plist'],
   );
+
+  // what pod install and the Gradle build link: autolinking's answer in the generated projects' app
+  const autolinking = path.join(ROOT, 'node_modules', '.bin', 'expo-modules-autolinking');
+  for (const platform of ['apple', 'android'] as const) {
+    const resolved = run(autolinking, ['resolve', '--platform', platform, '--json'], scratch);
+    let problems: string[];
+    try {
+      problems = resolved.ok ? checkLinkedModules(JSON.parse(resolved.out), platform) : [resolved.out.trim()];
+    } catch (e) {
+      problems = [`autolinking answered no JSON: ${String(e)}`];
+    }
+    step(
+      `autolinking links the app's own native modules on ${platform === 'apple' ? 'iOS' : 'Android'}`,
+      problems,
+    );
+  }
 
   const t1 = Date.now();
   const bundle = run(

@@ -6,7 +6,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { checkAndroidManifest, checkInfoPlist, isGenericPurpose } from './nativerules';
+import { checkAndroidManifest, checkInfoPlist, checkLinkedModules, isGenericPurpose } from './nativerules';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { reversedClientId } = require('../plugins/googlesignin');
@@ -178,5 +178,33 @@ describe('the build profiles', () => {
         emulator: false,
       });
     }
+  });
+});
+
+describe("the app's own native modules", () => {
+  // autolinking's answers, trimmed to what the check reads
+  const apple = (pod: string, cls: string) => ({
+    modules: [
+      { packageName: 'expo', pods: [{ podName: 'Expo' }], modules: [{ class: 'ExpoFetchModule' }] },
+      { packageName: 'app-exit', pods: [{ podName: pod }], modules: [{ name: null, class: cls }] },
+    ],
+  });
+  const android = (cls: string) => ({
+    modules: [{ packageName: 'app-exit', projects: [{ name: 'app-exit', modules: [{ classifier: cls }] }] }],
+  });
+
+  test('the exit module linked on both platforms passes', () => {
+    expect(checkLinkedModules(apple('AppExit', 'AppExitModule'), 'apple')).toEqual([]);
+    expect(checkLinkedModules(android('expo.modules.appexit.AppExitModule'), 'android')).toEqual([]);
+  });
+
+  test.each([
+    ['not found at all', { modules: [] }, 'apple', /app-exit is not linked on apple/],
+    ['no pod', apple('Other', 'AppExitModule'), 'apple', /no pod AppExit/],
+    ['another class', apple('AppExit', 'Other'), 'apple', /does not register AppExitModule/],
+    ['another Android class', android('expo.modules.other.Module'), 'android', /does not register/],
+    ['an answer without modules', null, 'android', /not linked on android/],
+  ] as const)('%s is caught', (_n, resolved, platform, problem) => {
+    expect(checkLinkedModules(resolved, platform).join('\n')).toMatch(problem);
   });
 });

@@ -90,3 +90,49 @@ export function checkInfoPlist(text: string, googleScheme: string): string[] {
   if (modes.includes('location')) problems.push('runs location in the background');
   return problems;
 }
+
+/** The app's own native modules, as autolinking must find them: iOS pod and class, Android class. */
+export const APP_NATIVE_MODULES = [
+  {
+    packageName: 'app-exit',
+    pod: 'AppExit',
+    appleClass: 'AppExitModule',
+    androidClass: 'expo.modules.appexit.AppExitModule',
+  },
+];
+
+interface ResolvedModule {
+  packageName?: string;
+  pods?: { podName?: string }[];
+  modules?: ({ class?: string; classifier?: string } | string)[];
+  projects?: { modules?: ({ classifier?: string } | string)[] }[];
+}
+
+/**
+ * The problems of autolinking's answer for one platform (`expo-modules-autolinking
+ * resolve --json`): each of the app's own modules is linked with its native class.
+ */
+export function checkLinkedModules(resolved: unknown, platform: 'apple' | 'android'): string[] {
+  const modules = ((resolved as { modules?: ResolvedModule[] } | null)?.modules ?? []) as ResolvedModule[];
+  const problems: string[] = [];
+  for (const want of APP_NATIVE_MODULES) {
+    const found = modules.find((m) => m.packageName === want.packageName);
+    if (!found) {
+      problems.push(`${want.packageName} is not linked on ${platform}`);
+      continue;
+    }
+    const name = (c: { class?: string; classifier?: string } | string) =>
+      typeof c === 'string' ? c : (c.class ?? c.classifier);
+    if (platform === 'apple') {
+      if (!found.pods?.some((p) => p.podName === want.pod))
+        problems.push(`${want.packageName} has no pod ${want.pod}`);
+      if (!found.modules?.some((c) => name(c) === want.appleClass))
+        problems.push(`${want.packageName} does not register ${want.appleClass}`);
+    } else {
+      const classes = (found.projects ?? []).flatMap((p) => p.modules ?? []).map(name);
+      if (!classes.includes(want.androidClass))
+        problems.push(`${want.packageName} does not register ${want.androidClass}`);
+    }
+  }
+  return problems;
+}
