@@ -48,6 +48,14 @@ export function showAlert<R = unknown>({
   );
 }
 
+/**
+ * The alert of a failed form check: the title, one line and "ok", which alone
+ * closes it (a tap beside it does not; the back key still does).
+ */
+export function showCheckAlert({ title, line }: { title: string; line: string }): DialogHandle<void> {
+  return showAlert<void>({ title, content: line, actions: [{ label: 'ok' }], barrierDismissible: false });
+}
+
 const styles = StyleSheet.create({
   box: { width: 270, backgroundColor: palette.alertBackground, borderRadius: 14, overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, alignItems: 'center' },

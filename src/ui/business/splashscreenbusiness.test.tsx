@@ -77,6 +77,9 @@ describe('business onboarding', () => {
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText(line)).toBeTruthy();
       expect(screen.getAllByTestId('alert')).toHaveLength(1);
+      // only "ok" closes it: a tap beside it does not
+      await fireEvent.press(screen.getByTestId('dialog-barrier'));
+      expect(screen.getAllByTestId('alert')).toHaveLength(1);
       await fireEvent.press(screen.getByText('ok'));
       expect(screen.queryByTestId('alert')).toBeNull();
       expect(screen.getByTestId('gst-field').props.value).toBe(gst);

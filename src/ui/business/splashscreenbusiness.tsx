@@ -18,7 +18,7 @@ import {
 
 import { businessStyles } from './businessstyle';
 import { userbloc } from '../../blocs/users_bloc';
-import { showAlert } from '../../components/alert';
+import { showCheckAlert } from '../../components/alert';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { logFailure } from '../../lib/log';
 import { useOwnTapGuard } from '../../lib/tapguard';
@@ -57,7 +57,7 @@ export function SplashScreenBusiness() {
   const next = () => {
     const failed = onboardingCheck(gst, phone);
     if (failed) {
-      showAlert({ title: failed.title, content: failed.line, actions: [{ label: 'ok' }] });
+      showCheckAlert(failed);
       return;
     }
     // A guest has no e-mail to record the numbers under: nothing is sent.

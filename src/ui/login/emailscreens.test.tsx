@@ -66,7 +66,10 @@ function expectAlert(title: string, line: string) {
   expect(screen.getByText(line)).toBeTruthy();
 }
 
+/** Only "ok" closes an alert: a tap beside it leaves it open. */
 async function closeAlert() {
+  await act(async () => fireEvent.press(screen.getByTestId('dialog-barrier')));
+  expect(openDialogs.value).toHaveLength(1);
   await act(async () => fireEvent.press(screen.getByText('ok')));
   expect(openDialogs.value).toHaveLength(0);
 }

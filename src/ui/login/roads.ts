@@ -5,7 +5,7 @@
  * one shown: an answer that arrives after the user left pushes nothing.
  */
 import { resetCheck, signInCheck, signUpCheck, type FormCheck } from './checks';
-import { showAlert } from '../../components/alert';
+import { showCheckAlert } from '../../components/alert';
 import { logFailure } from '../../lib/log';
 import { DialogBuilder } from '../../navigation/dialogbuilder';
 import { canNavigateFrom, navigateFrom, type ScreenContext } from '../../navigation/navigation';
@@ -47,13 +47,8 @@ export function isShown(screen: RoadScreen): boolean {
   return canNavigateFrom(screen.ctx) && screen.isFocused();
 }
 
-/** The iOS-style alert of the forms: a title, one line and "ok". */
-export function showFormAlert({ title, line }: FormCheck): void {
-  showAlert<void>({ title, content: line, actions: [{ label: 'ok' }] });
-}
-
 function alertIfShown(screen: RoadScreen, check: FormCheck): void {
-  if (isShown(screen)) showFormAlert(check);
+  if (isShown(screen)) showCheckAlert(check);
 }
 
 /** Pushes `name` over the road's screen, when that screen is still shown. */
@@ -152,7 +147,7 @@ export async function appleRoad(
 export async function emailSignInRoad(screen: RoadScreen, email: string, password: string): Promise<void> {
   const failed = signInCheck(email, password);
   if (failed) {
-    showFormAlert(failed);
+    showCheckAlert(failed);
     return;
   }
   await pendingSignOut();
@@ -173,7 +168,7 @@ export async function emailSignInRoad(screen: RoadScreen, email: string, passwor
 export async function forgotPasswordRoad(screen: RoadScreen, email: string): Promise<void> {
   const failed = resetCheck(email);
   if (failed) {
-    showFormAlert(failed);
+    showCheckAlert(failed);
     return;
   }
   try {
@@ -195,7 +190,7 @@ export async function signUpRoad(
 ): Promise<void> {
   const failed = signUpCheck(email, password, confirmation);
   if (failed) {
-    showFormAlert(failed);
+    showCheckAlert(failed);
     return;
   }
   await pendingSignOut();
