@@ -14,6 +14,7 @@ import Toast from 'react-native-toast-message';
 import { showAlert } from './components/alert';
 import { loadIconFonts } from './components/icon';
 import { showLocationBlocked } from './components/locationblocked';
+import { toastConfig } from './components/toastconfig';
 import { UpdatePrompt } from './components/updateprompt';
 import { debugLog, logFailure } from './lib/log';
 import { TapGuardScope } from './lib/tapguard';
@@ -218,7 +219,7 @@ export function App({ authService, splash }: { authService: AuthService; splash?
               </ScreenTableContext.Provider>
               <DialogHost />
             </View>
-            <Toast />
+            <Toast config={toastConfig} />
           </AuthServiceProvider>
         </SafeAreaProvider>
       </GestureHandlerRootView>

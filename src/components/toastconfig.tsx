@@ -1,0 +1,26 @@
+/**
+ * The toasts the app shows, as the library draws them, except that a toast
+ * that is not shown cannot take the focus: the library keeps its last toast
+ * rendered off screen, and Tab or a screen reader would land on it.
+ */
+import {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type ToastConfig,
+  type ToastConfigParams,
+} from 'react-native-toast-message';
+
+function unreachableWhileHidden({ isVisible }: ToastConfigParams<unknown>) {
+  return {
+    focusable: isVisible,
+    'aria-hidden': !isVisible,
+    importantForAccessibility: isVisible ? 'auto' : 'no-hide-descendants',
+  } as const;
+}
+
+export const toastConfig: ToastConfig = {
+  success: (p) => <SuccessToast {...p} touchableContainerProps={unreachableWhileHidden(p)} />,
+  error: (p) => <ErrorToast {...p} touchableContainerProps={unreachableWhileHidden(p)} />,
+  info: (p) => <InfoToast {...p} touchableContainerProps={unreachableWhileHidden(p)} />,
+};
