@@ -50,21 +50,26 @@ function visible(page: Page, testID: string) {
   return page.getByTestId(testID).filter({ visible: true }).first();
 }
 
+/** A fresh start (a guest) on Home, then the login screen through the account screen. */
+async function loginOnFreshStart(page: Page, appUrl: string) {
+  await page.goto(appUrl);
+  await homeShown(page);
+  await closeTutorialIfShown(page);
+  // a fresh start is a guest: the account screen offers "Business Login", which also opens the login screen
+  await openLoginFromAccount(page, 'Business Login');
+  const login = visible(page, 'login');
+  await login.waitFor({ timeout: 10000 });
+  await page.waitForTimeout(700);
+  return login;
+}
+
 export const roads: Road[] = [
   {
     name: 'sign up from the login screen, sign in with the new account, and land on Home',
     contextOptions: { geolocation: INDIRANAGAR, permissions: ['geolocation'] },
     async run({ page, appUrl, screenshot }) {
       const email = `asha.${Date.now()}@example.com`;
-      await page.goto(appUrl);
-      await homeShown(page);
-      await closeTutorialIfShown(page);
-      // a fresh start is a guest: the account screen offers "Business Login", which also opens the login screen
-      await openLoginFromAccount(page, 'Business Login');
-
-      const login = visible(page, 'login');
-      await login.waitFor({ timeout: 10000 });
-      await page.waitForTimeout(700);
+      const login = await loginOnFreshStart(page, appUrl);
       await login.getByText('Treat yo\u2019 self').waitFor();
       if (await login.getByText('Sign in with Apple').count())
         throw new Error('Apple offered in the browser');
@@ -180,13 +185,7 @@ roads.push({
     // a domain with a non-ASCII letter, which a type="email" input would send as punycode
     const email = `meera.${Date.now()}@ex\u00e4mple.com`;
     const padded = `  priya.${Date.now()}@example.com  `;
-    await page.goto(appUrl);
-    await homeShown(page);
-    await closeTutorialIfShown(page);
-    await openLoginFromAccount(page, 'Business Login');
-    const login = visible(page, 'login');
-    await login.waitFor({ timeout: 10000 });
-    await page.waitForTimeout(700);
+    const login = await loginOnFreshStart(page, appUrl);
     await tabPastLastControl(page, login.getByText('Sign up', { exact: true }), 'the login screen');
 
     // sign-up: the ordinary keyboard; blanks are kept and the validator refuses them
