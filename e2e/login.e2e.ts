@@ -188,7 +188,26 @@ roads.push({
     const login = await loginOnFreshStart(page, appUrl);
     await tabPastLastControl(page, login.getByText('Sign up', { exact: true }), 'the login screen');
 
-    // sign-up: the ordinary keyboard; blanks are kept and the validator refuses them
+    // sign-in and reset: the e-mail keyboard; blanks are kept and the validator refuses them
+    await login.getByText('Sign in with Email', { exact: true }).click();
+    let signIn = visible(page, 'sign-in-email');
+    await signIn.waitFor({ timeout: 10000 });
+    await page.waitForTimeout(700);
+    for (const text of ['   ', padded]) {
+      await signIn.getByPlaceholder('Enter Email Id').fill(text);
+      await signIn.getByPlaceholder('Enter Password').fill('secret123');
+      await emailField(signIn, { value: text, inputmode: 'email' });
+      await signIn.getByText('Next', { exact: true }).click();
+      await checkAlert(page, 'Wrong Email', 'Please enter a valid email address');
+      await signIn.getByText('Forgot password?', { exact: true }).click();
+      await checkAlert(page, 'Wrong Email', 'Please enter a valid email address');
+      await emailField(signIn, { value: text, inputmode: 'email' });
+    }
+    await tabPastLastControl(page, signIn.getByText('Next', { exact: true }), 'the sign-in screen');
+    await browserBack(page);
+    await page.getByTestId('sign-in-email').waitFor({ state: 'detached', timeout: 5000 });
+
+    // sign-up: the ordinary keyboard, and the same checks on the same texts
     await login.getByText('Sign up', { exact: true }).click();
     const signUp = visible(page, 'sign-up-email');
     await signUp.waitFor({ timeout: 10000 });
@@ -207,28 +226,14 @@ roads.push({
     await screenshot('sign-up non-ASCII domain');
     await signUp.getByText('Next', { exact: true }).click();
 
-    // the account exists under the text as typed; the sign-up made no record
-    const signIn = visible(page, 'sign-in-email');
+    // the account exists under the text as typed (the reset e-mail goes out for it); the sign-up made no record
+    signIn = visible(page, 'sign-in-email');
     await signIn.waitFor({ timeout: 15000 });
     await page.waitForTimeout(700);
     if (usersRequestsFor(backend, email).length) throw new Error('the sign-up wrote to /users');
-
-    // sign-in and reset: the e-mail keyboard, and the text as typed
-    for (const text of ['   ', padded]) {
-      await signIn.getByPlaceholder('Enter Email Id').fill(text);
-      await signIn.getByPlaceholder('Enter Password').fill('secret123');
-      await emailField(signIn, { value: text, inputmode: 'email' });
-      await signIn.getByText('Next', { exact: true }).click();
-      await checkAlert(page, 'Wrong Email', 'Please enter a valid email address');
-      await signIn.getByText('Forgot password?', { exact: true }).click();
-      await checkAlert(page, 'Wrong Email', 'Please enter a valid email address');
-      await emailField(signIn, { value: text, inputmode: 'email' });
-    }
-    await tabPastLastControl(page, signIn.getByText('Next', { exact: true }), 'the sign-in screen');
     await signIn.getByPlaceholder('Enter Email Id').fill(email);
     await emailField(signIn, { value: email, inputmode: 'email' });
     await screenshot('sign-in non-ASCII domain');
-    // the emulator knows the address as typed: the reset e-mail goes out
     await signIn.getByText('Forgot password?', { exact: true }).click();
     const reset = visible(page, 'reset');
     await reset.waitFor({ timeout: 15000 });
