@@ -15,10 +15,11 @@ import Toast from 'react-native-toast-message';
 
 import { CheckoutScreen } from './checkoutscreen';
 import { paymentRoadOpen, paymentSheet } from './paymentflow';
-import { installAppState } from '../../../test/helpers/platformevents';
+import { installAppState, installBackKey } from '../../../test/helpers/platformevents';
 import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
-import { renderInStack, settle, topRoute, waitInAct } from '../../../test/helpers/screenstack';
+import { renderInStack, settle, stackNames, topRoute, waitInAct } from '../../../test/helpers/screenstack';
 import { clock } from '../../lib/clock';
+import { pop } from '../../navigation/navigation';
 import type { SheetHandlers } from '../../platform/checkout_common';
 import { app, configValues, setUserType, userData } from '../../state/globals';
 import { paymentSender, senderTiming, startPaymentSender, stopPaymentSender } from '../../state/keptpayments';
@@ -214,6 +215,38 @@ const roads: [string, Road][] = [
       await untilNothingWaits();
       // it was looked up, found, and not sent again
       expect(requestsTo(sample.backend, 'POST', '/payments')).toHaveLength(1);
+    },
+  ],
+  [
+    'Back while the sheet is open, then a success',
+    async (id) => {
+      const back = installBackKey();
+      try {
+        const sheet = await openSheet();
+        await act(async () => {
+          back.press();
+        });
+        await waitInAct(() => expect(stackNames()).toEqual(['Checkout', 'Business']));
+        await waitInAct(() => expect(screen.queryByTestId('shops-spinner')).toBeNull());
+        await act(async () => {
+          sheet.onSuccess(id);
+          sheet.onClosed();
+        });
+        // the dashboard in front learns of the payment; nothing navigates under it
+        await waitInAct(() => expect(screen.getAllByText('Add More Offers').length).toBeGreaterThan(0));
+        expect(screen.queryByText('Complete Payment')).toBeNull();
+        await settle(100);
+        expect(stackNames()).toEqual(['Checkout', 'Business']);
+        // back on the checkout, it gives way to the payment's success screen
+        await act(async () => {
+          if (!back.press()) pop();
+        });
+        await waitInAct(() => expect(topRoute().name).toBe('PaymentSuccess'));
+        expect(stackNames()).toEqual(['PaymentSuccess']);
+        await untilNothingWaits();
+      } finally {
+        back.restore();
+      }
     },
   ],
 ];
