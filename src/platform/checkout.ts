@@ -31,19 +31,19 @@ export const prepareSheet: PrepareSheet = async () => {
 export const openPaymentSheet: OpenSheet = (options, handlers) => {
   const h = slot.take(handlers);
   if (!h) return false;
-  let checkout: NativeCheckout;
+  let opening: Promise<Record<string, unknown>>;
   try {
-    checkout = nativeCheckout();
+    const checkout = nativeCheckout();
+    checkout.onExternalWalletSelection((data) => {
+      h.onExternalWallet(textOf(data?.external_wallet));
+      h.onClosed();
+    });
+    opening = checkout.open({ ...options, prefill: { ...options.prefill } });
   } catch {
     slot.release();
     return false;
   }
-  checkout.onExternalWalletSelection((data) => {
-    h.onExternalWallet(textOf(data?.external_wallet));
-    h.onClosed();
-  });
-  checkout
-    .open({ ...options, prefill: { ...options.prefill } })
+  opening
     .then(
       (data) => h.onSuccess(textOf(data?.razorpay_payment_id)),
       (e: Record<string, unknown> | undefined) => {

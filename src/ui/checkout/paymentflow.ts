@@ -143,39 +143,44 @@ async function payThroughSheet(draft: PaymentDraft): Promise<void> {
   const taken = new Set<string>();
   let keeping: Promise<void> = Promise.resolve();
   sheetOpen = true;
-  const opened = paymentSheet.open(
-    {
-      key,
-      name: settings.merchantName,
-      order_id: order,
-      description: draft.product_name,
-      prefill: { contact: userData.phoneNumber ?? '', email: app.email },
-    },
-    {
-      // a success after a failed attempt on the same sheet is a success like any other
-      onSuccess(paymentId) {
-        if (taken.has(paymentId)) return;
-        taken.add(paymentId);
-        showToast(`SUCCESS: ${paymentId}`);
-        const record = recordOf(draft, paymentId, order);
-        keeping = keeping.then(() => keepTaken(record));
+  let opened = false;
+  try {
+    opened = paymentSheet.open(
+      {
+        key,
+        name: settings.merchantName,
+        order_id: order,
+        description: draft.product_name,
+        prefill: { contact: userData.phoneNumber ?? '', email: app.email },
       },
-      onError(code, message) {
-        showToast(`ERROR: ${code} - ${message}`);
+      {
+        // a success after a failed attempt on the same sheet is a success like any other
+        onSuccess(paymentId) {
+          if (taken.has(paymentId)) return;
+          taken.add(paymentId);
+          showToast(`SUCCESS: ${paymentId}`);
+          const record = recordOf(draft, paymentId, order);
+          keeping = keeping.then(() => keepTaken(record));
+        },
+        onError(code, message) {
+          showToast(`ERROR: ${code} - ${message}`);
+        },
+        onExternalWallet(walletName) {
+          showToast(`EXTERNAL_WALLET: ${walletName}`);
+        },
+        onClosed() {
+          keeping
+            .finally(() => {
+              sheetOpen = false;
+              roadOpen = false;
+            })
+            .catch(logFailure('payment'));
+        },
       },
-      onExternalWallet(walletName) {
-        showToast(`EXTERNAL_WALLET: ${walletName}`);
-      },
-      onClosed() {
-        keeping
-          .finally(() => {
-            sheetOpen = false;
-            roadOpen = false;
-          })
-          .catch(logFailure('payment'));
-      },
-    },
-  );
+    );
+  } catch (e) {
+    logFailure('payment sheet')(e);
+  }
   if (!opened) {
     sheetOpen = false;
     showToast(COULD_NOT_START);
