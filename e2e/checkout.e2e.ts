@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Road } from './road';
-import { browserBack, endClearOfLogo, located, seedShop, shown, signedInBusiness } from './steps';
+import { browserBack, endClearOfLogo, located, planDay, seedShop, shown, signedInBusiness } from './steps';
 
 const EMAIL = 'meera.shop@example.com';
 /** Meera's shop, registered and waiting for its first payment. */
@@ -45,6 +45,25 @@ function requests(
   return backend.requests.filter((q) => q.method === 'POST' && q.path === path);
 }
 
+/** How many records of the shop the backend holds, by payment id. */
+async function recordsOfShop(backendUrl: string): Promise<Map<string, number>> {
+  const r = await fetch(`${backendUrl}/payments/${encodeURIComponent(EMAIL)}`);
+  const list = (await r.json()) as { shop_id: string; paymentid: string }[];
+  const counts = new Map<string, number>();
+  for (const p of list.filter((x) => x.shop_id === SHOP.id)) {
+    counts.set(p.paymentid, (counts.get(p.paymentid) ?? 0) + 1);
+  }
+  return counts;
+}
+
+async function until(what: string, done: () => Promise<boolean>, timeoutMs = 30000) {
+  const started = Date.now();
+  while (!(await done())) {
+    if (Date.now() - started > timeoutMs) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 export const roads: Road[] = [
   {
     name: 'a business pays for a shop with a promo code and finds the payment in its list',
@@ -79,6 +98,8 @@ export const roads: Road[] = [
       await shown(page.getByText('Thank you!')).waitFor({ timeout: 15000 });
       await shown(page.getByText('INR 849')).waitFor();
       await shown(page.getByText('Brew & Bean Cafe')).waitFor();
+      // the record follows the success screen
+      await until('the record', async () => requests(backend, '/payments').length > 0);
       const records = requests(backend, '/payments');
       if (records.length !== 1) throw new Error(`${records.length} payment records`);
       const rec = new Map(records[0].query);
@@ -145,6 +166,77 @@ export const roads: Road[] = [
       }
       if (requests(backend, '/payments').length !== 0) throw new Error('a payment was recorded');
       await shown(page.getByText('Select your package')).waitFor();
+    },
+  },
+  {
+    name: 'a payment whose record the backend refuses at first: success at once, the plan on the dashboard, one record after a reload',
+    contextOptions: located,
+    before: businessWithUnpaidShop,
+    async run({ page, appUrl, backend, screenshot }) {
+      await openCheckout(page, appUrl, screenshot);
+      backend.setFault('/payments', { status: 500, body: 'down' }, 'POST');
+      await shown(page.getByText('Complete Payment')).click();
+      await page.getByTestId('standin-sheet').waitFor({ timeout: 15000 });
+      // a failed attempt leaves the sheet open; a success on it counts like any other
+      await page.getByTestId('standin-failure').click();
+      await shown(page.getByText('ERROR: BAD_REQUEST_ERROR - Payment failed')).waitFor({ timeout: 10000 });
+      await page.getByTestId('standin-success').click();
+
+      // the success screen does not wait for the record
+      await shown(page.getByText('Thank you!')).waitFor({ timeout: 10000 });
+      await shown(page.getByText('INR 499')).waitFor();
+      const planEnd = planDay(new Date(Date.now() + 30 * 24 * 3600 * 1000));
+      await shown(page.getByText(planEnd)).waitFor();
+      if ((await recordsOfShop(backend.url)).size !== 0) throw new Error('recorded despite the fault');
+      await screenshot('success-unrecorded');
+
+      await shown(page.getByText('Go to Home')).click();
+      await shown(page.getByText('My Shops (1)')).waitFor({ timeout: 15000 });
+      const card = shopCard(page);
+      await card.getByText('Subscription Active').waitFor({ timeout: 10000 });
+      await card.getByText(planEnd).waitFor();
+      await card.getByText('Add Offers', { exact: true }).waitFor();
+      if ((await card.getByText('Complete Payment').count()) !== 0)
+        throw new Error('the paid shop asks for a payment');
+      await screenshot('dashboard-paid');
+
+      // the backend comes back; the app starts again
+      backend.clearFaults();
+      await page.reload();
+      await until('the record', async () => (await recordsOfShop(backend.url)).size > 0);
+      await page.getByTestId('home-sections').waitFor({ timeout: 30000 });
+      await shown(page.getByRole('button', { name: 'Dashboard' })).click({ timeout: 15000 });
+      await shopCard(page).getByText(planEnd).waitFor({ timeout: 15000 });
+      await shown(page.getByTestId('tile-payments')).click();
+      await shown(page.getByText('My Payments -1')).waitFor({ timeout: 15000 });
+      if ((await page.getByTestId('payment-card').count()) !== 1) throw new Error('not one payment card');
+      await screenshot('payments-once');
+
+      const counts = await recordsOfShop(backend.url);
+      if (counts.size !== 1 || [...counts.values()][0] !== 1) {
+        throw new Error(`records ${JSON.stringify([...counts])}`);
+      }
+      if (requests(backend, '/createOrder').length !== 1) throw new Error('more than one order');
+    },
+  },
+  {
+    name: 'a checkout script that cannot load asks for no order',
+    contextOptions: located,
+    async before(ctx) {
+      await businessWithUnpaidShop(ctx);
+      await ctx.context.route('**/checkout.js', (route) => route.abort());
+    },
+    async run({ page, appUrl, backend, screenshot }) {
+      await openCheckout(page, appUrl, screenshot);
+      await shown(page.getByText('Complete Payment')).click();
+      await shown(page.getByText('Could not start the payment. Please try again.')).waitFor({
+        timeout: 15000,
+      });
+      await shown(page.getByText('Complete Payment')).click();
+      await page.waitForTimeout(1000);
+      if (requests(backend, '/createOrder').length !== 0) throw new Error('an order without a sheet');
+      await shown(page.getByText('Select your package')).waitFor();
+      await screenshot('no-script');
     },
   },
 ];

@@ -13,6 +13,7 @@ import { MyAddress } from './state/address';
 import { resetLocationLayers, setLocationLayers } from './state/address_location';
 import { AuthService } from './state/authservice';
 import { app, kvrconfigList, resetProcessState, userData, userData2 } from './state/globals';
+import { stopPaymentSender } from './state/keptpayments';
 import { fakeLocationService } from '../test/helpers/fakelocation';
 import { requestsTo, withSampleBackend } from '../test/helpers/samplebackend';
 import { waitInAct } from '../test/helpers/screenstack';
@@ -115,6 +116,8 @@ describe('splash against the Auth emulator', () => {
   });
   afterEach(async () => {
     settings.internetCheckHost = realCheckHost;
+    // the start's sender goes with the test's process
+    stopPaymentSender();
     await shutdownFirebase();
     jest.restoreAllMocks();
   });
@@ -168,6 +171,8 @@ describe('splash against the Auth emulator', () => {
     };
     await AsyncStorage.clear();
     if (kept) await AsyncStorage.setItem('unrecordedPayments', JSON.stringify([record]));
+    // a new process: its sender reads what the device kept
+    stopPaymentSender();
     jest.spyOn(MyAddress, 'onSkip').mockImplementation(() => {});
     jest.spyOn(MyAddress, 'navigateUser').mockImplementation(() => {});
     const auth = initFirebase();
@@ -178,6 +183,8 @@ describe('splash against the Auth emulator', () => {
       const sent = requestsTo(sample.backend, 'POST', '/payments');
       expect(sent).toHaveLength(1);
       expect(new Map(sent[0].query).get('paymentid')).toBe('pay_K0001');
+      // looked up first: a record of an earlier run may have landed already
+      expect(requestsTo(sample.backend, 'GET', '/payments/meera.shop@example.com')).toHaveLength(1);
     } else {
       await new Promise((r) => setTimeout(r, 50));
       expect(requestsTo(sample.backend, 'POST', '/payments')).toEqual([]);

@@ -41,10 +41,10 @@ import { MyAddress } from './state/address';
 import { provideGuestSignIn, provideLocationBlockedNotice } from './state/address_location';
 import { AuthService, AuthServiceProvider, useAuthService } from './state/authservice';
 import { app } from './state/globals';
+import { paymentSender, startPaymentSender } from './state/keptpayments';
 import { signInAnonymously } from './state/sign_in';
 import { applyAccount, setLoggedIn } from './state/userstate';
-import { anyKeptPayments } from './ui/checkout/keptpayments';
-import { resendKeptPayments, screens } from './ui/screens';
+import { screens } from './ui/screens';
 
 export * from './state/globals';
 
@@ -106,10 +106,8 @@ export async function splashInit(
   { auth, lookup = lookupHost }: SplashDeps,
 ): Promise<void> {
   MyAddress.fetchConfigDetails().catch(logFailure('configuration load'));
-  // the payment code loads with the checkout, or here when a taken payment still waits to be recorded
-  anyKeptPayments()
-    .then((kept) => (kept ? resendKeptPayments() : undefined))
-    .catch(logFailure('kept payments'));
+  // payments taken but not yet recorded are read at once: they count as their shops' latest
+  paymentSender();
   AppleSignInAvailable.check()
     .then((a) => {
       app.appleSignInAvailable = a;
@@ -122,6 +120,8 @@ export async function splashInit(
   await auth.authStateReady();
   const user = auth.currentUser;
   debugLog('User --->:', user ? user.uid : 'none');
+  // and sent once the account that pays is back
+  startPaymentSender();
   if (!user) {
     setLoggedIn(false);
     MyAddress.onSkip(ctx);

@@ -50,6 +50,15 @@ export class PaymentsBloc {
       validtill,
     );
   }
+
+  /**
+   * Whether the backend holds the payment of `orderid` for `shop_id` among the
+   * payments of `user_email`; fails when the list cannot be had or read.
+   */
+  async isRecorded(user_email: string, orderid: string, shop_id: string): Promise<boolean> {
+    const model = await this.repository.fetchRecordedPayments(user_email);
+    return model.payments.some((p) => p.orderid === orderid && p.shop_id === shop_id);
+  }
 }
 
 /** The process-wide payments loader, made on first use. */

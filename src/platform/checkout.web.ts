@@ -1,13 +1,14 @@
 /**
  * The checkout sheet in the browser: the gateway's web checkout script, loaded
- * once from the build's setting, opened with the same options as the native
- * sheet and its handlers. The web sheet stays open after a failed attempt, so
- * a success may still follow an error; closing it reports `onClose`.
+ * from the build's setting before an order is asked for, opened with the same
+ * options as the native sheet. The web sheet stays open after a failed
+ * attempt, so a success may still follow an error on the same sheet; the
+ * sheet is gone after a success, an external wallet or its own close.
  */
 import { settings } from '../settings';
-import { textOf, type OpenSheet } from './checkout_common';
+import { SheetSlot, textOf, type OpenSheet, type PrepareSheet } from './checkout_common';
 
-export type { OpenSheet, SheetHandlers, SheetOptions } from './checkout_common';
+export type { OpenSheet, PrepareSheet, SheetHandlers, SheetOptions } from './checkout_common';
 
 interface WebCheckout {
   on(event: string, handler: (response: Record<string, unknown>) => void): void;
@@ -25,7 +26,7 @@ function constructorOnPage(): WebCheckoutConstructor | undefined {
   return (globalThis as { Razorpay?: WebCheckoutConstructor }).Razorpay;
 }
 
-/** Loads the checkout script once; a failed load is tried again at the next opening. */
+/** Loads the checkout script once; a failed load is tried again at the next call. */
 export function loadCheckoutScript(
   url: string = settings.checkoutScriptUrl,
 ): Promise<WebCheckoutConstructor> {
@@ -45,7 +46,10 @@ export function loadCheckoutScript(
         if (ctor) resolve(ctor);
         else reject(new Error('the checkout script defined no checkout'));
       };
-      script.onerror = () => reject(new Error('the checkout script did not load'));
+      script.onerror = () => {
+        script.remove();
+        reject(new Error('the checkout script did not load'));
+      };
       document.head.appendChild(script);
     }).catch((e: unknown) => {
       loading = undefined;
@@ -55,30 +59,43 @@ export function loadCheckoutScript(
   return loading;
 }
 
+export const prepareSheet: PrepareSheet = async () => {
+  await loadCheckoutScript();
+};
+
+const slot = new SheetSlot();
+
 export const openPaymentSheet: OpenSheet = (options, handlers) => {
-  loadCheckoutScript()
-    .then((Checkout) => {
-      const sheet = new Checkout({
-        ...options,
-        prefill: { ...options.prefill },
-        handler: (response: Record<string, unknown>) =>
-          handlers.onSuccess(textOf(response?.razorpay_payment_id)),
-        modal: { ondismiss: () => handlers.onClose?.() },
-        external: {
-          wallets: externalWallets,
-          handler: (data: Record<string, unknown>) =>
-            handlers.onExternalWallet(textOf(data?.external_wallet)),
+  const Checkout = constructorOnPage();
+  if (!Checkout) return false;
+  const h = slot.take(handlers);
+  if (!h) return false;
+  try {
+    const sheet = new Checkout({
+      ...options,
+      prefill: { ...options.prefill },
+      handler: (response: Record<string, unknown>) => {
+        h.onSuccess(textOf(response?.razorpay_payment_id));
+        h.onClosed();
+      },
+      modal: { ondismiss: () => h.onClosed() },
+      external: {
+        wallets: externalWallets,
+        handler: (data: Record<string, unknown>) => {
+          h.onExternalWallet(textOf(data?.external_wallet));
+          h.onClosed();
         },
-      });
-      sheet.on('payment.failed', (response) => {
-        const error = (response?.error ?? {}) as Record<string, unknown>;
-        const code = typeof error.code === 'number' || typeof error.code === 'string' ? error.code : '';
-        handlers.onError(code, textOf(error.description));
-      });
-      sheet.open();
-    })
-    .catch(() => {
-      if (handlers.onNotOpened) handlers.onNotOpened();
-      else handlers.onError('', 'The payment could not be started');
+      },
     });
+    sheet.on('payment.failed', (response) => {
+      const error = (response?.error ?? {}) as Record<string, unknown>;
+      const code = typeof error.code === 'number' || typeof error.code === 'string' ? error.code : '';
+      h.onError(code, textOf(error.description));
+    });
+    sheet.open();
+  } catch {
+    slot.release();
+    return false;
+  }
+  return true;
 };

@@ -86,4 +86,8 @@ export class Repository {
   fetchMyLikes(id: string): Promise<LikeModel> {
     return this.provider.fetchMyLikeList(id);
   }
+
+  fetchRecordedPayments(id: string): Promise<PaymentModel> {
+    return this.provider.fetchRecordedPayments(id);
+  }
 }

@@ -29,11 +29,6 @@ const offerPages = () => Promise.all([import('./productpage/pages'), loadGesture
 const signIn = () => import('./login/signinscreens');
 const business = () => import('./businessscreens');
 
-/** Sends again the payments taken but not yet recorded; the payment code comes with the business's screens. */
-export function resendKeptPayments(): Promise<void> {
-  return business().then((m) => m.resendKeptPayments());
-}
-
 export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Home: HomeScreenWidget,
   Delivery: DeliveryWidget,

@@ -29,6 +29,7 @@ import type { Shop } from '../../models/shop';
 import { navigateFrom, push, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
 import { userData } from '../../state/globals';
+import { keptPlanEnd, useKeptPayments } from '../../state/keptpayments';
 
 const WHITE = '#FFFFFF';
 const SHADED = '#EEEEEE';
@@ -150,7 +151,10 @@ function ShopList({ view, ctx, guard }: { view: ShopsView; ctx: ScreenContext; g
 }
 
 export function ShopCard({ shop, ctx, guard }: { shop: Shop; ctx: ScreenContext; guard: TapGuard }) {
-  const state = shopCardState(shop, clock.now());
+  useKeptPayments();
+  // a payment on its way to the backend is the shop's latest, whatever the list says
+  const planEnd = keptPlanEnd(shop.shop_id) ?? shop.shop_plan_end;
+  const state = shopCardState({ shop_plan_end: planEnd, offers: shop.offers }, clock.now());
   const act = () =>
     guard.run(() =>
       navigateFrom(

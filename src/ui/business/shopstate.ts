@@ -23,6 +23,12 @@ export function readPlanEnd(text: string): Date | undefined {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
+/** Whether a plan that ends `planEnd` still runs at `now`: it ends at 00:00 of its day. */
+export function planRunning(planEnd: string | undefined, now: Date): boolean {
+  const end = planEnd === undefined ? undefined : readPlanEnd(planEnd);
+  return end !== undefined && end.getTime() > now.getTime();
+}
+
 export interface ShopCardState {
   status: string;
   /** The plan end as written, "None" when the shop has none. */

@@ -1,19 +1,18 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
-import { firstValueFrom } from 'rxjs';
 
 import { CheckoutScreen } from './checkoutscreen';
-import { anyKeptPayments } from './keptpayments';
-import { keptPayments, paymentOutcomes, paymentSheet, resendKeptPayments } from './paymentflow';
+import { paymentRoadOpen, paymentSheet } from './paymentflow';
 import { installBackKey } from '../../../test/helpers/platformevents';
 import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
-import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
+import { renderInStack, settle, stackNames, topRoute, waitInAct } from '../../../test/helpers/screenstack';
 import { clock } from '../../lib/clock';
-import { closeAllDialogs, openDialogs } from '../../navigation/dialoghost';
+import { closeAllDialogs } from '../../navigation/dialoghost';
 import { slideFadeRoute } from '../../navigation/routestyle';
 import type { SheetHandlers, SheetOptions } from '../../platform/checkout_common';
 import { app, configValues, userData } from '../../state/globals';
+import { paymentSender, stopPaymentSender } from '../../state/keptpayments';
 import { PaymentSuccessfulWidget } from '../payments/paymentsuccess';
 
 const sample = withSampleBackend({ resetState: true });
@@ -21,7 +20,7 @@ const sample = withSampleBackend({ resetState: true });
 const SHOP = { shopId: 'S07', shopName: 'Crème & Crumb Patisserie' };
 const NOW = new Date(2026, 0, 10, 15, 4, 5);
 const realNow = clock.now;
-const realOpen = paymentSheet.open;
+const realSheet = { ...paymentSheet };
 
 let sheet: { options: SheetOptions[]; handlers: SheetHandlers[] };
 let toast: jest.SpyInstance;
@@ -29,25 +28,34 @@ let toast: jest.SpyInstance;
 beforeEach(async () => {
   clock.now = () => new Date(NOW);
   sheet = { options: [], handlers: [] };
+  paymentSheet.prepare = async () => {};
   paymentSheet.open = (options, handlers) => {
     sheet.options.push(options);
     sheet.handlers.push(handlers);
+    return true;
   };
   configValues.rkey = 'rzp_test_demo';
   Object.assign(userData, { email: 'ravi.kumar@example.com', phoneNumber: '9845012345', loggedin: true });
   app.email = 'ravi.kumar@example.com';
   await AsyncStorage.clear();
+  stopPaymentSender();
   toast = jest.spyOn(Toast, 'show').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
   closeAllDialogs();
+  // a sheet left open would hold the app's one payment road
+  await act(async () => {
+    for (const h of sheet.handlers) h.onClosed();
+  });
+  await waitFor(() => expect(paymentRoadOpen()).toBe(false));
+  stopPaymentSender();
   toast.mockRestore();
 });
 
 afterAll(() => {
   clock.now = realNow;
-  paymentSheet.open = realOpen;
+  Object.assign(paymentSheet, realSheet);
 });
 
 async function openCheckout() {
@@ -82,34 +90,25 @@ function toasts(): string[] {
   return toast.mock.calls.map((c) => (c[0] as { text1: string }).text1);
 }
 
-/** Runs `trigger` and waits, inside act, for the payment's road to end (and the navigation it makes). */
-async function untilOutcome(trigger: () => unknown) {
+/** The sheet `i` reports a success and is gone, as a sheet does. */
+async function succeed(i: number, paymentId: string) {
   await act(async () => {
-    const next = firstValueFrom(paymentOutcomes);
-    await trigger();
-    await next;
-    await new Promise((r) => setTimeout(r, 30));
+    sheet.handlers[i].onSuccess(paymentId);
+    sheet.handlers[i].onClosed();
   });
 }
-
-/** Runs `trigger` and waits, inside act, until `done` holds. */
-async function actUntil(trigger: () => unknown, done: () => boolean | Promise<boolean>) {
-  await act(async () => {
-    await trigger();
-    for (let i = 0; i < 200 && !(await done()); i++) await new Promise((r) => setTimeout(r, 10));
-    await new Promise((r) => setTimeout(r, 10));
-  });
-}
-
-const dialogOpen = () => openDialogs.value.length > 0;
 
 /** Taps "Complete Payment", waits for the sheet, and lets it report a success. */
 async function payAndSucceed(paymentId = 'pay_T0001') {
   await completePayment();
   await waitFor(() => expect(sheet.handlers).toHaveLength(1));
-  await untilOutcome(() => sheet.handlers[0].onSuccess(paymentId));
-  await settle(50);
-  expect(topRoute().name).toBe('PaymentSuccess');
+  await succeed(0, paymentId);
+  await waitInAct(() => expect(topRoute().name).toBe('PaymentSuccess'));
+}
+
+/** Waits, inside act, until the backend has `n` payment records. */
+async function untilRecorded(n: number) {
+  await waitInAct(() => expect(recorded()).toHaveLength(n));
 }
 
 describe('checkout: plans, promo codes and what is charged', () => {
@@ -268,7 +267,7 @@ describe('checkout: plans, promo codes and what is charged', () => {
     await payAndSucceed();
     expect(orderAmounts()).toEqual([expected.amount]);
     expect(sheet.options[0].description).toBe(expected.name);
-    expect(recorded()).toHaveLength(1);
+    await untilRecorded(1);
     expect(recorded()[0]).toMatchObject({ product_name: expected.name, product_price: expected.price });
   });
 
@@ -335,15 +334,34 @@ describe('checkout: plans, promo codes and what is charged', () => {
   });
 });
 
-describe('checkout: the payment sheet and the payment record', () => {
-  it('a success records the ten fields, then opens the success screen with the payment', async () => {
+describe('checkout: the payment sheet and the kept payment', () => {
+  it('a success is kept, the success screen opens at once, and the record follows with the ten fields', async () => {
+    sample.backend.setFault('/payments', { delayMs: 400 }, 'POST');
     await openCheckout();
     await tapRow(1);
     await type('welcome15');
     await apply();
     await payAndSucceed('pay_T0042');
     expect(toasts()).toContain('SUCCESS: pay_T0042');
+    // on screen before the backend has answered
+    expect(
+      paymentSender()
+        .waiting()
+        .map((r) => r.paymentid),
+    ).toEqual(['pay_T0042']);
     const order = sheet.options[0].order_id;
+    expect(stackNames()).toEqual(['PaymentSuccess']);
+    expect(topRoute().style).toEqual(slideFadeRoute);
+    expect(topRoute().params?.payment).toEqual({
+      shop_id: 'S07',
+      product_price: '849',
+      product_currency: 'INR',
+      orderid: order,
+      paymentdatetime: '10-Jan-2026 3:04:05 PM',
+      validtill: '10-Apr-2026',
+      shop_name: 'Crème & Crumb Patisserie',
+    });
+    await waitInAct(() => expect(paymentSender().waiting()).toEqual([]));
     const r = requestsTo(sample.backend, 'POST', '/payments');
     expect(r).toHaveLength(1);
     expect(r[0].query).toEqual([
@@ -358,26 +376,21 @@ describe('checkout: the payment sheet and the payment record', () => {
       ['paymentdatetime', '10-Jan-2026 3:04:05 PM'],
       ['validtill', '10-Apr-2026'],
     ]);
-    expect(stackNames()).toEqual(['PaymentSuccess']);
-    expect(topRoute().style).toEqual(slideFadeRoute);
-    expect(topRoute().params?.payment).toEqual({
-      shop_id: 'S07',
-      product_price: '849',
-      product_currency: 'INR',
-      orderid: order,
-      paymentdatetime: '10-Jan-2026 3:04:05 PM',
-      validtill: '10-Apr-2026',
-      shop_name: 'Crème & Crumb Patisserie',
-    });
-    expect(await keptPayments()).toEqual([]);
+    // kept on the device before it was sent
+    expect(JSON.parse((await AsyncStorage.getItem('unrecordedPayments')) ?? 'null')).toEqual([]);
   });
 
-  it('an error shows its toast and records nothing; the next tap asks for a new order', async () => {
+  it('an error shows its toast and records nothing; the sheet holds the road until it is gone, then a tap asks for a new order', async () => {
     await openCheckout();
     await completePayment();
     await waitFor(() => expect(sheet.handlers).toHaveLength(1));
-    await act(async () => sheet.handlers[0].onError(2, 'Network error'));
-    expect(toasts()).toContain('ERROR: 2 - Network error');
+    await act(async () => sheet.handlers[0].onError('BAD_REQUEST_ERROR', 'Payment failed'));
+    expect(toasts()).toContain('ERROR: BAD_REQUEST_ERROR - Payment failed');
+    // the sheet is still open: no second order
+    await completePayment();
+    await settle(50);
+    expect(orderAmounts()).toHaveLength(1);
+    await act(async () => sheet.handlers[0].onClosed());
     await completePayment();
     await waitFor(() => expect(sheet.handlers).toHaveLength(2));
     expect(orderAmounts()).toEqual(['49900', '49900']);
@@ -390,7 +403,10 @@ describe('checkout: the payment sheet and the payment record', () => {
     await openCheckout();
     await completePayment();
     await waitFor(() => expect(sheet.handlers).toHaveLength(1));
-    await act(async () => sheet.handlers[0].onExternalWallet('paytm'));
+    await act(async () => {
+      sheet.handlers[0].onExternalWallet('paytm');
+      sheet.handlers[0].onClosed();
+    });
     expect(toasts()).toContain('EXTERNAL_WALLET: paytm');
     expect(recorded()).toEqual([]);
     expect(topRoute().name).toBe('Checkout');
@@ -426,82 +442,88 @@ describe('checkout: the payment sheet and the payment record', () => {
       },
       0,
     ],
-  ])('no sheet opens when %s', async (_name, breakIt, orders) => {
+    [
+      'the sheet cannot be loaded',
+      () => {
+        paymentSheet.prepare = () => Promise.reject(new Error('the checkout script did not load'));
+      },
+      0,
+    ],
+    [
+      'the sheet does not open',
+      () => {
+        paymentSheet.open = () => false;
+      },
+      1,
+    ],
+  ])('no sheet opens when %s, and the next tap tries again', async (_name, breakIt, orders) => {
     breakIt();
     await openCheckout();
     await completePayment();
     await waitFor(() => expect(toasts()).toContain('Could not start the payment. Please try again.'));
     expect(sheet.options).toEqual([]);
     expect(orderAmounts()).toHaveLength(orders);
+    await waitFor(() => expect(paymentRoadOpen()).toBe(false));
+    await completePayment();
+    await waitFor(() => expect(toasts()).toHaveLength(2));
+    expect(orderAmounts()).toHaveLength(orders * 2);
   });
 
-  it('a voucher of 100 records the plan as free without the sheet', async () => {
+  it('a voucher of 100 keeps the plan as free without the sheet, and the success screen opens', async () => {
     await openCheckout();
     await tapRow(1);
     await type('kavfree');
     await apply();
     expect(shown('after-promo')).toBe('   After Promo Pay Rs. 0');
-    await untilOutcome(completePayment);
-    await settle(50);
-    expect(topRoute().name).toBe('PaymentSuccess');
+    // kept at once: the screens hear of it within the tap's act
+    await act(async () => {
+      completePayment();
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    await waitInAct(() => expect(topRoute().name).toBe('PaymentSuccess'));
     expect(sheet.options).toEqual([]);
     expect(orderAmounts()).toEqual([]);
     const id = `${NOW.getTime()}kavfree`;
+    await untilRecorded(1);
     expect(recorded()[0]).toMatchObject({ product_price: '0', paymentid: id, orderid: id });
   });
 
-  it('a record the backend did not take: kept, offered again with "Retry", and sent at the next start', async () => {
-    sample.backend.setFault('/payments', { status: 500, body: 'down' }, 'POST');
-    await openCheckout();
-    await completePayment();
-    await waitFor(() => expect(sheet.handlers).toHaveLength(1));
-    await actUntil(() => sheet.handlers[0].onSuccess('pay_T0099'), dialogOpen);
-    expect(screen.getByText('Payment received but not yet recorded')).toBeTruthy();
-    expect(screen.getByText('Payment id: pay_T0099')).toBeTruthy();
-    expect(topRoute().name).toBe('Checkout');
-    expect((await keptPayments()).map((r) => r.paymentid)).toEqual(['pay_T0099']);
-    // what start-up asks before it loads the payment code
-    expect(await anyKeptPayments()).toBe(true);
-
-    // still down: the dialog comes back, the record stays
-    await actUntil(
-      () => fireEvent.press(screen.getByText('Retry')),
-      () => recorded().length === 2 && dialogOpen(),
-    );
-    expect(screen.getByText('Payment received but not yet recorded')).toBeTruthy();
-    expect((await keptPayments()).map((r) => r.paymentid)).toEqual(['pay_T0099']);
-
-    // the next start sends it again and drops it once recorded
-    sample.backend.clearFaults();
-    await act(async () => closeAllDialogs());
-    await act(() => resendKeptPayments());
-    expect(await keptPayments()).toEqual([]);
-    expect(await anyKeptPayments()).toBe(false);
-    const stored = recorded();
-    expect(stored[stored.length - 1]).toMatchObject({ paymentid: 'pay_T0099', product_price: '499' });
-  });
-
-  it('"Retry" that succeeds opens the success screen', async () => {
-    sample.backend.setFault('/payments', { status: 500, body: 'down' }, 'POST');
-    await openCheckout();
-    await completePayment();
-    await waitFor(() => expect(sheet.handlers).toHaveLength(1));
-    await actUntil(() => sheet.handlers[0].onSuccess('pay_T0100'), dialogOpen);
-    sample.backend.clearFaults();
-    await untilOutcome(() => fireEvent.press(screen.getByText('Retry')));
-    await settle(50);
-    expect(topRoute().name).toBe('PaymentSuccess');
-    expect(await keptPayments()).toEqual([]);
-  });
-
-  it('a success that arrives after the checkout has left is still recorded', async () => {
+  it('a success that arrives after the checkout has left is still kept and recorded', async () => {
     const { unmount } = await openCheckout();
     await completePayment();
     await waitFor(() => expect(sheet.handlers).toHaveLength(1));
     await unmount();
-    await act(async () => sheet.handlers[0].onSuccess('pay_T0200'));
-    await waitFor(() => expect(recorded()).toHaveLength(1));
+    await succeed(0, 'pay_T0200');
+    await untilRecorded(1);
     expect(recorded()[0]).toMatchObject({ paymentid: 'pay_T0200', shop_id: 'S07' });
-    await waitFor(async () => expect(await keptPayments()).toEqual([]));
+    await waitFor(() => expect(paymentSender().waiting()).toEqual([]));
+  });
+
+  it('a checkout for a shop whose payment is still on its way gives way to that payment, asking for no order', async () => {
+    await AsyncStorage.setItem(
+      'unrecordedPayments',
+      JSON.stringify([
+        {
+          user_email: 'ravi.kumar@example.com',
+          shop_id: 'S07',
+          shop_name: 'Crème & Crumb Patisserie',
+          product_name: 'Monthly',
+          product_price: '499',
+          product_currency: 'INR',
+          paymentid: 'pay_KEPT1',
+          orderid: 'order_KEPT1',
+          paymentdatetime: '09-Jan-2026 11:00:00 AM',
+          validtill: '08-Feb-2026',
+        },
+      ]),
+    );
+    await renderInStack(
+      'Checkout',
+      { Checkout: CheckoutScreen, PaymentSuccess: PaymentSuccessfulWidget },
+      SHOP,
+    );
+    await waitInAct(() => expect(topRoute().name).toBe('PaymentSuccess'));
+    expect(topRoute().params?.payment).toMatchObject({ orderid: 'order_KEPT1', validtill: '08-Feb-2026' });
+    expect(orderAmounts()).toEqual([]);
   });
 });

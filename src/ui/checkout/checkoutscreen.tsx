@@ -1,9 +1,12 @@
 /**
  * The checkout: the plans for one shop, a promo code, the terms, and
  * "Complete Payment", which pays for the stored plan through the payment
- * sheet (or records a plan a voucher made free). What is shown, charged and
+ * sheet (or keeps a plan a voucher made free). What is shown, charged and
  * recorded all come from one state (see checkoutstate.ts); the payment's own
- * road runs at process level (paymentflow.ts) and this screen listens to it.
+ * road runs at process level (paymentflow.ts). Once the shop has a payment on
+ * its way to the backend that still runs, the checkout, whenever it is the
+ * screen in front, gives way to that payment's success screen: it never takes
+ * a second payment for a paid shop.
  */
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
@@ -29,13 +32,7 @@ import {
   storePlan,
   type PromoState,
 } from './checkoutstate';
-import {
-  newTicket,
-  paymentOutcomes,
-  payThroughSheet,
-  recordFreePayment,
-  type PaymentDraft,
-} from './paymentflow';
+import { paymentRoadOpen, startPayment, type PaymentDraft } from './paymentflow';
 import { planbloc } from '../../blocs/plan_bloc';
 import { Icon } from '../../components/icon';
 import { disallowOverscrollGlow } from '../../components/overscroll';
@@ -46,9 +43,11 @@ import { useTapGuard } from '../../lib/tapguard';
 import { palette } from '../../lib/theme';
 import type { Plan } from '../../models/plan';
 import { openDialogs } from '../../navigation/dialoghost';
-import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
+import { navigateFrom, push, useScreenContext, useScreenFocused } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routenames';
 import { slideFadeRoute } from '../../navigation/routestyle';
+import { keptPaymentOf, keptPaymentsReady, myPaymentOf, useKeptPayments } from '../../state/keptpayments';
+import { planRunning } from '../business/shopstate';
 
 export const ACCENT = palette.accent;
 const BLUE = palette.blue;
@@ -117,10 +116,10 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
   const typedCode = useRef('');
   /** Bumped to give the promo field a fresh, empty instance. */
   const [fieldGeneration, setFieldGeneration] = useState(0);
-  /** Tickets of payments this screen started and still waits for. */
-  const tickets = useRef(new Set<number>());
-  /** An order is being made, the sheet is open or a payment is being recorded. */
-  const paying = useRef(false);
+  const focused = useScreenFocused();
+  useKeptPayments();
+  const kept = keptPaymentOf(shopId);
+  const paid = kept !== undefined && planRunning(kept.validtill, clock.now()) ? kept : undefined;
 
   useLayoutEffect(() => {
     navigation.setOptions({ gestureEnabled: false });
@@ -140,17 +139,12 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
     return () => sub.unsubscribe();
   }, []);
 
+  // the shop is paid: its payment's success screen takes the checkout's place
   useEffect(() => {
-    const sub = paymentOutcomes.subscribe((outcome) => {
-      if (!tickets.current.has(outcome.ticket)) return;
-      tickets.current.delete(outcome.ticket);
-      paying.current = false;
-      if (outcome.kind === 'recorded') {
-        navigateFrom(ctx, 'replace', 'PaymentSuccess', { payment: outcome.payment }, slideFadeRoute);
-      }
-    });
-    return () => sub.unsubscribe();
-  }, [ctx]);
+    if (paid && focused) {
+      navigateFrom(ctx, 'replace', 'PaymentSuccess', { payment: myPaymentOf(paid) }, slideFadeRoute);
+    }
+  }, [paid, focused, ctx]);
 
   // The back key never closes the checkout: a new dashboard comes over it.
   useFocusEffect(
@@ -176,13 +170,14 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
 
   const onApply = () => setPromo((s) => applyPromo(s, typedCode.current));
 
-  const openCheckout = () => {
-    if (paying.current) return;
+  const openCheckout = async () => {
+    if (paymentRoadOpen()) return;
     const v = checkoutValues(promo, clock.now());
     if (!v) return;
-    paying.current = true;
-    const ticket = newTicket();
-    tickets.current.add(ticket);
+    // payments kept by an earlier run count too
+    await keptPaymentsReady();
+    const latest = keptPaymentOf(shopId);
+    if (latest !== undefined && planRunning(latest.validtill, clock.now())) return;
     const draft: PaymentDraft = {
       shop_id: shopId,
       shop_name: shopName,
@@ -192,8 +187,7 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
       amount: v.amount,
       validtill: v.validTill,
     };
-    if (v.free) recordFreePayment(ticket, draft, promo.appliedCode);
-    else payThroughSheet(ticket, draft);
+    startPayment(draft, v.free, promo.appliedCode);
   };
 
   const message = values?.appliedMessage
@@ -273,7 +267,9 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
         </View>
         {termsAccepted ? (
           <Pressable
-            onPress={openCheckout}
+            onPress={() => {
+              openCheckout().catch(logFailure('payment'));
+            }}
             accessibilityRole="button"
             testID="complete-payment"
             style={styles.pay}

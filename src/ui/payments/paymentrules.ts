@@ -1,7 +1,7 @@
 /**
  * The status of a payment in the list, and where "Pay" may stand: only on a
  * shop's latest payment, once it has run out, and never while another payment
- * of that shop is still running.
+ * of that shop is still running, one on its way to the backend included.
  */
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
@@ -35,10 +35,20 @@ export function paymentStatus(p: Payment, now: Date): PaymentStatus {
  * (by payment time; an unreadable time counts as older than any readable one,
  * and of two equal ones the later in the list is the latest), its `validtill`
  * is readable and has passed, and no payment of the shop is still active.
+ * `onTheWay` gives the valid-till of a shop's payment the list may not hold
+ * yet: while that one runs, the shop is paid.
  */
-export function payOffers(payments: readonly Payment[], now: Date): boolean[] {
+export function payOffers(
+  payments: readonly Payment[],
+  now: Date,
+  onTheWay: (shopId: string) => string | undefined = () => undefined,
+): boolean[] {
   const latest = new Map<string, number>();
   const active = new Set<string>();
+  const paid = (shop: string) => {
+    const till = onTheWay(shop);
+    return till !== undefined && paymentStatus({ validtill: till } as Payment, now) === 'Active';
+  };
   const time = (p: Payment) => paymentMoment(p.paymentdatetime)?.getTime() ?? -Infinity;
   payments.forEach((p, i) => {
     const shop = p.shop_id ?? '';
@@ -51,6 +61,7 @@ export function payOffers(payments: readonly Payment[], now: Date): boolean[] {
     return (
       latest.get(shop) === i &&
       !active.has(shop) &&
+      !paid(shop) &&
       validTillDate(p.validtill) !== undefined &&
       paymentStatus(p, now) === 'Expired'
     );

@@ -30,6 +30,7 @@ import type { Payment, PaymentModel } from '../../models/payment';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { plainRoute } from '../../navigation/routestyle';
 import { userData } from '../../state/globals';
+import { keptPlanEnd, useKeptPayments } from '../../state/keptpayments';
 
 const ACCENT = palette.accent;
 
@@ -138,6 +139,7 @@ export function PaymentsScreen() {
   const guard = useTapGuard();
   const { width } = useWindowDimensions();
   const [view, setView] = useState<PaymentsView>({ kind: 'waiting' });
+  useKeptPayments();
 
   useEffect(() => {
     const bloc = paymentbloc();
@@ -160,7 +162,7 @@ export function PaymentsScreen() {
   } else if (view.payments.length === 0) {
     body = <Text style={styles.empty}>{'  No payments found.'}</Text>;
   } else {
-    const pays = payOffers(view.payments, clock.now());
+    const pays = payOffers(view.payments, clock.now(), keptPlanEnd);
     body = (
       <View>
         <Text style={styles.heading}>{`My Payments -${view.payments.length}`}</Text>

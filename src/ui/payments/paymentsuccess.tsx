@@ -1,6 +1,8 @@
 /**
- * The confirmation of a recorded payment: its date, time, validity, amount,
- * order id and shop, and the two ways on. The back key is refused.
+ * The confirmation of a payment just taken: its date, time, validity, amount,
+ * order id and shop, and the two ways on. It opens as soon as the payment is
+ * kept on the device; the record reaches the backend on its own. The back key
+ * is refused.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
