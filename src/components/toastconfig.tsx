@@ -1,7 +1,8 @@
 /**
  * The toasts the app shows, as the library draws them, except that a toast
  * that is not shown cannot take the focus: the library keeps its last toast
- * rendered off screen, and Tab or a screen reader would land on it.
+ * rendered off screen, and Tab or a screen reader would land on it. A
+ * message may take up to three lines: one line cut most of them at phone width.
  */
 import {
   ErrorToast,
@@ -20,7 +21,28 @@ function unreachableWhileHidden({ isVisible }: ToastConfigParams<unknown>) {
 }
 
 export const toastConfig: ToastConfig = {
-  success: (p) => <SuccessToast {...p} touchableContainerProps={unreachableWhileHidden(p)} />,
-  error: (p) => <ErrorToast {...p} touchableContainerProps={unreachableWhileHidden(p)} />,
-  info: (p) => <InfoToast {...p} touchableContainerProps={unreachableWhileHidden(p)} />,
+  success: (p) => (
+    <SuccessToast
+      {...p}
+      text1NumberOfLines={3}
+      text2NumberOfLines={3}
+      touchableContainerProps={unreachableWhileHidden(p)}
+    />
+  ),
+  error: (p) => (
+    <ErrorToast
+      {...p}
+      text1NumberOfLines={3}
+      text2NumberOfLines={3}
+      touchableContainerProps={unreachableWhileHidden(p)}
+    />
+  ),
+  info: (p) => (
+    <InfoToast
+      {...p}
+      text1NumberOfLines={3}
+      text2NumberOfLines={3}
+      touchableContainerProps={unreachableWhileHidden(p)}
+    />
+  ),
 };

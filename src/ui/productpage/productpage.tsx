@@ -48,6 +48,7 @@ import {
 } from './sections';
 import { ZoomableImage } from './zoomableimage';
 import { ImageCarousel } from '../../components/carousel';
+import { emailKeyboardProps } from '../../components/emailkeyboard';
 import { RadiantGradientMask } from '../../components/gradient';
 import { Icon, type IconName } from '../../components/icon';
 import { disallowOverscrollGlow } from '../../components/overscroll';
@@ -538,7 +539,7 @@ function MessageForm({
       <TextInput
         value={form.email}
         onChangeText={form.setEmail}
-        keyboardType="email-address"
+        {...emailKeyboardProps()}
         autoCapitalize="none"
         autoCorrect={false}
         onFocus={() => setFocused('email')}
