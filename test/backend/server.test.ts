@@ -1,5 +1,6 @@
 import { startBackend, type SampleBackend } from './server';
 import { signUpOnEmulator, uniqueEmail } from '../helpers/authaccounts';
+import { signedFetch } from '../helpers/requesttokens';
 
 let backend: SampleBackend;
 
@@ -17,8 +18,9 @@ const PRIYA = 'priya.sharma@example.com';
 const RAVI = 'ravi.kumar@example.com';
 const enc = encodeURIComponent;
 
+/** A request with the ID token of the user it names, as the app sends it. */
 function get(path: string, init?: RequestInit): Promise<Response> {
-  return fetch(backend.url + path, init);
+  return signedFetch(backend.url + path, init);
 }
 async function getJson<T = Record<string, unknown>[]>(path: string): Promise<T> {
   const res = await get(path);
