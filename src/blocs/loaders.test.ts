@@ -8,8 +8,8 @@ import { PaymentsBloc, paymentbloc } from './payments_bloc';
 import { PincodeBloc, pincodebloc } from './pincode_bloc';
 import { PlanBloc, planbloc } from './plan_bloc';
 import { userbloc } from './users_bloc';
-import { withSampleBackend } from '../../test/helpers/samplebackend';
 import { signedFetch } from '../../test/helpers/requesttokens';
+import { withSampleBackend } from '../../test/helpers/samplebackend';
 import { MyShop } from '../models/writemodels';
 
 const sample = withSampleBackend();
