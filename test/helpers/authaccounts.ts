@@ -95,31 +95,21 @@ function unsignedCustomToken(uid: string): string {
   return `${part({ alg: 'none', typ: 'JWT' })}.${part({ uid, aud: CUSTOM_TOKEN_AUDIENCE, iat: now, exp: now + 3600 })}.`;
 }
 
-const userTokens = new Map<string, Promise<string>>();
-
 /**
  * An ID token of the emulator account that a backend id names: the account
  * with that e-mail, or, for an id that is no lower-case e-mail (a guest's
- * uid), the account with that uid. Made on first use; kept for the test file.
+ * uid), the account with that uid; made when there is none. Asked anew each
+ * time: the browser roads clear the emulator's accounts between roads.
  */
-export function idTokenOf(id: string, host = authEmulatorHost()): Promise<string> {
-  let token = userTokens.get(id);
-  if (token === undefined) {
-    token = (async () => {
-      const uid = id.includes('@') && id === id.toLowerCase() ? await uidOfEmail(id, host) : id;
-      const r = await emulatorPost(
-        'accounts:signInWithCustomToken?key=demo-api-key',
-        { token: unsignedCustomToken(uid), returnSecureToken: true },
-        false,
-        host,
-      );
-      const body = (await r.json()) as { idToken?: string };
-      if (r.status !== 200 || !body.idToken)
-        throw new Error(`no ID token for ${id}: ${JSON.stringify(body)}`);
-      return body.idToken;
-    })();
-    token.catch(() => userTokens.delete(id));
-    userTokens.set(id, token);
-  }
-  return token;
+export async function idTokenOf(id: string, host = authEmulatorHost()): Promise<string> {
+  const uid = id.includes('@') && id === id.toLowerCase() ? await uidOfEmail(id, host) : id;
+  const r = await emulatorPost(
+    'accounts:signInWithCustomToken?key=demo-api-key',
+    { token: unsignedCustomToken(uid), returnSecureToken: true },
+    false,
+    host,
+  );
+  const body = (await r.json()) as { idToken?: string };
+  if (r.status !== 200 || !body.idToken) throw new Error(`no ID token for ${id}: ${JSON.stringify(body)}`);
+  return body.idToken;
 }
