@@ -13,6 +13,25 @@ import { accessOf } from '../backend/access';
 /** The account a signed request with no named user goes as. */
 export const ANY_SIGNED_USER = 'signed.tester@example.com';
 
+/**
+ * Tokens minted in the last few seconds, by id: like Firebase's own cached
+ * token, a second request has its token at once, so a request started
+ * without waiting leaves when it would in the app. Kept only briefly, as the
+ * browser roads clear the emulator's accounts between roads.
+ */
+const recent = new Map<string, { at: number; token: Promise<string> }>();
+const KEEP_MS = 5000;
+
+function cachedTokenOf(id: string): Promise<string> {
+  const now = Date.now();
+  const hit = recent.get(id);
+  if (hit && now - hit.at < KEEP_MS) return hit.token;
+  const token = idTokenOf(id);
+  recent.set(id, { at: now, token });
+  token.catch(() => recent.delete(id));
+  return token;
+}
+
 /** The last token asked for: tokens are handed out in the order asked, as Firebase's cached one is. */
 let lastAsked: Promise<unknown> = Promise.resolve();
 
@@ -29,11 +48,11 @@ function tokenFor({ method, url }: SignedRequest): Promise<string | undefined> {
     case 'public':
       return Promise.resolve(undefined);
     case 'signed':
-      return idTokenOf(ANY_SIGNED_USER);
+      return cachedTokenOf(ANY_SIGNED_USER);
     case 'admin':
-      return idTokenOf(settings.adminEmail);
+      return cachedTokenOf(settings.adminEmail);
     case 'user':
-      return idTokenOf(access.user);
+      return cachedTokenOf(access.user);
   }
 }
 
