@@ -90,8 +90,41 @@ export function bearerToken(headers: IncomingMessage['headers']): string | undef
   return m ? m[1] : undefined;
 }
 
-/** Whose the ID token is, asked of the Auth emulator at `host`; undefined when it knows no such token. */
+/** When a JWT-shaped token expires, in ms since the epoch; 0 when it says nothing readable. */
+function expiresAt(token: string): number {
+  try {
+    const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString('utf8')) as {
+      exp?: unknown;
+    };
+    return typeof claims.exp === 'number' ? claims.exp * 1000 : 0;
+  } catch {
+    return 0;
+  }
+}
+
+/** Tokens already vouched for, until they expire. */
+const vouched = new Map<string, { owner: TokenOwner; until: number }>();
+
+/**
+ * Whose the ID token is, asked of the Auth emulator at `host`; undefined when
+ * it knows no such token. As a backend that checks the token's signature
+ * would, it takes a token it has vouched for until the token expires (the
+ * emulator is shared, and its accounts may be cleared meanwhile).
+ */
 export async function tokenOwner(host: string, idToken: string): Promise<TokenOwner | undefined> {
+  const key = `${host} ${idToken}`;
+  const known = vouched.get(key);
+  if (known && Date.now() < known.until) return known.owner;
+  const owner = await askEmulator(host, idToken);
+  if (owner) {
+    if (vouched.size > 1000) vouched.clear();
+    vouched.set(key, { owner, until: expiresAt(idToken) });
+  }
+  return owner;
+}
+
+/** Whose the ID token is, asked of the Auth emulator now (an account cleared since is no one's). */
+export async function askEmulator(host: string, idToken: string): Promise<TokenOwner | undefined> {
   try {
     const r = await fetch(
       `http://${host}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key`,

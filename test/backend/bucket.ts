@@ -11,7 +11,7 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
-import { bearerToken, tokenOwner } from './access';
+import { askEmulator, bearerToken } from './access';
 
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -102,7 +102,7 @@ export function pictureBucket(picturesDir: string, authEmulatorHost?: string): P
     },
     async PUT(c) {
       const token = bearerToken(c.headers);
-      if (token === undefined || !(await tokenOwner(emulatorHost(authEmulatorHost), token))) {
+      if (token === undefined || !(await askEmulator(emulatorHost(authEmulatorHost), token))) {
         return { ...plain('UNAUTHORISED', 401), headers: { 'WWW-Authenticate': 'Bearer' } };
       }
       const file = pictureFile(c.id);

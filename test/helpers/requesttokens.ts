@@ -20,7 +20,7 @@ export const ANY_SIGNED_USER = 'signed.tester@example.com';
  * browser roads clear the emulator's accounts between roads.
  */
 const recent = new Map<string, { at: number; token: Promise<string> }>();
-const KEEP_MS = 5000;
+const KEEP_MS = 1000;
 
 function cachedTokenOf(id: string): Promise<string> {
   const now = Date.now();
