@@ -1,4 +1,5 @@
 import { startBackend, type SampleBackend } from './server';
+import { PAYMENT_PARAMS } from './store';
 import { idTokenOf, signUpOnEmulator, uniqueEmail } from '../helpers/authaccounts';
 import { signedFetch } from '../helpers/requesttokens';
 
@@ -215,20 +216,7 @@ describe('who may ask', () => {
     return res.status;
   }
   const payment = (user: string) =>
-    `/payments?${[
-      'user_email',
-      'shop_id',
-      'shop_name',
-      'product_name',
-      'product_price',
-      'product_currency',
-      'paymentid',
-      'orderid',
-      'paymentdatetime',
-      'validtill',
-    ]
-      .map((n) => `${n}=${n === 'user_email' ? enc(user) : 'x'}`)
-      .join('&')}`;
+    `/payments?${PAYMENT_PARAMS.map((n) => `${n}=${n === 'user_email' ? enc(user) : 'x'}`).join('&')}`;
 
   it.each<[string, string | undefined, string, string, number]>([
     ['a user record, no token', undefined, `/users?user_email=${enc(PRIYA)}`, 'GET', 401],
