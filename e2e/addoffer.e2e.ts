@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import type { Road } from './road';
 import { browserBack, endClearOfLogo, located, seedShop, shown, startSignedIn } from './steps';
+import { signedFetch } from '../test/helpers/requesttokens';
 
 const BUSINESS = 'ravi.kumar@example.com';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
@@ -133,7 +134,7 @@ export const roads: Road[] = [
         if (!/^Bearer .+/.test(String(puts[i].headers.authorization)))
           throw new Error('an upload without a token');
       }
-      const mine = (await (await fetch(`${backend.url}/myoffers/${BUSINESS}`)).json()) as Record<
+      const mine = (await (await signedFetch(`${backend.url}/myoffers/${BUSINESS}`)).json()) as Record<
         string,
         string
       >[];

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import type { Road } from './road';
 import { startSignedIn } from './steps';
 import type { RecordedRequest } from '../test/backend/server';
+import { signedFetch } from '../test/helpers/requesttokens';
 
 /** A position in Indiranagar, one of the sample backend's localities. */
 const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
@@ -145,7 +146,7 @@ export const roads: Road[] = [
 
       // the checkout for the new shop
       await page.getByText('Select your package').filter({ visible: true }).waitFor({ timeout: 15000 });
-      const res = await fetch(`${backend.url}/allmyshops/${encodeURIComponent(EMAIL)}`);
+      const res = await signedFetch(`${backend.url}/allmyshops/${encodeURIComponent(EMAIL)}`);
       const shops = (await res.json()) as Record<string, unknown>[];
       const shop = shops.find((s) => s.shop_name === 'Green Leaf Books & Stationery');
       if (!shop) throw new Error(`the backend holds ${JSON.stringify(shops.map((s) => s.shop_name))}`);

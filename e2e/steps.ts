@@ -4,6 +4,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import type { SampleBackend } from '../test/backend/server';
 import { SHOP_PARAMS } from '../test/backend/store';
 import { signUpOnEmulator } from '../test/helpers/authaccounts';
+import { signedFetch } from '../test/helpers/requesttokens';
 
 /** Indiranagar, one of the sample backend's localities, where the sample shops are. */
 export const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
@@ -136,7 +137,7 @@ export async function startSignedIn(context: BrowserContext, email: string, opts
 /** A signed-in account that the backend knows as a business ("S"). */
 export async function signedInBusiness(context: BrowserContext, backend: SampleBackend, email: string) {
   await startSignedIn(context, email);
-  const r = await fetch(
+  const r = await signedFetch(
     `${backend.url}/users?user_email=${encodeURIComponent(email)}&user_type=S&registeredon=${encodeURIComponent('2026-01-01 10:00:00.000')}`,
     { method: 'POST' },
   );
@@ -179,7 +180,7 @@ export async function seedShop(backend: SampleBackend, shop: SeededShop) {
     shop_updated_date: '2026-01-01 10:00:00.000',
   };
   const q = new URLSearchParams(SHOP_PARAMS.map((k) => [k, values[k] ?? '']));
-  const r = await fetch(`${backend.url}/shops?${q}`, { method: 'POST' });
+  const r = await signedFetch(`${backend.url}/shops?${q}`, { method: 'POST' });
   if (!r.ok || (await r.text()) !== 'SHOP ADDED') throw new Error(`seeding ${shop.name}: ${r.status}`);
   if (shop.planEnd) {
     const p = new URLSearchParams({
@@ -194,7 +195,7 @@ export async function seedShop(backend: SampleBackend, shop: SeededShop) {
       paymentdatetime: '01-Jan-2026 10:00:00 AM',
       validtill: planDay(shop.planEnd),
     });
-    const pr = await fetch(`${backend.url}/payments?${p}`, { method: 'POST' });
+    const pr = await signedFetch(`${backend.url}/payments?${p}`, { method: 'POST' });
     if (!pr.ok) throw new Error(`seeding the plan of ${shop.name}: ${pr.status}`);
   }
   backend.clearRequests();

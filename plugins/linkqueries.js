@@ -1,13 +1,12 @@
 // Android 11 and later answer "cannot open" for links whose apps the manifest
 // does not declare under <queries>; the app asks before it opens the dialler,
-// WhatsApp, the maps apps and web pages, so each of those intents is declared.
+// WhatsApp and web pages (its maps searches are web links too), so each of
+// those intents is declared, and nothing else.
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const INTENTS = [
-  { action: 'android.intent.action.DIAL', scheme: 'tel' },
   { action: 'android.intent.action.VIEW', scheme: 'tel' },
   { action: 'android.intent.action.VIEW', scheme: 'whatsapp' },
-  { action: 'android.intent.action.VIEW', scheme: 'geo' },
   { action: 'android.intent.action.VIEW', scheme: 'https' },
   { action: 'android.intent.action.VIEW', scheme: 'http' },
 ];

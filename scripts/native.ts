@@ -79,7 +79,7 @@ function main(): number {
 
   const manifest = path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml');
   step(
-    'the Android manifest asks for what the app uses and declares its link queries',
+    'the Android manifest asks for what the app uses, declares its link queries, backs up nothing and allows no plain text',
     existsSync(manifest) ? checkAndroidManifest(readFileSync(manifest, 'utf8')) : ['no AndroidManifest.xml'],
   );
 
@@ -88,7 +88,7 @@ function main(): number {
     ? readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')))
     : undefined;
   step(
-    'the iOS Info.plist says why it asks and carries the sign-in and link schemes',
+    'the iOS Info.plist says why it asks, carries the sign-in and link schemes and allows no arbitrary loads',
     appDir
       ? checkInfoPlist(readFileSync(path.join(iosDir, appDir, 'Info.plist'), 'utf8'), CHECK_IOS_SCHEME)
       : ['no Info.plist'],

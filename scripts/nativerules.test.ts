@@ -17,6 +17,7 @@ function manifest({
   permissions = [] as string[],
   removed = [] as string[],
   schemes = ['tel', 'whatsapp', 'https'],
+  application = 'android:allowBackup="false"',
 } = {}) {
   return `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   ${['android.permission.ACCESS_FINE_LOCATION', 'android.permission.INTERNET', ...permissions]
@@ -24,7 +25,7 @@ function manifest({
     .join('\n  ')}
   ${removed.map((p) => `<uses-permission android:name="${p}" tools:node="remove"/>`).join('\n  ')}
   <queries>${schemes.map((s) => `<intent><action android:name="android.intent.action.VIEW"/><data android:scheme="${s}"/></intent>`).join('')}</queries>
-  <application/>
+  <application android:name=".MainApplication" ${application}/>
 </manifest>`;
 }
 
@@ -40,18 +41,21 @@ function infoPlist(over: Record<string, unknown> = {}, drop: string[] = []) {
   const info: Record<string, unknown> = {
     ...GOOD_TEXTS,
     CFBundleURLTypes: [{ CFBundleURLSchemes: ['com.kavrelo.app'] }, { CFBundleURLSchemes: [SCHEME] }],
-    LSApplicationQueriesSchemes: ['tel', 'whatsapp', 'https', 'http', 'comgooglemaps'],
+    LSApplicationQueriesSchemes: ['tel', 'whatsapp', 'https', 'http'],
+    NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
     ...over,
   };
   for (const k of drop) delete info[k];
   const value = (v: unknown): string =>
-    typeof v === 'string'
-      ? `<string>${v.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</string>`
-      : Array.isArray(v)
-        ? `<array>${v.map(value).join('')}</array>`
-        : `<dict>${Object.entries(v as Record<string, unknown>)
-            .map(([k, x]) => `<key>${k}</key>${value(x)}`)
-            .join('')}</dict>`;
+    typeof v === 'boolean'
+      ? `<${v}/>`
+      : typeof v === 'string'
+        ? `<string>${v.replace(/&/g, '&amp;').replace(/</g, '&lt;')}</string>`
+        : Array.isArray(v)
+          ? `<array>${v.map(value).join('')}</array>`
+          : `<dict>${Object.entries(v as Record<string, unknown>)
+              .map(([k, x]) => `<key>${k}</key>${value(x)}`)
+              .join('')}</dict>`;
   return `<?xml version="1.0" encoding="UTF-8"?><plist version="1.0">${value(info)}</plist>`;
 }
 
@@ -71,6 +75,14 @@ describe('the Android manifest', () => {
     ],
     ['no query for the dialler', { schemes: ['whatsapp', 'https'] }, /"tel:"/],
     ['no query for WhatsApp', { schemes: ['tel', 'https'] }, /"whatsapp:"/],
+    ['a query for links the app never opens', { schemes: ['tel', 'whatsapp', 'https', 'geo'] }, /"geo:"/],
+    ['a backup of the storage', { application: 'android:allowBackup="true"' }, /backs up/],
+    ['no word on backup (Android backs up)', { application: '' }, /backs up/],
+    [
+      'plain-text traffic',
+      { application: 'android:allowBackup="false" android:usesCleartextTraffic="true"' },
+      /plain-text/,
+    ],
   ])('%s', (_name, o, problem) => {
     const problems = checkAndroidManifest(manifest(o));
     if (problem) expect(problems.join('\n')).toMatch(problem);
@@ -117,11 +129,19 @@ describe('the iOS Info.plist', () => {
       [],
       /Google Sign-In/,
     ],
+    ['a link scheme not listed', { LSApplicationQueriesSchemes: ['tel', 'https', 'http'] }, [], /"whatsapp"/],
     [
-      'a link scheme not listed',
-      { LSApplicationQueriesSchemes: ['tel', 'https', 'http', 'comgooglemaps'] },
+      'a link scheme the app never opens',
+      { LSApplicationQueriesSchemes: ['tel', 'whatsapp', 'https', 'http', 'comgooglemaps'] },
       [],
-      /"whatsapp"/,
+      /"comgooglemaps".*never opens/,
+    ],
+    ['arbitrary loads', { NSAppTransportSecurity: { NSAllowsArbitraryLoads: true } }, [], /arbitrary loads/],
+    [
+      'arbitrary loads in web views',
+      { NSAppTransportSecurity: { NSAllowsArbitraryLoadsInWebContent: true } },
+      [],
+      /arbitrary loads/,
     ],
     ['background location', { UIBackgroundModes: ['location'] }, [], /background/],
   ])('%s', (_name, over, drop, problem) => {

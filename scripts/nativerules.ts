@@ -2,7 +2,9 @@
  * What the store builds must and must not carry, checked on the native
  * projects that prebuild generates: permissions the app uses and no others,
  * a purpose text for each iOS permission that says why, the Google Sign-In
- * return scheme, and the link schemes the app asks about before opening.
+ * return scheme, the link schemes the app asks about before opening and no
+ * others, no backup of the app's storage (it holds the Firebase refresh token
+ * and kept payment records), and no plain-text traffic.
  */
 import plist from '@expo/plist';
 
@@ -35,8 +37,8 @@ export const FORBIDDEN_PURPOSE_TEXTS = [
   'NSLocationAlwaysAndWhenInUseUsageDescription',
 ];
 
-/** The schemes the app checks before opening a link: dialler, WhatsApp, the maps apps, the web. */
-export const LINK_SCHEMES = ['tel', 'whatsapp', 'https', 'http', 'comgooglemaps'];
+/** The schemes the app checks before opening a link: dialler, WhatsApp, the web (maps searches are web links). */
+export const LINK_SCHEMES = ['tel', 'whatsapp', 'https', 'http'];
 
 /** A purpose text store review turns down: the template's "Allow … to access …" or a bare one. */
 export function isGenericPurpose(text: string): boolean {
@@ -65,8 +67,27 @@ export function checkAndroidManifest(xml: string): string[] {
   const queried = new Set([...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1]));
   for (const s of ['tel', 'whatsapp', 'https'])
     if (!queried.has(s)) problems.push(`declares no <queries> intent for "${s}:" links`);
+  for (const s of queried)
+    if (!LINK_SCHEMES.includes(s))
+      problems.push(`declares a <queries> intent for "${s}:" links, which the app never opens`);
+  const application = /<application\b([^>]*)>/.exec(xml)?.[1];
+  if (application === undefined) problems.push('has no <application>');
+  else {
+    // Android backs an app up unless it says otherwise
+    const backup = /android:allowBackup="([^"]*)"/.exec(application)?.[1] ?? 'true';
+    if (backup !== 'false') problems.push('backs up the app\'s storage (android:allowBackup is not "false")');
+    if (/android:usesCleartextTraffic="true"/.test(application))
+      problems.push('allows plain-text traffic (android:usesCleartextTraffic="true")');
+  }
   return problems;
 }
+
+/** The App Transport Security keys that let an app load over plain http from anywhere. */
+export const ARBITRARY_LOADS = [
+  'NSAllowsArbitraryLoads',
+  'NSAllowsArbitraryLoadsInWebContent',
+  'NSAllowsArbitraryLoadsForMedia',
+];
 
 /** The problems of a generated Info.plist; `googleScheme` is the reversed client id the build was given. */
 export function checkInfoPlist(text: string, googleScheme: string): string[] {
@@ -86,6 +107,12 @@ export function checkInfoPlist(text: string, googleScheme: string): string[] {
   const asked = new Set((info.LSApplicationQueriesSchemes as string[] | undefined) ?? []);
   for (const s of LINK_SCHEMES)
     if (!asked.has(s)) problems.push(`does not list "${s}" in LSApplicationQueriesSchemes`);
+  for (const s of asked)
+    if (!LINK_SCHEMES.includes(s))
+      problems.push(`lists "${s}" in LSApplicationQueriesSchemes, which the app never opens`);
+  const ats = (info.NSAppTransportSecurity as Record<string, unknown> | undefined) ?? {};
+  for (const key of ARBITRARY_LOADS)
+    if (ats[key] === true) problems.push(`allows arbitrary loads (NSAppTransportSecurity ${key})`);
   const modes = (info.UIBackgroundModes as string[] | undefined) ?? [];
   if (modes.includes('location')) problems.push('runs location in the background');
   return problems;

@@ -46,6 +46,15 @@ describe('the release check of the build settings', () => {
       releaseSettingProblems({
         ...release,
         EXPO_PUBLIC_GEOCODING_URL: 'https://maps.googleapis.com/maps/api/geocode/json',
+        // a public address, a fully qualified name, and names that only look like the refused ones
+        EXPO_PUBLIC_PLACES_URL: 'https://[2001:4860:4860::8888]/maps/api/place',
+        EXPO_PUBLIC_STORE_LOOKUP_URL: 'https://itunes.apple.com./lookup',
+        EXPO_PUBLIC_CHECKOUT_SCRIPT_URL: 'https://100.128.0.1/checkout.js',
+        EXPO_PUBLIC_GOOGLE_MAPS_HOST: 'www.google.com',
+        EXPO_PUBLIC_APPLE_MAPS_HOST: 'maps.apple.com',
+        EXPO_PUBLIC_GEOCODING_KEY: 'AIzaBrowserKey',
+        // a blank value is an unset one
+        EXPO_PUBLIC_AUTH_EMULATOR_HOST: '  ',
       }),
     ).toEqual([]);
   });
@@ -72,6 +81,33 @@ describe('the release check of the build settings', () => {
     ['EXPO_PUBLIC_STORE_LOOKUP_URL', 'http://127.0.0.1:8787/lookup', 'https'],
     ['EXPO_PUBLIC_CHECKOUT_SCRIPT_URL', 'http://checkout.example.com/v1.js', 'https'],
     ['EXPO_PUBLIC_INTERNET_CHECK_HOST', '127.0.0.1:8787', 'local host'],
+    ['EXPO_PUBLIC_INTERNET_CHECK_HOST', 'localhost.', 'local host'],
+    ['EXPO_PUBLIC_BACKEND_URL', ' https://api.kavrelo.in', 'blanks'],
+    ['EXPO_PUBLIC_TERMS_URL', 'https://kavrelo.in/terms.html\n', 'blanks'],
+    ['EXPO_PUBLIC_ADMIN_EMAIL', 'admin@kavrelo.in ', 'blanks'],
+    ['EXPO_PUBLIC_BACKEND_URL', 'https://localhost./', 'local host'],
+    ['EXPO_PUBLIC_BACKEND_URL', 'https://[::ffff:127.0.0.1]/', 'local host'],
+    ['EXPO_PUBLIC_BACKEND_URL', 'https://[::ffff:10.0.0.7]:8443/', 'local host'],
+    ['EXPO_PUBLIC_BACKEND_URL', 'https://[fd00::1]/', 'local host'],
+    ['EXPO_PUBLIC_BACKEND_URL', 'https://[fe80::1]/', 'local host'],
+    ['EXPO_PUBLIC_BACKEND_URL', 'https://100.64.0.1/', 'local host'],
+    ['EXPO_PUBLIC_BACKEND_URL', 'https://100.127.255.254/', 'local host'],
+    ['EXPO_PUBLIC_BACKEND_URL', 'https://2130706433/', 'local host'],
+    ['EXPO_PUBLIC_BACKEND_URL', 'https://backend', 'local host'],
+    ['EXPO_PUBLIC_IMAGE_BUCKET_URL', 'https://user:secret@pictures.kavrelo.in', 'user name or password'],
+    ['EXPO_PUBLIC_PLACES_URL', 'https://key@places.kavrelo.in/maps/api/place', 'user name or password'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', 'localhost.', 'public host'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', 'not a host', 'public host'],
+    ['EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', 'https://kavrelo-release.firebaseapp.com', 'public host'],
+    ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'DEMO-kavrelo', 'demo project'],
+    ['EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'Demo-Kavrelo', 'demo project'],
+    ['EXPO_PUBLIC_GOOGLE_MAPS_HOST', '127.0.0.1:8787', 'public host name'],
+    ['EXPO_PUBLIC_GOOGLE_MAPS_HOST', 'www.google.com:8443', 'public host name'],
+    ['EXPO_PUBLIC_APPLE_MAPS_HOST', 'maps', 'public host name'],
+    ['EXPO_PUBLIC_RAZORPAY_SECRET', 'rzp_secret_1', 'readable in the bundle'],
+    ['EXPO_PUBLIC_DB_PASSWORD', 'hunter2', 'readable in the bundle'],
+    ['EXPO_PUBLIC_SIGNING_PRIVATE_KEY', '-----BEGIN PRIVATE KEY-----', 'readable in the bundle'],
+    ['EXPO_PUBLIC_Service_PrivateKey', 'x', 'readable in the bundle'],
   ])('a release with %s = %p fails, naming it (%s)', (name, value, why) => {
     const env = { ...release, [name]: value };
     const problems = releaseSettingProblems(env);

@@ -55,8 +55,12 @@ const defaults: EnvironmentDefaults =
     : // eslint-disable-next-line @typescript-eslint/no-require-imports
       (require('./settings_development') as { developmentDefaults: EnvironmentDefaults }).developmentDefaults;
 
+/**
+ * A setting as the app uses it: trimmed (blanks pasted around a URL would make
+ * every request to it invalid); the fallback when it is not set at all.
+ */
 function text(value: string | undefined, fallback: string): string {
-  return value === undefined ? fallback : value;
+  return value === undefined ? fallback : value.trim();
 }
 
 function trimSlash(url: string): string {

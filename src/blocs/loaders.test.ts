@@ -8,6 +8,7 @@ import { PaymentsBloc, paymentbloc } from './payments_bloc';
 import { PincodeBloc, pincodebloc } from './pincode_bloc';
 import { PlanBloc, planbloc } from './plan_bloc';
 import { userbloc } from './users_bloc';
+import { signedFetch } from '../../test/helpers/requesttokens';
 import { withSampleBackend } from '../../test/helpers/samplebackend';
 import { MyShop } from '../models/writemodels';
 
@@ -237,7 +238,7 @@ describe('MyLikesBloc', () => {
     await bloc.fetchAllmylikes('priya.sharma@example.com');
     expect(bloc.likes.offers).toHaveLength(3);
     const raw = (await (
-      await fetch(`${sample.backend.url}/mylikes/priya.sharma%40example.com`)
+      await signedFetch(`${sample.backend.url}/mylikes/priya.sharma%40example.com`)
     ).json()) as unknown[];
     sample.backend.setFault('/mylikes/', { status: 200, body: JSON.stringify(raw.slice(0, 1)) });
     await bloc.fetchAllmylikes('priya.sharma@example.com');

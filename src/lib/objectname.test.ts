@@ -1,5 +1,5 @@
 import { base64ToBytes } from './base64';
-import { objectName, withSuffix } from './objectname';
+import { MAX_OBJECT_NAME_BYTES, objectName, randomSuffix, withSuffix } from './objectname';
 import { cutText } from './textcut';
 
 describe('object names of offer pictures', () => {
@@ -27,6 +27,39 @@ describe('object names of offer pictures', () => {
   it('puts a suffix before the extension', () => {
     expect(withSuffix('IMG_1.JPG', 'k2x9')).toBe('IMG_1-k2x9.JPG');
     expect(withSuffix('a.b.jpeg', 'z')).toBe('a.b-z.jpeg');
+  });
+
+  const bytes = (t: string) => new TextEncoder().encode(t).length;
+
+  it.each([
+    ['5,000 letters', 'x'.repeat(5000) + '.png', 'x', '.jpg'],
+    ['5,000 letters ending in HEIC', 'p'.repeat(5000) + '.HEIC', 'p', '.JPG'],
+    ['a long ".jpeg" name', 'j'.repeat(400) + '.jpeg', 'j', '.jpeg'],
+    ['Devanagari (three bytes a letter), never halved', 'ब'.repeat(2000) + '.jpg', 'ब', '.jpg'],
+    ['emoji (four bytes, two UTF-16 units), never halved', '😀'.repeat(2000), '😀', '.jpg'],
+  ])(
+    'cuts a name of %s to what the bucket takes, keeping the extension and room for a suffix',
+    (_n, input, unit, ext) => {
+      const name = objectName(input);
+      expect(name.endsWith(ext)).toBe(true);
+      expect(bytes(name)).toBeLessThanOrEqual(MAX_OBJECT_NAME_BYTES);
+      // only whole letters of the original name before the extension
+      const base = name.slice(0, -ext.length);
+      expect(base.split(unit).join('')).toBe('');
+      expect(base.length).toBeGreaterThan(50);
+      const suffixed = withSuffix(name, randomSuffix());
+      expect(bytes(suffixed)).toBeLessThanOrEqual(MAX_OBJECT_NAME_BYTES);
+      // the suffix fits without cutting the name again
+      expect(suffixed.startsWith(base + '-')).toBe(true);
+      expect(suffixed.endsWith(ext)).toBe(true);
+    },
+  );
+
+  it('keeps the whole suffix and extension even when a suffix is long', () => {
+    const suffix = 's'.repeat(60);
+    const name = withSuffix('n'.repeat(300) + '.jpg', suffix);
+    expect(bytes(name)).toBe(MAX_OBJECT_NAME_BYTES);
+    expect(name.endsWith(`-${suffix}.jpg`)).toBe(true);
   });
 });
 

@@ -19,7 +19,7 @@ export function initFirebaseWith(makeAuth: (app: FirebaseApp) => Auth): { app: F
       appId: settings.firebaseAppId,
     });
   const auth = makeAuth(app);
-  const emulator = process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST ?? settings.authEmulatorHost;
+  const emulator = (process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST ?? settings.authEmulatorHost).trim();
   // Never in a release (its config refuses an emulator host; the literal test drops the call).
   if (process.env.EXPO_PUBLIC_APP_ENV !== 'production' && emulator) {
     connectAuthEmulator(auth, `http://${emulator}`, { disableWarnings: true });

@@ -265,8 +265,16 @@ export interface RawAnswer {
   contentType: string | null;
 }
 
-async function fetchRaw(client: HttpClient, method: HttpMethod, url: string): Promise<RawAnswer> {
-  const response = await client.fetch(url, { method });
+/** Headers a request carries beyond the platform's own (the caller's credential). */
+export type RequestHeaders = Readonly<Record<string, string>>;
+
+async function fetchRaw(
+  client: HttpClient,
+  method: HttpMethod,
+  url: string,
+  headers?: RequestHeaders,
+): Promise<RawAnswer> {
+  const response = await client.fetch(url, headers === undefined ? { method } : { method, headers });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, bytes, contentType: response.headers.get('content-type') };
 }
@@ -274,37 +282,53 @@ async function fetchRaw(client: HttpClient, method: HttpMethod, url: string): Pr
 /** The GETs of each client still on their way, by URL. */
 let inFlight = new WeakMap<HttpClient, Map<string, Promise<RawAnswer>>>();
 
+/** The key of a GET that others may join: its URL and the headers it carries. */
+function joinKey(url: string, headers?: RequestHeaders): string {
+  return headers === undefined ? url : `${url}\n${JSON.stringify(headers)}`;
+}
+
 /**
- * Sends one request (no body, no headers of our own) and answers the body's
- * bytes. A GET identical to one of the same client still on its way joins it:
- * both callers get the one answer (its bytes are only ever read). Once that
- * answer is in, or once any other request has been sent since, the
- * next identical GET is sent anew.
+ * Sends one request (no body; no headers but the `headers` given) and answers
+ * the body's bytes. A GET identical to one of the same client still on its
+ * way, headers included, joins it: both callers get the one answer (its bytes
+ * are only ever read). Once that answer is in, or once any other request has
+ * been sent since, the next identical GET is sent anew.
  */
-export function sendRaw(client: HttpClient, method: HttpMethod, url: string): Promise<RawAnswer> {
+export function sendRaw(
+  client: HttpClient,
+  method: HttpMethod,
+  url: string,
+  headers?: RequestHeaders,
+): Promise<RawAnswer> {
   if (method !== 'GET') {
     // a GET sent after a write must see it: none joins a GET that left before
     // (through any client: several clients talk to the same backend)
     inFlight = new WeakMap();
-    return fetchRaw(client, method, url);
+    return fetchRaw(client, method, url, headers);
   }
   let pending = inFlight.get(client);
   if (pending === undefined) {
     pending = new Map();
     inFlight.set(client, pending);
   }
-  const joined = pending.get(url);
+  const key = joinKey(url, headers);
+  const joined = pending.get(key);
   if (joined !== undefined) return joined;
   const map = pending;
-  const request = fetchRaw(client, method, url).finally(() => {
-    if (map.get(url) === request) map.delete(url);
+  const request = fetchRaw(client, method, url, headers).finally(() => {
+    if (map.get(key) === request) map.delete(key);
   });
-  map.set(url, request);
+  map.set(key, request);
   return request;
 }
 
-/** Sends one request (no body, no headers of our own) and reads the whole answer. */
-export async function send(client: HttpClient, method: HttpMethod, url: string): Promise<HttpAnswer> {
-  const a = await sendRaw(client, method, url);
+/** Sends one request (no body; no headers but the `headers` given) and reads the whole answer. */
+export async function send(
+  client: HttpClient,
+  method: HttpMethod,
+  url: string,
+  headers?: RequestHeaders,
+): Promise<HttpAnswer> {
+  const a = await sendRaw(client, method, url, headers);
   return { status: a.status, body: decodeBody(a.bytes, a.contentType) };
 }

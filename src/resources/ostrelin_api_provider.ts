@@ -3,7 +3,14 @@
  * client it was made with. Only status 200 counts as success; a network
  * error, invalid JSON or a record that fails its read fails the operation.
  */
-import { apiUrl, HttpStatusError, isAdministrator, pathSegment, type QueryParams } from './request';
+import {
+  apiUrl,
+  HttpStatusError,
+  isAdministrator,
+  pathSegment,
+  type QueryParams,
+  signedHeaders,
+} from './request';
 import { debugLog } from '../lib/log';
 import { requestTimeText } from '../models/dates';
 import { LikeModel } from '../models/like';
@@ -21,8 +28,15 @@ export const SHOP_ALREADY_EXISTS = 'SHOP ALREADY EXISTS';
 export class OstrelinApiProvider {
   constructor(readonly client: HttpClient) {}
 
-  private request(method: HttpMethod, path: string, params?: QueryParams): Promise<HttpAnswer> {
-    return send(this.client, method, apiUrl(path, params));
+  /** A request that names a user or writes: it carries the user's ID token. */
+  private async request(method: HttpMethod, path: string, params?: QueryParams): Promise<HttpAnswer> {
+    const url = apiUrl(path, params);
+    return send(this.client, method, url, await signedHeaders(method, url));
+  }
+
+  /** A public read (postal places, plans): no credential, a plain request. */
+  private publicRead(path: string, params?: QueryParams): Promise<HttpAnswer> {
+    return send(this.client, 'GET', apiUrl(path, params));
   }
 
   /** A write whose answer tells only whether it was taken: status 200. */
@@ -37,7 +51,7 @@ export class OstrelinApiProvider {
   }
 
   async fetchPincode(terms: string): Promise<PincodeModel | undefined> {
-    const a = await this.request('GET', '/pincode', [['terms', terms]]);
+    const a = await this.publicRead('/pincode', [['terms', terms]]);
     if (a.status !== 200 || a.body === '') return undefined;
     return PincodeModel.fromJson(JSON.parse(a.body));
   }
@@ -87,7 +101,7 @@ export class OstrelinApiProvider {
   }
 
   async fetchPlan(): Promise<PlanModel | undefined> {
-    const a = await this.request('GET', '/plan');
+    const a = await this.publicRead('/plan');
     if (a.status !== 200 || a.body === '') return undefined;
     return PlanModel.fromJson(JSON.parse(a.body));
   }

@@ -2,6 +2,8 @@
  * Building backend requests: the root URL read at call time, query values
  * and path ids percent-encoded, the administrator's paths.
  */
+import type { HttpMethod, RequestHeaders } from '../platform/http';
+import { signedInIdToken } from '../platform/idtoken';
 import { settings } from '../settings';
 
 export type QueryParams = readonly (readonly [string, string])[];
@@ -80,4 +82,31 @@ export class HttpStatusError extends Error {
     super(`backend answered status ${status}`);
     this.name = 'HttpStatusError';
   }
+}
+
+/** A request that the ID token is asked for. */
+export interface SignedRequest {
+  method: HttpMethod;
+  url: string;
+}
+
+/**
+ * Where the ID token of a request comes from: the signed-in Firebase user's,
+ * asked for per request (the SDK renews it near its end). Tests stand in for
+ * it; a stand-in may choose its account by the request.
+ */
+export const credentials: { idToken(request: SignedRequest): Promise<string | undefined> } = {
+  idToken: () => signedInIdToken(),
+};
+
+/**
+ * The headers of a request that names a user or writes: the user's Firebase ID
+ * token as "Authorization: Bearer". The backend verifies it and matches it to
+ * the user the request names. With nobody signed in there is none to send, and
+ * the request goes without (a backend that checks refuses it); a token that
+ * cannot be had (renewal failed offline) fails the request.
+ */
+export async function signedHeaders(method: HttpMethod, url: string): Promise<RequestHeaders | undefined> {
+  const token = await credentials.idToken({ method, url });
+  return token === undefined ? undefined : { Authorization: `Bearer ${token}` };
 }

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import {
   addUser,
   contactStore,
@@ -279,6 +281,8 @@ describe('fetchUser for a user the backend does not know', () => {
     try {
       await expect(fetchUser('first.time@example.com')).resolves.toBeUndefined();
       expect(postAnswered).toBe(false);
+      // the POST leaves once its ID token is in
+      await waitFor(() => expect(post).toBeDefined());
       await post;
     } finally {
       resetClientLayers();

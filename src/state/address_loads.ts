@@ -1,7 +1,8 @@
 /**
  * MyAddress's direct backend loads: the configuration, the nearby and online
  * offers, the user record and the message to a store. They go through the
- * process-wide `client`.
+ * process-wide `client`. The user record and the message carry the user's ID
+ * token; the configuration and the offers are public reads.
  */
 import { app, client, kvrconfigList, userData, userData2 } from './globals';
 import { debugLog, logFailure } from '../lib/log';
@@ -10,10 +11,12 @@ import { coordinateText, requestTimeText } from '../models/dates';
 import { OfferModel } from '../models/offer';
 import { UserModel } from '../models/user';
 import { type HttpAnswer, type HttpMethod, type RawAnswer, send, sendRaw } from '../platform/http';
-import { apiUrl, type QueryParams } from '../resources/request';
+import { apiUrl, type QueryParams, signedHeaders } from '../resources/request';
 
-function request(method: HttpMethod, path: string, params?: QueryParams): Promise<HttpAnswer> {
-  return send(client, method, apiUrl(path, params));
+/** A request that names a user or writes: it carries the user's ID token. */
+async function request(method: HttpMethod, path: string, params?: QueryParams): Promise<HttpAnswer> {
+  const url = apiUrl(path, params);
+  return send(client, method, url, await signedHeaders(method, url));
 }
 
 /**
@@ -21,7 +24,8 @@ function request(method: HttpMethod, path: string, params?: QueryParams): Promis
  * status: a model with no rows.
  */
 export async function fetchConfig(): Promise<KvrConfigModel | undefined> {
-  const a = await request('GET', '/allconfig');
+  // a public read: no credential
+  const a = await send(client, 'GET', apiUrl('/allconfig'));
   if (a.status !== 200) return new KvrConfigModel();
   if (a.body === '') return undefined;
   return KvrConfigModel.fromJson(JSON.parse(a.body));

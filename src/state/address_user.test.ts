@@ -162,14 +162,19 @@ describe('writing the answer', () => {
 });
 
 describe('a refresh that lands after the account changed', () => {
-  /** Holds the first request's answer back until `release`. */
+  /**
+   * Holds the answer of the first request for the first account back until
+   * `release` (requests leave once their ID token is in, not always in the
+   * order they were started).
+   */
   function holdFirstAnswer(): () => void {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
-    let calls = 0;
+    let held = false;
     setClientLayers({
       fetch: async (input, init) => {
-        const first = calls++ === 0;
+        const first = !held && String(input).includes(encodeURIComponent('ravi.kumar@example.com'));
+        if (first) held = true;
         const response = await originalFetch(input, init);
         if (first) await gate;
         return response;

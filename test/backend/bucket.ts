@@ -11,6 +11,8 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
 
+import { askEmulator, bearerToken } from './access';
+
 const TEXT_TYPE = 'text/plain; charset=utf-8';
 const JSON_TYPE = 'application/json; charset=utf-8';
 
@@ -61,34 +63,6 @@ export function emulatorHost(option?: string): string {
   return `127.0.0.1:${process.env.AUTH_EMULATOR_PORT || 9099}`;
 }
 
-/** Whether the Auth emulator at `host` knows the ID token. */
-export async function emulatorKnowsToken(host: string, idToken: string): Promise<boolean> {
-  try {
-    const r = await fetch(
-      `http://${host}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ idToken }),
-      },
-    );
-    if (r.status !== 200) {
-      await r.arrayBuffer();
-      return false;
-    }
-    const answer = (await r.json()) as { users?: unknown[] };
-    return Array.isArray(answer.users) && answer.users.length > 0;
-  } catch {
-    return false;
-  }
-}
-
-function bearer(headers: IncomingMessage['headers']): string | undefined {
-  const h = headers.authorization;
-  const m = typeof h === 'string' ? /^Bearer (\S+)$/.exec(h) : null;
-  return m ? m[1] : undefined;
-}
-
 export function pictureBucket(picturesDir: string, authEmulatorHost?: string): PictureBucket {
   const root = resolve(picturesDir);
   const uploads = new Map<string, { body: Buffer; type: string }>();
@@ -127,8 +101,8 @@ export function pictureBucket(picturesDir: string, authEmulatorHost?: string): P
       }
     },
     async PUT(c) {
-      const token = bearer(c.headers);
-      if (token === undefined || !(await emulatorKnowsToken(emulatorHost(authEmulatorHost), token))) {
+      const token = bearerToken(c.headers);
+      if (token === undefined || !(await askEmulator(emulatorHost(authEmulatorHost), token))) {
         return { ...plain('UNAUTHORISED', 401), headers: { 'WWW-Authenticate': 'Bearer' } };
       }
       const file = pictureFile(c.id);

@@ -1,5 +1,7 @@
 import { startBackend, type SampleBackend } from './server';
-import { signUpOnEmulator, uniqueEmail } from '../helpers/authaccounts';
+import { PAYMENT_PARAMS } from './store';
+import { idTokenOf, signUpOnEmulator, uniqueEmail } from '../helpers/authaccounts';
+import { signedFetch } from '../helpers/requesttokens';
 
 let backend: SampleBackend;
 
@@ -17,8 +19,9 @@ const PRIYA = 'priya.sharma@example.com';
 const RAVI = 'ravi.kumar@example.com';
 const enc = encodeURIComponent;
 
+/** A request with the ID token of the user it names, as the app sends it. */
 function get(path: string, init?: RequestInit): Promise<Response> {
-  return fetch(backend.url + path, init);
+  return signedFetch(backend.url + path, init);
 }
 async function getJson<T = Record<string, unknown>[]>(path: string): Promise<T> {
   const res = await get(path);
@@ -198,6 +201,100 @@ describe('writes', () => {
     expect(res.status).toBe(401);
     expect(res.headers.get('www-authenticate')).toBe('Bearer');
     expect((await get('/bucket/refused.jpg')).status).toBe(404);
+  });
+});
+
+describe('who may ask', () => {
+  const ADMIN = 'admin@kavrelo.in';
+  const GUEST = 'guestUid0001';
+  /** A request sent as `who` (an account of the emulator), or with no token for undefined. */
+  async function as(who: string | undefined, path: string, method = 'GET'): Promise<number> {
+    const headers: Record<string, string> =
+      who === undefined ? {} : { Authorization: `Bearer ${await idTokenOf(who)}` };
+    const res = await fetch(backend.url + path, { method, headers });
+    await res.arrayBuffer();
+    return res.status;
+  }
+  const payment = (user: string) =>
+    `/payments?${PAYMENT_PARAMS.map((n) => `${n}=${n === 'user_email' ? enc(user) : 'x'}`).join('&')}`;
+
+  it.each<[string, string | undefined, string, string, number]>([
+    ['a user record, no token', undefined, `/users?user_email=${enc(PRIYA)}`, 'GET', 401],
+    ['a user record, its own user', PRIYA, `/users?user_email=${enc(PRIYA)}`, 'GET', 200],
+    ['a user record, another user', RAVI, `/users?user_email=${enc(PRIYA)}`, 'GET', 403],
+    ['a shop list, no token', undefined, `/allmyshops/${enc(RAVI)}`, 'GET', 401],
+    ['a shop list, another user', PRIYA, `/allmyshops/${enc(RAVI)}`, 'GET', 403],
+    ['a shop list, the administrator', ADMIN, `/allmyshops/${enc(RAVI)}`, 'GET', 200],
+    ['every payment, a user', RAVI, '/payments/', 'GET', 403],
+    ['every payment, no token', undefined, '/payments/', 'GET', 401],
+    ['every payment, the administrator', ADMIN, '/payments/', 'GET', 200],
+    ['every shop, the administrator', ADMIN, '/myshops/', 'GET', 200],
+    ['a guest likes, by its uid', GUEST, `/mylikes/${GUEST}`, 'GET', 200],
+    ['a guest likes, another guest', 'guestUid0002', `/mylikes/${GUEST}`, 'GET', 403],
+    ['a payment record, its own user', RAVI, payment(RAVI), 'POST', 200],
+    ['a payment record, another user', PRIYA, payment(RAVI), 'POST', 403],
+    ['a payment record for a user, sent by the administrator', ADMIN, payment(RAVI), 'POST', 403],
+    ['a like, another user', RAVI, `/likes?offer_id=S23_1760000045000&liked_by=${enc(PRIYA)}`, 'POST', 403],
+    [
+      'an unlike, no token',
+      undefined,
+      `/likes?offer_id=S23_1760000045000&liked_by=${enc(PRIYA)}`,
+      'DELETE',
+      401,
+    ],
+    ['a GST number, another user', PRIYA, `/usersgst?user_email=${enc(RAVI)}&gst=x&phone=1`, 'PUT', 403],
+    [
+      'an order, no token',
+      undefined,
+      '/createOrder?amount=100&currency=INR&receipt=r&payment_capture=1',
+      'POST',
+      401,
+    ],
+    [
+      'an order, a guest',
+      GUEST,
+      '/createOrder?amount=100&currency=INR&receipt=r&payment_capture=1',
+      'POST',
+      200,
+    ],
+    [
+      'a message, no token',
+      undefined,
+      '/contactstore?shop_email=a&visitor_email=b&visitor_message=c',
+      'GET',
+      401,
+    ],
+    ['the configuration, no token', undefined, '/allconfig', 'GET', 200],
+    ['the online offers, no token', undefined, '/alloffersshopsonlineplatform?platform=android', 'GET', 200],
+    ['the plans, no token', undefined, '/plan', 'GET', 200],
+    ['postal places, no token', undefined, '/pincode?terms=560', 'GET', 200],
+  ])('%s: %s', async (_name, who, path, method, status) => {
+    expect(await as(who, path, method)).toBe(status);
+  });
+
+  it('refuses a token the Auth emulator never issued and nothing is written', async () => {
+    const res = await fetch(backend.url + payment(RAVI), {
+      method: 'POST',
+      headers: { Authorization: 'Bearer not-a-token' },
+    });
+    expect(res.status).toBe(401);
+    expect(res.headers.get('www-authenticate')).toBe('Bearer');
+    expect(await as(RAVI, `/payments/${enc(RAVI)}`)).toBe(200);
+    const mine = (await (await get(`/payments/${enc(RAVI)}`)).json()) as { paymentid: string }[];
+    expect(mine.map((p) => p.paymentid)).not.toContain('x');
+  });
+
+  it("answers a browser's preflight for the Authorization header", async () => {
+    const pre = await fetch(`${backend.url}/allmyshops/${enc(RAVI)}`, {
+      method: 'OPTIONS',
+      headers: {
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+        Origin: 'http://localhost:8081',
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
   });
 });
 

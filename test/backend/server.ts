@@ -3,14 +3,16 @@
  * reverse geocoder in the Google Geocoding web service's protocol, on node:http over loopback.
  * Tests start it in-process on port 0; `npm run backend` starts it for the app and the web build.
  *
- * Every request but a CORS preflight is recorded. Faults switched on with `setFault` make an
+ * Every request but a CORS preflight is recorded. A request that names a user or writes must
+ * carry that user's Firebase ID token (see ./access). Faults switched on with `setFault` make an
  * endpoint misbehave until `clearFaults`.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 
-import { pictureBucket } from './bucket';
+import { accessOf, refusal } from './access';
+import { emulatorHost, pictureBucket } from './bucket';
 import { checkoutScript } from './checkout';
 import { placesRoutes } from './places';
 import { OFFER_PARAMS, PAYMENT_PARAMS, SHOP_PARAMS, Store, type Rec } from './store';
@@ -98,8 +100,13 @@ export interface BackendOptions {
   dataDir?: string;
   /** Directory of the sample pictures; default ./pictures beside this file. */
   picturesDir?: string;
-  /** host:port of the Auth emulator that vouches for upload tokens (default: see `emulatorHost`). */
+  /** host:port of the Auth emulator that vouches for ID tokens (default: see `emulatorHost`). */
   authEmulatorHost?: string;
+  /**
+   * The administrator's address, whose token may read every list; default
+   * EXPO_PUBLIC_ADMIN_EMAIL, else the app's default.
+   */
+  adminEmail?: string;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -209,6 +216,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
   const store = new Store(opts.dataDir ?? join(__dirname, 'data'));
   const picturesDir = resolve(opts.picturesDir ?? join(__dirname, 'pictures'));
   const bucket = pictureBucket(picturesDir, opts.authEmulatorHost);
+  const admin = opts.adminEmail ?? (process.env.EXPO_PUBLIC_ADMIN_EMAIL?.trim() || 'admin@kavrelo.in');
   const requests: RecordedRequest[] = [];
   let faults: { match: string; method?: string; fault: Fault }[] = [];
   const timers = new Set<NodeJS.Timeout>();
@@ -437,6 +445,21 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
     }
     const method = (req.method ?? 'GET').toUpperCase();
     requests.push({ method, rawUrl, path, query: [...params.entries()], headers: { ...req.headers }, body });
+
+    const refused = await refusal(
+      accessOf(method, rawUrl),
+      req.headers,
+      emulatorHost(opts.authEmulatorHost),
+      admin,
+    );
+    if (refused) {
+      if (res.destroyed) return;
+      setCors(res);
+      const headers = refused.status === 401 ? { 'WWW-Authenticate': 'Bearer' } : {};
+      res.writeHead(refused.status, { 'Content-Type': TEXT_TYPE, 'Cache-Control': 'no-store', ...headers });
+      res.end(refused.text);
+      return;
+    }
 
     const ctx = new Ctx(method, path, params, req.headers, body, '');
     const fault = findFault(path, method);

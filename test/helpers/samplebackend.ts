@@ -4,6 +4,7 @@
  */
 import { settings } from '../../src/settings';
 import { resetProcessState } from '../../src/state/globals';
+import { accessOf } from '../backend/access';
 import { startBackend, type RecordedRequest, type SampleBackend } from '../backend/server';
 
 export interface SampleBackendOptions {
@@ -60,7 +61,8 @@ export function pathSegments(r: RecordedRequest): string[] {
 
 /**
  * The one request recorded was `method` to the path `segments` with exactly
- * `query`, in order, and carried no body and no header of the app's own.
+ * `query`, in order, and carried no body and no header of the app's own but
+ * the ID token of a request that names a user or writes.
  */
 export function expectOnlyRequest(
   backend: SampleBackend,
@@ -74,5 +76,6 @@ export function expectOnlyRequest(
   expect(r.query).toEqual(query);
   expect(r.body.length).toBe(0);
   expect(r.headers['content-type']).toBeUndefined();
-  expect(r.headers.authorization).toBeUndefined();
+  if (accessOf(r.method, r.rawUrl).kind === 'public') expect(r.headers.authorization).toBeUndefined();
+  else expect(r.headers.authorization).toMatch(/^Bearer \S+$/);
 }

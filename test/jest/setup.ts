@@ -104,3 +104,8 @@ require('../../src/settings').settings.storeLookupUrl = '';
   nativeAnimated.startAnimatingNode = (id, tag, config, end) =>
     start(id, tag, config, end && ((result) => inAct(() => end(result))));
 }
+
+// Requests that name a user go as that user (see test/helpers/requesttokens.ts);
+// a test of the credential itself puts the signed-in user's back.
+(require('../../src/resources/request') as typeof import('../../src/resources/request')).credentials.idToken =
+  (require('../helpers/requesttokens') as typeof import('../helpers/requesttokens')).tokenOfNamedUser;

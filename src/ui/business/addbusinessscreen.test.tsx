@@ -131,6 +131,25 @@ describe('add shop: the choice', () => {
     }
   });
 
+  it('bounds each field at a length that fits what it holds', async () => {
+    await open();
+    await press('Add Shop Manually');
+    const bounds = {
+      'field-name': 150,
+      'field-locality': 500,
+      'field-contact1': 20,
+      'field-contact2': 20,
+      'field-email': 254,
+      'field-website': 2048,
+      'field-homedelivery': 4,
+      'field-otherpayment': 200,
+    };
+    const shown = Object.fromEntries(
+      Object.keys(bounds).map((id) => [id, screen.getByTestId(id).props.maxLength as unknown]),
+    );
+    expect(shown).toEqual(bounds);
+  });
+
   it('disables the Google road with a short line while the Places key is not there yet', async () => {
     configValues.kGoogleApiKey = '';
     await open();

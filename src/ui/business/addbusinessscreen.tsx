@@ -31,6 +31,7 @@ import {
 import { ACCENT, businessStyles } from './businessstyle';
 import { PlacesAutocompleteOverlay, type PlaceChoice, type PlacesOverlayOptions } from './placesoverlay';
 import { myshopsbloc } from '../../blocs/myshops_bloc';
+import { FIELD_BOUNDS } from '../../components/fieldbounds';
 import { Icon } from '../../components/icon';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
@@ -225,6 +226,7 @@ export function AddBusinessScreen() {
               <Field label="Business Name" required error={errors.shop_name}>
                 <FormInput
                   testID="field-name"
+                  maxLength={FIELD_BOUNDS.shopName}
                   hint="Enter business name"
                   value={form.shop_name}
                   onChangeText={edit('shop_name')}
@@ -233,6 +235,7 @@ export function AddBusinessScreen() {
               <Field label="Locality" required>
                 <FormInput
                   testID="field-locality"
+                  maxLength={FIELD_BOUNDS.address}
                   hint="Enter Locality address "
                   value={form.shop_address1}
                   onChangeText={edit('shop_address1')}
@@ -242,6 +245,7 @@ export function AddBusinessScreen() {
               <Field label="Contact Number" required error={errors.shop_contact1}>
                 <FormInput
                   testID="field-contact1"
+                  maxLength={FIELD_BOUNDS.phone}
                   hint="Enter contact number"
                   value={form.shop_contact1}
                   onChangeText={edit('shop_contact1')}
@@ -251,6 +255,7 @@ export function AddBusinessScreen() {
               <Field label="Alternate Contact Number">
                 <FormInput
                   testID="field-contact2"
+                  maxLength={FIELD_BOUNDS.phone}
                   hint="Enter Alternate Contact number "
                   value={form.shop_contact2}
                   onChangeText={edit('shop_contact2')}
@@ -261,6 +266,7 @@ export function AddBusinessScreen() {
               <Field label="Email" required>
                 <FormInput
                   testID="field-email"
+                  maxLength={FIELD_BOUNDS.email}
                   hint="Enter Email"
                   value={form.shop_email}
                   onChangeText={edit('shop_email')}
@@ -271,6 +277,7 @@ export function AddBusinessScreen() {
               <Field label="Website">
                 <FormInput
                   testID="field-website"
+                  maxLength={FIELD_BOUNDS.website}
                   hint="Enter Website"
                   value={form.shop_website}
                   onChangeText={edit('shop_website')}
@@ -281,6 +288,7 @@ export function AddBusinessScreen() {
               <Field label="Home Delivery range (Kms)">
                 <FormInput
                   testID="field-homedelivery"
+                  maxLength={FIELD_BOUNDS.homedelivery}
                   hint="Enter Home delivery range (Kms)"
                   value={form.homedelivery}
                   onChangeText={edit('homedelivery')}
@@ -307,6 +315,7 @@ export function AddBusinessScreen() {
               <Text style={styles.label}>Other Payment Option (if available)</Text>
               <FormInput
                 testID="field-otherpayment"
+                maxLength={FIELD_BOUNDS.otherPayment}
                 hint="Enter other payment options"
                 value={form.otherpayment}
                 onChangeText={edit('otherpayment')}
@@ -395,6 +404,7 @@ function FormInput({
   multiline = false,
   autoCorrect = false,
   autoCapitalize = 'sentences',
+  maxLength,
 }: {
   testID: string;
   hint: string;
@@ -404,10 +414,12 @@ function FormInput({
   multiline?: boolean;
   autoCorrect?: boolean;
   autoCapitalize?: 'none' | 'sentences';
+  maxLength: number;
 }) {
   return (
     <TextInput
       testID={testID}
+      maxLength={maxLength}
       style={[businessStyles.field, multiline && styles.multiline]}
       placeholder={hint}
       placeholderTextColor="#9E9E9E"

@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { BusinessScreen } from './businessscreen';
 import { shopCardState } from './shopstate';
+import { signedFetch } from '../../../test/helpers/requesttokens';
 import { withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute, waitInAct } from '../../../test/helpers/screenstack';
 import { clock } from '../../lib/clock';
@@ -154,7 +155,7 @@ describe('shop card', () => {
 
 describe('business dashboard', () => {
   it('shows the spinner until the shops arrive, then the count and one card per shop in order', async () => {
-    const expected = (await (await fetch(`${sample.backend.url}/allmyshops/${RAVI}`)).json()) as {
+    const expected = (await (await signedFetch(`${sample.backend.url}/allmyshops/${RAVI}`)).json()) as {
       shop_name: string;
     }[];
     expect(expected.length).toBeGreaterThan(1);
@@ -195,8 +196,10 @@ describe('business dashboard', () => {
 
   it("keeps each dashboard's own answer: a late answer for an earlier account never lands on a newer dashboard", async () => {
     sample.backend.setFault(`/allmyshops/${RAVI}`, { delayMs: 400 });
-    const anitas = (await (await fetch(`${sample.backend.url}/allmyshops/${ANITA}`)).json()) as unknown[];
-    const ravis = (await (await fetch(`${sample.backend.url}/allmyshops/${RAVI}`)).json()) as unknown[];
+    const anitas = (await (
+      await signedFetch(`${sample.backend.url}/allmyshops/${ANITA}`)
+    ).json()) as unknown[];
+    const ravis = (await (await signedFetch(`${sample.backend.url}/allmyshops/${RAVI}`)).json()) as unknown[];
     expect(anitas.length).not.toBe(ravis.length);
     await open();
     userData.email = ANITA;

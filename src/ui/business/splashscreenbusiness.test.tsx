@@ -46,6 +46,8 @@ describe('business onboarding', () => {
       undefined,
     ]);
     expect([phone.props.keyboardType, phone.props.autoCorrect]).toEqual(['phone-pad', false]);
+    // a GSTIN is 15 characters; a phone number 15 digits at most, with "+" and blanks
+    expect([gst.props.maxLength, phone.props.maxLength]).toEqual([15, 20]);
     expect(screen.queryByTestId('top-bar')).toBeNull();
     expect(screen.queryByTestId('bottom-bar')).toBeNull();
   });

@@ -19,6 +19,7 @@ import {
 import { businessStyles } from './businessstyle';
 import { userbloc } from '../../blocs/users_bloc';
 import { showCheckAlert } from '../../components/alert';
+import { FIELD_BOUNDS } from '../../components/fieldbounds';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { logFailure } from '../../lib/log';
 import { useOwnTapGuard } from '../../lib/tapguard';
@@ -107,6 +108,7 @@ export function SplashScreenBusiness() {
       <View style={styles.gap} />
       <TextInput
         testID="gst-field"
+        maxLength={FIELD_BOUNDS.gst}
         style={[businessStyles.field, styles.field]}
         placeholder="Enter GST number"
         placeholderTextColor="#9E9E9E"
@@ -118,6 +120,7 @@ export function SplashScreenBusiness() {
       />
       <TextInput
         testID="phone-field"
+        maxLength={FIELD_BOUNDS.phone}
         style={[businessStyles.field, styles.field]}
         placeholder="Enter 10-digit phone number"
         placeholderTextColor="#9E9E9E"

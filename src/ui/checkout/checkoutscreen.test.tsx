@@ -116,6 +116,8 @@ describe('checkout: plans, promo codes and what is charged', () => {
     await openCheckout();
     expect(screen.getByText('CHECKOUT')).toBeTruthy();
     expect(screen.getByText('Select your package')).toBeTruthy();
+    // a promo code no longer than a code can be: a pasted page is never echoed under the plans
+    expect(screen.getByTestId('promo-field').props.maxLength).toBe(30);
     expect(screen.getByText('Monthly')).toBeTruthy();
     expect(screen.getByText('2999')).toBeTruthy();
     // stored, but not highlighted

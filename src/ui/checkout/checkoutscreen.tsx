@@ -34,6 +34,7 @@ import {
 } from './checkoutstate';
 import { paymentRoadOpen, startPayment, type PaymentDraft } from './paymentflow';
 import { planbloc } from '../../blocs/plan_bloc';
+import { FIELD_BOUNDS } from '../../components/fieldbounds';
 import { Icon } from '../../components/icon';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
@@ -234,6 +235,7 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
             autoCorrect
             keyboardType="default"
             testID="promo-field"
+            maxLength={FIELD_BOUNDS.promo}
             onChangeText={(t) => {
               typedCode.current = t;
             }}
