@@ -15,6 +15,7 @@ import Toast from 'react-native-toast-message';
 
 import { CheckoutScreen } from './checkoutscreen';
 import { paymentRoadOpen, paymentSheet } from './paymentflow';
+import { idTokenOf } from '../../../test/helpers/authaccounts';
 import { installAppState, installBackKey } from '../../../test/helpers/platformevents';
 import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute, waitInAct } from '../../../test/helpers/screenstack';
@@ -124,7 +125,9 @@ async function expectPaidOnDashboard() {
 
 /** The payments the sample backend holds for the shop, by payment id. */
 async function recordsOnBackend(): Promise<Map<string, number>> {
-  const r = await fetch(`${sample.backend.url}/payments/${encodeURIComponent(RAVI)}`);
+  const r = await fetch(`${sample.backend.url}/payments/${encodeURIComponent(RAVI)}`, {
+    headers: { Authorization: `Bearer ${await idTokenOf(RAVI)}` },
+  });
   const list = (await r.json()) as { shop_id: string; paymentid: string }[];
   const counts = new Map<string, number>();
   for (const p of list.filter((x) => x.shop_id === SHOP.shopId)) {
