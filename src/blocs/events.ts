@@ -4,6 +4,7 @@
  * working after an error; nothing is replayed to later subscribers.
  */
 import { Subject } from '../lib/subject';
+import type { LoadOutcome } from '../models/listload';
 import { createHttpClient } from '../platform/http';
 import { OstrelinApiProvider } from '../resources/ostrelin_api_provider';
 import { Repository } from '../resources/repository';
@@ -54,6 +55,35 @@ export function refillAndEmit<M, T>(
   refill(kept, items);
   if (kept.length > 0) emitModel(stream, model, token);
   else emitNoMoreResults(stream, token);
+}
+
+/**
+ * The outcome of one load of a business list into its kept model: the list
+ * refilled with `items` and the model emitted, or "No More results" when an
+ * answer read holds none. An answer that came back failed (`failed`, a status
+ * other than 200) empties the list too, and emits the model marked failed.
+ */
+export function refillAndEmitLoad<M extends LoadOutcome, T>(
+  stream: ListStream<M>,
+  model: M,
+  kept: T[],
+  items: readonly T[],
+  failed: boolean,
+): void {
+  model.loadFailed = failed;
+  refill(kept, items);
+  if (failed || kept.length > 0) emitModel(stream, model);
+  else emitNoMoreResults(stream);
+}
+
+/**
+ * A load that got no answer it could read (no answer at all, or one that
+ * fails its read): the kept list keeps its items, and the model is emitted
+ * marked failed, so its screen can say so instead of waiting for ever.
+ */
+export function emitLoadFailure<M extends LoadOutcome>(stream: ListStream<M>, model: M): void {
+  model.loadFailed = true;
+  emitModel(stream, model);
 }
 
 /** A loader's own repository over a new provider with a new HTTP client. */

@@ -265,8 +265,13 @@ export interface RawAnswer {
   contentType: string | null;
 }
 
-async function fetchRaw(client: HttpClient, method: HttpMethod, url: string): Promise<RawAnswer> {
-  const response = await client.fetch(url, { method });
+async function fetchRaw(
+  client: HttpClient,
+  method: HttpMethod,
+  url: string,
+  signal?: AbortSignal,
+): Promise<RawAnswer> {
+  const response = await client.fetch(url, signal === undefined ? { method } : { method, signal });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, bytes, contentType: response.headers.get('content-type') };
 }
@@ -279,15 +284,22 @@ let inFlight = new WeakMap<HttpClient, Map<string, Promise<RawAnswer>>>();
  * bytes. A GET identical to one of the same client still on its way joins it:
  * both callers get the one answer (its bytes are only ever read). Once that
  * answer is in, or once any other request has been sent since, the
- * next identical GET is sent anew.
+ * next identical GET is sent anew. A request given an abort `signal` is sent
+ * on its own: aborting it never ends another caller's request.
  */
-export function sendRaw(client: HttpClient, method: HttpMethod, url: string): Promise<RawAnswer> {
+export function sendRaw(
+  client: HttpClient,
+  method: HttpMethod,
+  url: string,
+  signal?: AbortSignal,
+): Promise<RawAnswer> {
   if (method !== 'GET') {
     // a GET sent after a write must see it: none joins a GET that left before
     // (through any client: several clients talk to the same backend)
     inFlight = new WeakMap();
-    return fetchRaw(client, method, url);
+    return fetchRaw(client, method, url, signal);
   }
+  if (signal !== undefined) return fetchRaw(client, method, url, signal);
   let pending = inFlight.get(client);
   if (pending === undefined) {
     pending = new Map();
@@ -303,8 +315,13 @@ export function sendRaw(client: HttpClient, method: HttpMethod, url: string): Pr
   return request;
 }
 
-/** Sends one request (no body, no headers of our own) and reads the whole answer. */
-export async function send(client: HttpClient, method: HttpMethod, url: string): Promise<HttpAnswer> {
-  const a = await sendRaw(client, method, url);
+/** Sends one request (no body, no headers of our own) and reads the whole answer; `signal` aborts it. */
+export async function send(
+  client: HttpClient,
+  method: HttpMethod,
+  url: string,
+  signal?: AbortSignal,
+): Promise<HttpAnswer> {
+  const a = await sendRaw(client, method, url, signal);
   return { status: a.status, body: decodeBody(a.bytes, a.contentType) };
 }
