@@ -86,6 +86,24 @@ export function emitLoadFailure<M extends LoadOutcome>(stream: ListStream<M>, mo
   emitModel(stream, model);
 }
 
+/**
+ * What a screen shows of a business list: nothing has arrived yet, the load
+ * failed, or the items of the latest answer (none for "No More results").
+ */
+export type ListView<T> = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'items'; items: readonly T[] };
+
+export const WAITING: ListView<never> = { kind: 'waiting' };
+
+/** The view of one event; `items` reads the model's list, copied (a loader refills one model in place). */
+export function listViewOf<M extends LoadOutcome, T>(
+  event: ListEvent<M>,
+  items: (model: M) => readonly T[],
+): ListView<T> {
+  if (event.kind === 'error') return { kind: 'items', items: [] };
+  if (event.model.loadFailed) return { kind: 'failed' };
+  return { kind: 'items', items: [...items(event.model)] };
+}
+
 /** A loader's own repository over a new provider with a new HTTP client. */
 export function newRepository(): Repository {
   return new Repository(new OstrelinApiProvider(createHttpClient()));
