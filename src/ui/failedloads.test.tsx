@@ -168,4 +168,17 @@ describe('a failed load of a business list', () => {
     await waitInAct(() => expect(screen.getByText(s.loaded)).toBeTruthy());
     expect(loads(s)).toBe(2);
   });
+
+  it.each(screens)('%s takes "Retry" at once after a retry that failed again', async (_name, s) => {
+    sample.backend.setFault(s.path, { status: 500 });
+    await open(s);
+    await waitInAct(() => expect(screen.getByText('Retry')).toBeTruthy());
+    await fireEvent.press(screen.getByText('Retry'));
+    await waitInAct(() => expect(loads(s)).toBe(2));
+    await waitInAct(() => expect(screen.getByText(s.failure)).toBeTruthy());
+    sample.backend.clearFaults();
+    await fireEvent.press(screen.getByText('Retry'));
+    await waitInAct(() => expect(screen.getByText(s.loaded)).toBeTruthy());
+    expect(loads(s)).toBe(3);
+  });
 });

@@ -545,7 +545,6 @@ describe('add shop: the submission', () => {
       expect(shopPosts()).toHaveLength(1);
 
       sample.backend.clearFaults();
-      await settle(700);
       await proceed();
       await waitInAct(() => expect(topRoute().name).toBe('Checkout'));
       expect(shopPosts()).toHaveLength(2);

@@ -169,6 +169,8 @@ export function AddBusinessScreen() {
       answer = await myshopsbloc().addMyShop(myShop, underBlockingDialog());
     } catch (e) {
       logFailure('shop request')(e);
+      // the form stays: the next tap may send again at once
+      submission.release();
       if (ctx.mounted) setFailure(SHOP_ADD_FAILED);
       return;
     } finally {

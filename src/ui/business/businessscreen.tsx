@@ -25,7 +25,7 @@ import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
 import { clock } from '../../lib/clock';
 import { logFailure } from '../../lib/log';
-import { type TapGuard, useOwnTapGuard } from '../../lib/tapguard';
+import { type TapGuard, useOneAtATime, useOwnTapGuard } from '../../lib/tapguard';
 import type { Shop } from '../../models/shop';
 import { navigateFrom, push, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
@@ -68,8 +68,9 @@ export function BusinessScreen() {
     return () => sub.unsubscribe();
   }, []);
 
+  const oneAtATime = useOneAtATime();
   const retry = () =>
-    guard.run(() => {
+    oneAtATime(() => {
       setView(WAITING);
       return load();
     });

@@ -169,7 +169,6 @@ describe('business onboarding', () => {
 
       // once the backend takes it, the same tap goes on to the dashboard
       sample.backend.clearFaults();
-      await settle(700);
       await next();
       await waitFor(() => expect(topRoute().name).toBe('Business'));
       expect(userData.userType).toBe('S');

@@ -82,6 +82,8 @@ export function SplashScreenBusiness() {
       dialog.hideOpenDialog();
     }
     if (!saved) {
+      // the screen stays: the next tap may send again at once
+      guard.release();
       if (ctx.mounted) setFailure(GST_SAVE_FAILED);
       return;
     }

@@ -43,7 +43,7 @@ import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
 import { clock } from '../../lib/clock';
 import { logFailure } from '../../lib/log';
-import { useTapGuard } from '../../lib/tapguard';
+import { useOneAtATime, useTapGuard } from '../../lib/tapguard';
 import { palette } from '../../lib/theme';
 import type { Plan } from '../../models/plan';
 import { openDialogs } from '../../navigation/dialoghost';
@@ -175,8 +175,9 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
   /** No plan is stored yet (the plans are loading, failed or none): nothing to apply a code to or pay for. */
   const noPlan = values === undefined;
 
+  const oneAtATime = useOneAtATime();
   const retryPlans = () =>
-    guard(() => {
+    oneAtATime(() => {
       setPlans({ kind: 'waiting' });
       return planbloc().fetchPlans();
     });

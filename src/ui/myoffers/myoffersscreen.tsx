@@ -13,7 +13,7 @@ import { LoadFailure } from '../../components/loadfailure';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { PageEnd, Scaffold } from '../../components/scaffold';
 import { logFailure } from '../../lib/log';
-import { useTapGuard } from '../../lib/tapguard';
+import { useOneAtATime, useTapGuard } from '../../lib/tapguard';
 import { palette } from '../../lib/theme';
 import type { Offer } from '../../models/offer';
 import { push } from '../../navigation/navigation';
@@ -42,8 +42,9 @@ export function MyOffersScreen() {
   }, []);
 
   // one load fills both sections: one line and one "Retry" stand for both
+  const oneAtATime = useOneAtATime();
   const retry = () =>
-    guard(() => {
+    oneAtATime(() => {
       setActive(WAITING);
       setPending(WAITING);
       return myoffersbloc().fetchAllMyoffers(userData.email);

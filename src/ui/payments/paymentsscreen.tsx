@@ -25,7 +25,7 @@ import { disallowOverscrollGlow } from '../../components/overscroll';
 import { PageEnd, Scaffold } from '../../components/scaffold';
 import { clock } from '../../lib/clock';
 import { logFailure } from '../../lib/log';
-import { useTapGuard } from '../../lib/tapguard';
+import { useOneAtATime, useTapGuard } from '../../lib/tapguard';
 import { palette } from '../../lib/theme';
 import type { Payment } from '../../models/payment';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
@@ -145,8 +145,9 @@ export function PaymentsScreen() {
     return () => sub.unsubscribe();
   }, []);
 
+  const oneAtATime = useOneAtATime();
   const retry = () =>
-    guard(() => {
+    oneAtATime(() => {
       setView(WAITING);
       return paymentbloc().fetchAllmypayments(userData.email);
     });
