@@ -104,6 +104,11 @@ describe('picture upload to the bucket', () => {
     expect((await fetch(`${sample.backend.url}/bucket/x.jpg`)).status).toBe(404);
   });
 
+  it('uploads as ever under a time-out it does not reach', async () => {
+    const [url] = await uploadPictures({ ...uploader(), request: { timeoutMs: 5000 } }, pictures('t.jpg'));
+    expect(await served(url)).toEqual(jpeg(1));
+  });
+
   it('gives up on a bucket that never answers after the time-out it was given', async () => {
     sample.backend.setFault('/bucket/z.jpg', { delayMs: 60_000 }, 'PUT');
     const started = Date.now();
