@@ -4,6 +4,7 @@
  * working after an error; nothing is replayed to later subscribers.
  */
 import { Subject } from '../lib/subject';
+import type { LoadOutcome } from '../models/listload';
 import { createHttpClient } from '../platform/http';
 import { OstrelinApiProvider } from '../resources/ostrelin_api_provider';
 import { Repository } from '../resources/repository';
@@ -54,6 +55,53 @@ export function refillAndEmit<M, T>(
   refill(kept, items);
   if (kept.length > 0) emitModel(stream, model, token);
   else emitNoMoreResults(stream, token);
+}
+
+/**
+ * The outcome of one load of a business list into its kept model: the list
+ * refilled with `items` and the model emitted, or "No More results" when an
+ * answer read holds none. An answer that came back failed (`failed`, a status
+ * other than 200) empties the list too, and emits the model marked failed.
+ */
+export function refillAndEmitLoad<M extends LoadOutcome, T>(
+  stream: ListStream<M>,
+  model: M,
+  kept: T[],
+  items: readonly T[],
+  failed: boolean,
+): void {
+  model.loadFailed = failed;
+  refill(kept, items);
+  if (failed || kept.length > 0) emitModel(stream, model);
+  else emitNoMoreResults(stream);
+}
+
+/**
+ * A load that got no answer it could read (no answer at all, or one that
+ * fails its read): the kept list keeps its items, and the model is emitted
+ * marked failed, so its screen can say so instead of waiting for ever.
+ */
+export function emitLoadFailure<M extends LoadOutcome>(stream: ListStream<M>, model: M): void {
+  model.loadFailed = true;
+  emitModel(stream, model);
+}
+
+/**
+ * What a screen shows of a business list: nothing has arrived yet, the load
+ * failed, or the items of the latest answer (none for "No More results").
+ */
+export type ListView<T> = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'items'; items: readonly T[] };
+
+export const WAITING: ListView<never> = { kind: 'waiting' };
+
+/** The view of one event; `items` reads the model's list, copied (a loader refills one model in place). */
+export function listViewOf<M extends LoadOutcome, T>(
+  event: ListEvent<M>,
+  items: (model: M) => readonly T[],
+): ListView<T> {
+  if (event.kind === 'error') return { kind: 'items', items: [] };
+  if (event.model.loadFailed) return { kind: 'failed' };
+  return { kind: 'items', items: [...items(event.model)] };
 }
 
 /** A loader's own repository over a new provider with a new HTTP client. */

@@ -8,6 +8,7 @@ import { PaymentsBloc, paymentbloc } from './payments_bloc';
 import { PincodeBloc, pincodebloc } from './pincode_bloc';
 import { PlanBloc, planbloc } from './plan_bloc';
 import { userbloc } from './users_bloc';
+import type { Fault } from '../../test/backend/server';
 import { signedFetch } from '../../test/helpers/requesttokens';
 import { withSampleBackend } from '../../test/helpers/samplebackend';
 import { MyShop } from '../models/writemodels';
@@ -25,6 +26,8 @@ const noMore = { kind: 'error', error: 'No More results' };
 
 /** The five loaders with one list each: how to make, fetch, listen and read the kept list. */
 interface Case {
+  /** A business list: its model says whether the load failed. */
+  business?: boolean;
   make: () => unknown;
   stream: (b: never) => Subject<ListEvent<unknown>>;
   fetch: (b: never) => Promise<void>;
@@ -47,6 +50,7 @@ const loaders: [string, Case][] = [
   [
     'PaymentsBloc',
     {
+      business: true,
       make: () => new PaymentsBloc(),
       stream: (b: PaymentsBloc) => b.allmypayments as Subject<ListEvent<unknown>>,
       fetch: (b: PaymentsBloc) => b.fetchAllmypayments('ravi.kumar@example.com'),
@@ -69,6 +73,7 @@ const loaders: [string, Case][] = [
   [
     'PlanBloc',
     {
+      business: true,
       make: () => new PlanBloc(),
       stream: (b: PlanBloc) => b.allmyplans as Subject<ListEvent<unknown>>,
       fetch: (b: PlanBloc) => b.fetchPlans(),
@@ -129,19 +134,60 @@ describe.each(loaders)('%s', (_name, c) => {
     [a, b, late].forEach((x) => x.stop());
   });
 
-  it.each([
+  const unreadable: [string, Fault][] = [
     ['invalid JSON', { invalidJson: true }],
     ['a wrong type', { wrongType: true }],
-  ])('keeps the kept list and emits nothing when the answer has %s', async (_what, fault) => {
-    const bloc = make();
+    ['a dropped connection', { dropConnection: true }],
+  ];
+  it.each(unreadable)(
+    'keeps the kept list when the load gets %s, and a business list says it failed',
+    async (_what, fault) => {
+      const bloc = make();
+      await c.fetch(bloc);
+      const before = [...c.kept(bloc)];
+      const l = listen(c.stream(bloc));
+      sample.backend.setFault(c.path, fault);
+      await expect(c.fetch(bloc)).resolves.toBeUndefined();
+      expect(c.kept(bloc)).toEqual(before);
+      if (!c.business) {
+        expect(l.events).toEqual([]);
+        return;
+      }
+      expect(l.events).toEqual([{ kind: 'data', model: c.model(bloc) }]);
+      expect(c.model(bloc)).toMatchObject({ loadFailed: true });
+      // the next answer read is no failure
+      sample.backend.clearFaults();
+      await c.fetch(bloc);
+      l.stop();
+      expect(l.events).toHaveLength(2);
+      expect(c.model(bloc)).toMatchObject({ loadFailed: false });
+      expect(c.kept(bloc).length).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe.each(loaders.filter(([, c]) => c.business))('%s, business list', (_name, c) => {
+  it('reports another status than 200 as a failed load with an empty list, not as "No More results"', async () => {
+    const bloc = c.make() as never;
     await c.fetch(bloc);
-    const before = [...c.kept(bloc)];
     const l = listen(c.stream(bloc));
-    sample.backend.setFault(c.path, fault);
-    await expect(c.fetch(bloc)).resolves.toBeUndefined();
+    sample.backend.setFault(c.path, { status: 500, body: 'oops' });
+    await c.fetch(bloc);
     l.stop();
-    expect(l.events).toEqual([]);
-    expect(c.kept(bloc)).toEqual(before);
+    expect(l.events).toEqual([{ kind: 'data', model: c.model(bloc) }]);
+    expect(c.model(bloc)).toMatchObject({ loadFailed: true });
+    expect(c.kept(bloc)).toEqual([]);
+  });
+
+  it('reports an answer read as no failure, also an empty one', async () => {
+    const bloc = c.make() as never;
+    const l = listen(c.stream(bloc));
+    await c.fetch(bloc);
+    sample.backend.setFault(c.path, { status: 200, body: '[]' });
+    await c.fetch(bloc);
+    l.stop();
+    expect(l.events.map((e) => e.kind)).toEqual(['data', 'error']);
+    expect(c.model(bloc)).toMatchObject({ loadFailed: false });
   });
 });
 
@@ -149,8 +195,6 @@ describe('loaders whose answer can be none', () => {
   it.each([
     ['PincodeBloc', '/pincode', 404, ''],
     ['PincodeBloc', '/pincode', 200, ''],
-    ['PlanBloc', '/plan', 500, 'oops'],
-    ['PlanBloc', '/plan', 200, ''],
   ])('%s answered %s %p empties the kept list and stays silent', async (name, path, status, body) => {
     const c = loaders.find(([n]) => n === name)![1];
     const bloc = c.make() as never;
@@ -162,6 +206,17 @@ describe('loaders whose answer can be none', () => {
     l.stop();
     expect(l.events).toEqual([]);
     expect(c.kept(bloc)).toEqual([]);
+  });
+
+  it('PlanBloc answered 200 with an empty body (no plans) emits "No More results"', async () => {
+    const bloc = new PlanBloc();
+    await bloc.fetchPlans();
+    const l = listen(bloc.allmyplans);
+    sample.backend.setFault('/plan', { status: 200, body: '' });
+    await bloc.fetchPlans();
+    l.stop();
+    expect(l.events).toEqual([noMore]);
+    expect(bloc.plans).toMatchObject({ plans: [], loadFailed: false });
   });
 });
 
@@ -195,13 +250,14 @@ describe('MyShopsBloc', () => {
     expect(bloc.shops).toBe(c.model);
   });
 
-  it('reports an answer of another status than 200 as "No More results"', async () => {
+  it('reports an answer of another status than 200 as a failed load, not as "No More results"', async () => {
     const bloc = new MyShopsBloc();
     const l = listen(bloc.allmyshops);
     sample.backend.setFault('/allmyshops/', { status: 500, body: 'oops' });
     await bloc.fetchAllMyshops(RAVI, 7);
     l.stop();
-    expect(l.events).toEqual([{ ...noMore, tag: 7 }]);
+    expect(l.events).toEqual([{ kind: 'data', model: bloc.shops, tag: 7 }]);
+    expect(bloc.shops).toMatchObject({ shops: [], loadFailed: true });
   });
 
   it('delivers to every current listener and to no later one', async () => {
@@ -218,17 +274,24 @@ describe('MyShopsBloc', () => {
   it.each([
     ['invalid JSON', { invalidJson: true }],
     ['a wrong type', { wrongType: true }],
-  ])('keeps the latest model and emits nothing when the answer has %s', async (_what, fault) => {
-    const bloc = new MyShopsBloc();
-    await bloc.fetchAllMyshops(RAVI);
-    const before = bloc.shops;
-    const l = listen(bloc.allmyshops);
-    sample.backend.setFault('/allmyshops/', fault);
-    await expect(bloc.fetchAllMyshops(RAVI)).resolves.toBeUndefined();
-    l.stop();
-    expect(l.events).toEqual([]);
-    expect(bloc.shops).toBe(before);
-  });
+    ['a dropped connection', { dropConnection: true }],
+  ])(
+    'keeps the latest model and emits a failed one of its own when the load gets %s',
+    async (_what, fault) => {
+      const bloc = new MyShopsBloc();
+      await bloc.fetchAllMyshops(RAVI);
+      const before = bloc.shops;
+      const l = listen(bloc.allmyshops);
+      sample.backend.setFault('/allmyshops/', fault);
+      await expect(bloc.fetchAllMyshops(RAVI, 9)).resolves.toBeUndefined();
+      l.stop();
+      expect(l.events).toHaveLength(1);
+      const [event] = l.events;
+      expect(event).toMatchObject({ kind: 'data', tag: 9, model: { shops: [], loadFailed: true } });
+      expect(bloc.shops).toBe(before);
+      expect(before.loadFailed).toBe(false);
+    },
+  );
 });
 
 describe('MyLikesBloc', () => {

@@ -60,7 +60,7 @@ describe('MyOffersBloc.fetchAllMyoffers', () => {
     expect(bloc.pendingOffers.offers).toEqual([]);
   });
 
-  it('refills the same two models and keeps them when a fetch fails', async () => {
+  it('refills the same two models, and keeps their lists when a fetch gets no answer it can read', async () => {
     const bloc = new MyOffersBloc();
     const models: unknown[] = [];
     const sub = bloc.allmyactiveoffers.subscribe((e) => e.kind === 'data' && models.push(e.model));
@@ -70,9 +70,35 @@ describe('MyOffersBloc.fetchAllMyoffers', () => {
     sample.backend.setFault('/myoffers/', { wrongType: true });
     await bloc.fetchAllMyoffers('ravi.kumar@example.com');
     sub.unsubscribe();
-    expect(models).toEqual([bloc.activeOffers, bloc.activeOffers]);
-    expect(models[0]).toBe(models[1]);
+    expect(models).toEqual([bloc.activeOffers, bloc.activeOffers, bloc.activeOffers]);
+    expect(models[0]).toBe(models[2]);
     expect(bloc.activeOffers.offers).toEqual(kept);
+  });
+
+  it.each([
+    ['another status than 200', { status: 500, body: 'oops' }, 'active:failed:0', 'pending:failed:0'],
+    ['invalid JSON', { invalidJson: true }, 'active:failed:kept', 'pending:failed:kept'],
+    ['a dropped connection', { dropConnection: true }, 'active:failed:kept', 'pending:failed:kept'],
+  ])('emits both models marked failed, active first, for %s', async (_name, fault, ...expected) => {
+    const bloc = new MyOffersBloc();
+    await bloc.fetchAllMyoffers('ravi.kumar@example.com');
+    const before = [bloc.activeOffers.offers.length, bloc.pendingOffers.offers.length];
+    expect(Math.min(...before)).toBeGreaterThan(0);
+    const log: string[] = [];
+    const note = (name: string, m: { offers: unknown[]; loadFailed: boolean }, i: number) =>
+      log.push(
+        `${name}:${m.loadFailed ? 'failed' : 'read'}:${m.offers.length === before[i] ? 'kept' : m.offers.length}`,
+      );
+    const subs = [
+      bloc.allmyactiveoffers.subscribe((e) => e.kind === 'data' && note('active', e.model, 0)),
+      bloc.allmypendingoffers.subscribe((e) => e.kind === 'data' && note('pending', e.model, 1)),
+    ];
+    sample.backend.setFault('/myoffers/', fault);
+    await bloc.fetchAllMyoffers('ravi.kumar@example.com');
+    sample.backend.clearFaults();
+    await bloc.fetchAllMyoffers('ravi.kumar@example.com');
+    subs.forEach((s) => s.unsubscribe());
+    expect(log).toEqual([...expected, 'active:read:kept', 'pending:read:kept']);
   });
 
   it('sends a new offer as pending and answers whether the backend took it', async () => {

@@ -4,8 +4,10 @@
 import { lazyInstance, NO_MORE_RESULTS, newRepository, type ListEvent } from './events';
 import { logFailure } from '../lib/log';
 import { Subject } from '../lib/subject';
+import { failedLoad } from '../models/listload';
 import { MyShopModel } from '../models/myshop';
 import type { MyShop } from '../models/writemodels';
+import type { RequestOptions } from '../resources/request';
 
 /**
  * An event of the shops stream, tagged with the load that produced it. The
@@ -27,19 +29,27 @@ export class MyShopsBloc {
     return ++this.lastTag;
   }
 
+  /**
+   * Loads the shops and emits this load's model, "No More results" when it
+   * holds none, or a model marked failed when the load failed. A load that
+   * got no answer it could read leaves `shops` as it was.
+   */
   async fetchAllMyshops(id: string, tag: number = this.newTag()): Promise<void> {
+    let model: MyShopModel;
     try {
       const answer = await this.repository.fetchMyShop(id);
-      const model = new MyShopModel([...answer.shops]);
+      model = new MyShopModel([...answer.shops]);
+      model.loadFailed = answer.loadFailed;
       this.shops = model;
-      this.allmyshops.next(
-        model.shops.length > 0
-          ? { kind: 'data', model, tag }
-          : { kind: 'error', error: NO_MORE_RESULTS, tag },
-      );
     } catch (e) {
       logFailure('shops load')(e);
+      model = failedLoad(new MyShopModel());
     }
+    this.allmyshops.next(
+      model.loadFailed || model.shops.length > 0
+        ? { kind: 'data', model, tag }
+        : { kind: 'error', error: NO_MORE_RESULTS, tag },
+    );
   }
 
   /**
@@ -47,8 +57,8 @@ export class MyShopsBloc {
    * it has the shop), none when the shop may not be sent; fails for any other
    * answer than status 200.
    */
-  addMyShop(shop: MyShop): Promise<string | undefined> {
-    return this.repository.addMyShop(shop);
+  addMyShop(shop: MyShop, options?: RequestOptions): Promise<string | undefined> {
+    return this.repository.addMyShop(shop, options);
   }
 }
 

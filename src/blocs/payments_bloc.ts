@@ -1,7 +1,7 @@
 /**
  * A business's payments, payment orders and payment records.
  */
-import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
+import { emitLoadFailure, lazyInstance, listStream, newRepository, refillAndEmitLoad } from './events';
 import { logFailure } from '../lib/log';
 import { PaymentModel } from '../models/payment';
 
@@ -10,12 +10,23 @@ export class PaymentsBloc {
   readonly allmypayments = listStream<PaymentModel>();
   readonly payments = new PaymentModel();
 
+  /**
+   * Loads the payments and emits the kept model, "No More results" for an
+   * empty list, or the model marked failed when the load failed.
+   */
   async fetchAllmypayments(id: string): Promise<void> {
     try {
       const answer = await this.repository.fetchAllmypayments(id);
-      refillAndEmit(this.allmypayments, this.payments, this.payments.payments, answer.payments);
+      refillAndEmitLoad(
+        this.allmypayments,
+        this.payments,
+        this.payments.payments,
+        answer.payments,
+        answer.loadFailed,
+      );
     } catch (e) {
       logFailure('payments load')(e);
+      emitLoadFailure(this.allmypayments, this.payments);
     }
   }
 

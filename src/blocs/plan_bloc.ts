@@ -1,7 +1,7 @@
 /**
  * The subscription plans.
  */
-import { lazyInstance, listStream, newRepository, refillAndEmit } from './events';
+import { emitLoadFailure, lazyInstance, listStream, newRepository, refillAndEmitLoad } from './events';
 import { debugLog, logFailure } from '../lib/log';
 import { PlanModel } from '../models/plan';
 
@@ -10,18 +10,25 @@ export class PlanBloc {
   readonly allmyplans = listStream<PlanModel>();
   readonly plans = new PlanModel();
 
-  /** Loads the plans. No answer empties the kept list and emits nothing. */
+  /**
+   * Loads the plans and emits the kept model; "No More results" when there
+   * are none (an empty list, or an empty body); the model marked failed when
+   * the load failed.
+   */
   async fetchPlans(): Promise<void> {
     try {
       const answer = await this.repository.fetchPlan();
-      this.plans.plans.length = 0;
-      if (answer === undefined) {
-        debugLog('plan load answered nothing');
-        return;
-      }
-      refillAndEmit(this.allmyplans, this.plans, this.plans.plans, answer.plans);
+      if (answer === undefined) debugLog('plan load answered nothing');
+      refillAndEmitLoad(
+        this.allmyplans,
+        this.plans,
+        this.plans.plans,
+        answer?.plans ?? [],
+        answer?.loadFailed ?? false,
+      );
     } catch (e) {
       logFailure('plan load')(e);
+      emitLoadFailure(this.allmyplans, this.plans);
     }
   }
 }

@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { logFailure } from './log';
 
@@ -97,4 +97,26 @@ export function useScreenTapGuard(): TapGuard {
 export function useTapGuard(): (action: () => unknown) => void {
   const g = useScreenTapGuard();
   return (action) => g.run(action);
+}
+
+/**
+ * For an action that sends a request and stays on its screen ("Retry"):
+ * `run(action)` ignores further taps while the action's request runs, and
+ * takes the next tap as soon as it has finished (no hold: nothing navigates).
+ */
+export function useOneAtATime(): (action: () => Promise<unknown>) => void {
+  const running = useRef(false);
+  return (action) => {
+    if (running.current) return;
+    running.current = true;
+    let work: Promise<unknown>;
+    try {
+      work = action();
+    } catch (e) {
+      work = Promise.reject(e);
+    }
+    work.catch(logFailure('tap action')).finally(() => {
+      running.current = false;
+    });
+  };
 }

@@ -1,11 +1,14 @@
 /**
  * A business's own shops.
  */
+import type { LoadOutcome } from './listload';
 import { readEach } from './reading';
 import { Shop } from './shop';
 
-export class MyShopModel {
+export class MyShopModel implements LoadOutcome {
   shops: Shop[];
+  /** Whether the load that gave this model failed (see listload.ts); false for every answer read. */
+  loadFailed = false;
 
   constructor(shops: Shop[] = []) {
     this.shops = shops;

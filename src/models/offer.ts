@@ -2,6 +2,7 @@
  * Offers, and the offer lists built from whole answers.
  */
 import { parseLeadingDate } from './dates';
+import type { LoadOutcome } from './listload';
 import {
   arrayOf,
   asObject,
@@ -235,8 +236,10 @@ function readStandaloneOffers(json: unknown): Offer[] {
 }
 
 /** A business's own offers. */
-export class MyOfferModel {
+export class MyOfferModel implements LoadOutcome {
   offers: Offer[];
+  /** Whether the load that gave this model failed (see listload.ts); false for every answer read. */
+  loadFailed = false;
 
   /** Reads an array of standalone offers; with no argument, an empty list. */
   constructor(json?: unknown) {

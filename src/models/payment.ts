@@ -1,6 +1,7 @@
 /**
  * Payments of a shop's plan.
  */
+import type { LoadOutcome } from './listload';
 import { asObject, checkTexts, readEach, readText } from './reading';
 
 export class Payment {
@@ -35,8 +36,10 @@ export class Payment {
   }
 }
 
-export class PaymentModel {
+export class PaymentModel implements LoadOutcome {
   payments: Payment[];
+  /** Whether the load that gave this model failed (see listload.ts); false for every answer read. */
+  loadFailed = false;
 
   constructor(payments: Payment[] = []) {
     this.payments = payments;

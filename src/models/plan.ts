@@ -1,6 +1,7 @@
 /**
  * Subscription plans and their promo codes.
  */
+import type { LoadOutcome } from './listload';
 import { asObject, checkTexts, readArray, readEach, readItems, readText, readTextForm } from './reading';
 
 export class Voucher {
@@ -53,8 +54,10 @@ export class Plan {
   }
 }
 
-export class PlanModel {
+export class PlanModel implements LoadOutcome {
   plans: Plan[];
+  /** Whether the load that gave this model failed (see listload.ts); false for every answer read. */
+  loadFailed = false;
 
   constructor(plans: Plan[] = []) {
     this.plans = plans;

@@ -273,8 +273,12 @@ async function fetchRaw(
   method: HttpMethod,
   url: string,
   headers?: RequestHeaders,
+  signal?: AbortSignal,
 ): Promise<RawAnswer> {
-  const response = await client.fetch(url, headers === undefined ? { method } : { method, headers });
+  const init: { method: HttpMethod; headers?: RequestHeaders; signal?: AbortSignal } = { method };
+  if (headers !== undefined) init.headers = headers;
+  if (signal !== undefined) init.signal = signal;
+  const response = await client.fetch(url, init);
   const bytes = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, bytes, contentType: response.headers.get('content-type') };
 }
@@ -292,20 +296,24 @@ function joinKey(url: string, headers?: RequestHeaders): string {
  * the body's bytes. A GET identical to one of the same client still on its
  * way, headers included, joins it: both callers get the one answer (its bytes
  * are only ever read). Once that answer is in, or once any other request has
- * been sent since, the next identical GET is sent anew.
+ * been sent since, the next identical GET is sent anew. A request given an
+ * abort `signal` is sent on its own: aborting it never ends another caller's
+ * request.
  */
 export function sendRaw(
   client: HttpClient,
   method: HttpMethod,
   url: string,
   headers?: RequestHeaders,
+  signal?: AbortSignal,
 ): Promise<RawAnswer> {
   if (method !== 'GET') {
     // a GET sent after a write must see it: none joins a GET that left before
     // (through any client: several clients talk to the same backend)
     inFlight = new WeakMap();
-    return fetchRaw(client, method, url, headers);
+    return fetchRaw(client, method, url, headers, signal);
   }
+  if (signal !== undefined) return fetchRaw(client, method, url, headers, signal);
   let pending = inFlight.get(client);
   if (pending === undefined) {
     pending = new Map();
@@ -322,13 +330,14 @@ export function sendRaw(
   return request;
 }
 
-/** Sends one request (no body; no headers but the `headers` given) and reads the whole answer. */
+/** Sends one request (no body; no headers but the `headers` given) and reads the whole answer; `signal` aborts it. */
 export async function send(
   client: HttpClient,
   method: HttpMethod,
   url: string,
   headers?: RequestHeaders,
+  signal?: AbortSignal,
 ): Promise<HttpAnswer> {
-  const a = await sendRaw(client, method, url, headers);
+  const a = await sendRaw(client, method, url, headers, signal);
   return { status: a.status, body: decodeBody(a.bytes, a.contentType) };
 }

@@ -104,6 +104,23 @@ describe('picture upload to the bucket', () => {
     expect((await fetch(`${sample.backend.url}/bucket/x.jpg`)).status).toBe(404);
   });
 
+  it('uploads as ever under a time-out it does not reach', async () => {
+    const [url] = await uploadPictures({ ...uploader(), request: { timeoutMs: 5000 } }, pictures('t.jpg'));
+    expect(await served(url)).toEqual(jpeg(1));
+  });
+
+  it('gives up on a bucket that never answers after the time-out it was given', async () => {
+    sample.backend.setFault('/bucket/z.jpg', { delayMs: 60_000 }, 'PUT');
+    const started = Date.now();
+    const err = await uploadPictures({ ...uploader(), request: { timeoutMs: 300 } }, pictures('z.jpg')).catch(
+      (e: unknown) => e,
+    );
+    expect(err).toBeInstanceOf(UploadError);
+    expect((err as UploadError).message).toMatch(/no answer within 300 ms/);
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(requestsTo(sample.backend, 'PUT', '/bucket/z.jpg')).toHaveLength(1);
+  });
+
   it('fails on a network failure', async () => {
     settings.imageBucketUrl = 'http://127.0.0.1:9/bucket';
     await expect(uploadPictures(uploader(), pictures('y.jpg'))).rejects.toBeInstanceOf(UploadError);

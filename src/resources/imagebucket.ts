@@ -5,7 +5,7 @@
  * sent again. Every PUT carries the signed-in user's Firebase ID token, asked
  * for afresh each time. Only a 2xx answer counts as uploaded.
  */
-import { percentEncode } from './request';
+import { percentEncode, withTimeout, type RequestOptions } from './request';
 import { objectName, randomSuffix, withSuffix } from '../lib/objectname';
 import type { HttpClient } from '../platform/http';
 import { settings } from '../settings';
@@ -30,6 +30,8 @@ export interface BucketUploader {
   idToken(): Promise<string>;
   /** Makes a taken name unique; random by default. */
   suffix?: () => string;
+  /** Options of each upload request (a time-out under a blocking dialog). */
+  request?: RequestOptions;
 }
 
 /** Where an object of that name lives: the bucket URL (read at call time), "/", the name percent-encoded. */
@@ -50,17 +52,21 @@ export async function uploadPicture(up: BucketUploader, name: string, bytes: Uin
     }
     let response: Response;
     try {
-      response = await up.client.fetch(url, {
-        method: 'PUT',
-        headers: {
-          'Content-Type': 'image/jpg',
-          'If-None-Match': '*',
-          Authorization: `Bearer ${token}`,
-        },
-        body: bytes as Uint8Array<ArrayBuffer>,
+      response = await withTimeout(up.request, async (signal) => {
+        const r = await up.client.fetch(url, {
+          method: 'PUT',
+          headers: {
+            'Content-Type': 'image/jpg',
+            'If-None-Match': '*',
+            Authorization: `Bearer ${token}`,
+          },
+          body: bytes as Uint8Array<ArrayBuffer>,
+          ...(signal === undefined ? {} : { signal }),
+        });
+        // the answer's body is not needed, but reading it frees the connection
+        await r.arrayBuffer().catch(() => undefined);
+        return r;
       });
-      // the answer's body is not needed, but reading it frees the connection
-      await response.arrayBuffer().catch(() => undefined);
     } catch (e) {
       throw new UploadError(`upload failed: ${e instanceof Error ? e.message : String(e)}`);
     }

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { OstrelinApiProvider } from './ostrelin_api_provider';
 import { Repository } from './repository';
-import { HttpStatusError } from './request';
+import { blockingRequest, HttpStatusError, RequestTimeoutError, underBlockingDialog } from './request';
 import {
   expectOnlyRequest,
   onlyRequest,
@@ -30,6 +30,7 @@ afterAll(() => {
 });
 
 const ADMIN = 'admin@kavrelo.in';
+const RAVI_EMAIL = 'ravi.kumar@example.com';
 const TRICKY = 'a&b=c+d #e f/g?h%i ಬೆಂಗಳೂರು';
 
 function newOffer(): MyOffer {
@@ -375,7 +376,9 @@ describe('answers', () => {
   const NONE = 'none';
   const EMPTY = 'empty';
   const ROWS = 'rows';
-  type Outcome = typeof FAIL | typeof NONE | typeof EMPTY | typeof ROWS;
+  /** A model with no rows that says its load failed. */
+  const FAILED = 'failed';
+  type Outcome = typeof FAIL | typeof NONE | typeof EMPTY | typeof ROWS | typeof FAILED;
 
   // [name, call, path to break, list of the answer, outcomes for: 200 "", 200 "[]", 200 with rows, 500, invalid JSON, wrong type]
   const reads: [string, () => Promise<unknown>, string, (m: unknown) => unknown[], Outcome[]][] = [
@@ -391,28 +394,28 @@ describe('answers', () => {
       () => provider.fetchPlan(),
       '/plan',
       (m) => (m as { plans: unknown[] }).plans,
-      [NONE, EMPTY, ROWS, NONE, FAIL, FAIL],
+      [NONE, EMPTY, ROWS, FAILED, FAIL, FAIL],
     ],
     [
       'fetchAllmypayments',
       () => provider.fetchAllmypayments('ravi.kumar@example.com'),
       '/payments/',
       (m) => (m as { payments: unknown[] }).payments,
-      [FAIL, EMPTY, ROWS, EMPTY, FAIL, FAIL],
+      [FAIL, EMPTY, ROWS, FAILED, FAIL, FAIL],
     ],
     [
       'fetchMyOffers',
       () => provider.fetchMyOffers('ravi.kumar@example.com'),
       '/myoffers/',
       (m) => (m as { offers: unknown[] }).offers,
-      [FAIL, EMPTY, ROWS, EMPTY, FAIL, FAIL],
+      [FAIL, EMPTY, ROWS, FAILED, FAIL, FAIL],
     ],
     [
       'fetchMyShop',
       () => provider.fetchMyShop('ravi.kumar@example.com'),
       '/allmyshops/',
       (m) => (m as { shops: unknown[] }).shops,
-      [FAIL, EMPTY, ROWS, EMPTY, FAIL, FAIL],
+      [FAIL, EMPTY, ROWS, FAILED, FAIL, FAIL],
     ],
     [
       'fetchMyLikeList',
@@ -443,8 +446,12 @@ describe('answers', () => {
     }
     const model = await result;
     if (outcome === NONE) expect(model).toBeUndefined();
-    else if (outcome === EMPTY) expect(list(model)).toEqual([]);
+    else if (outcome === EMPTY || outcome === FAILED) expect(list(model)).toEqual([]);
     else expect(list(model).length).toBeGreaterThan(0);
+    // the business lists say whether their load failed; the others have no such flag
+    const flag = (model as { loadFailed?: boolean } | undefined)?.loadFailed;
+    if (outcome === FAILED) expect(flag).toBe(true);
+    else if (flag !== undefined) expect(flag).toBe(false);
   });
 
   it('answers an object where a list belongs with a failure', async () => {
@@ -547,5 +554,72 @@ describe('answers', () => {
     } finally {
       settings.backendUrl = saved;
     }
+  });
+});
+
+describe('a request under a blocking dialog', () => {
+  const savedTimeout = blockingRequest.timeoutMs;
+  afterEach(() => {
+    blockingRequest.timeoutMs = savedTimeout;
+  });
+
+  it('waits about 30 s at most', () => {
+    expect(savedTimeout).toBe(30_000);
+    expect(underBlockingDialog()).toEqual({ timeoutMs: 30_000 });
+  });
+
+  const writes: [string, string, () => Promise<unknown>][] = [
+    [
+      'the GST write',
+      '/usersgst',
+      () => provider.updateUserGST(RAVI_EMAIL, 'G1', '9845012345', underBlockingDialog()),
+    ],
+    [
+      'the shop write',
+      '/shops',
+      () =>
+        provider.addMyShop(
+          Object.assign(new MyShop(), { shop_id: 'T1', shop_name: 'T' }),
+          underBlockingDialog(),
+        ),
+    ],
+    ['the offer write', '/offers', () => provider.addMyOffer(newOffer(), underBlockingDialog())],
+  ];
+
+  it.each(writes)('%s fails with a time-out when the backend never answers', async (_name, path, write) => {
+    blockingRequest.timeoutMs = 150;
+    sample.backend.setFault(path, { delayMs: 60_000 });
+    const started = Date.now();
+    await expect(write()).rejects.toThrow(RequestTimeoutError);
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(sample.backend.requests.filter((r) => r.path === path)).toHaveLength(1);
+  });
+
+  it.each(writes)('%s answers as ever within the time-out', async (_name, path, write) => {
+    blockingRequest.timeoutMs = 2000;
+    sample.backend.setFault(path, { delayMs: 100 });
+    await expect(write()).resolves.toBeTruthy();
+  });
+
+  it('aborts the request it gave up on', async () => {
+    blockingRequest.timeoutMs = 100;
+    sample.backend.setFault('/usersgst', { delayMs: 60_000 });
+    const signals: (AbortSignal | null | undefined)[] = [];
+    const spy = new OstrelinApiProvider({
+      fetch: (input, init) => {
+        signals.push(init?.signal);
+        return globalThis.fetch(input, init);
+      },
+    });
+    await expect(spy.updateUserGST(RAVI_EMAIL, 'G1', '9845012345', underBlockingDialog())).rejects.toThrow(
+      RequestTimeoutError,
+    );
+    expect(signals.map((s) => s?.aborted)).toEqual([true]);
+  });
+
+  it('a request without the option waits past that time', async () => {
+    blockingRequest.timeoutMs = 50;
+    sample.backend.setFault('/usersgst', { delayMs: 300 });
+    await expect(provider.updateUserGST(RAVI_EMAIL, 'G1', '9845012345')).resolves.toBe(true);
   });
 });

@@ -9,11 +9,14 @@ import {
   isAdministrator,
   pathSegment,
   type QueryParams,
+  type RequestOptions,
   signedHeaders,
+  withTimeout,
 } from './request';
 import { debugLog } from '../lib/log';
 import { requestTimeText } from '../models/dates';
 import { LikeModel } from '../models/like';
+import { failedLoad } from '../models/listload';
 import { MyShopModel } from '../models/myshop';
 import { MyOfferModel } from '../models/offer';
 import { PaymentModel } from '../models/payment';
@@ -28,10 +31,21 @@ export const SHOP_ALREADY_EXISTS = 'SHOP ALREADY EXISTS';
 export class OstrelinApiProvider {
   constructor(readonly client: HttpClient) {}
 
-  /** A request that names a user or writes: it carries the user's ID token. */
-  private async request(method: HttpMethod, path: string, params?: QueryParams): Promise<HttpAnswer> {
+  /**
+   * A request that names a user or writes: it carries the user's ID token.
+   * `options` may bound how long it may take (see `withTimeout`), the token's
+   * asking included.
+   */
+  private request(
+    method: HttpMethod,
+    path: string,
+    params?: QueryParams,
+    options?: RequestOptions,
+  ): Promise<HttpAnswer> {
     const url = apiUrl(path, params);
-    return send(this.client, method, url, await signedHeaders(method, url));
+    return withTimeout(options, async (signal) =>
+      send(this.client, method, url, await signedHeaders(method, url), signal),
+    );
   }
 
   /** A public read (postal places, plans): no credential, a plain request. */
@@ -40,8 +54,13 @@ export class OstrelinApiProvider {
   }
 
   /** A write whose answer tells only whether it was taken: status 200. */
-  private async write(method: HttpMethod, path: string, params: QueryParams): Promise<boolean> {
-    const answer = await this.request(method, path, params);
+  private async write(
+    method: HttpMethod,
+    path: string,
+    params: QueryParams,
+    options?: RequestOptions,
+  ): Promise<boolean> {
+    const answer = await this.request(method, path, params, options);
     return answer.status === 200;
   }
 
@@ -69,7 +88,7 @@ export class OstrelinApiProvider {
 
   async fetchAllmypayments(id: string): Promise<PaymentModel> {
     const a = await this.request('GET', OstrelinApiProvider.listPath('/payments/', '/payments/', id));
-    if (a.status !== 200) return new PaymentModel();
+    if (a.status !== 200) return failedLoad(new PaymentModel());
     return PaymentModel.fromJson(JSON.parse(a.body));
   }
 
@@ -100,30 +119,33 @@ export class OstrelinApiProvider {
     ]);
   }
 
+  /** The plans; none for an empty body (no plans), a failed model for a status other than 200. */
   async fetchPlan(): Promise<PlanModel | undefined> {
     const a = await this.publicRead('/plan');
-    if (a.status !== 200 || a.body === '') return undefined;
+    if (a.status !== 200) return failedLoad(new PlanModel());
+    if (a.body === '') return undefined;
     return PlanModel.fromJson(JSON.parse(a.body));
   }
 
   /** Answers whether the backend took the GST number (status 200). */
-  updateUserGST(user_email: string, gst: string, phone: string): Promise<boolean> {
-    return this.write('PUT', '/usersgst', [
+  updateUserGST(user_email: string, gst: string, phone: string, options?: RequestOptions): Promise<boolean> {
+    const params: QueryParams = [
       ['user_email', user_email],
       ['gst', gst],
       ['phone', phone],
-    ]);
+    ];
+    return this.write('PUT', '/usersgst', params, options);
   }
 
   async fetchMyOffers(id: string): Promise<MyOfferModel> {
     const a = await this.request('GET', OstrelinApiProvider.listPath('/myoffers/', '/myoffers/', id));
-    if (a.status !== 200) return new MyOfferModel();
+    if (a.status !== 200) return failedLoad(new MyOfferModel());
     return new MyOfferModel(JSON.parse(a.body));
   }
 
   /** Sends a new offer (always pending review); answers whether the backend took it (status 200). */
-  addMyOffer(offer: MyOffer): Promise<boolean> {
-    return this.write('POST', '/offers', [
+  addMyOffer(offer: MyOffer, options?: RequestOptions): Promise<boolean> {
+    const params: QueryParams = [
       ['offer_id', offer.offer_id],
       ['shop_id', offer.shop_id],
       ['paymentid', ''],
@@ -142,12 +164,13 @@ export class OstrelinApiProvider {
       ['created_date', requestTimeText()],
       ['updated_by', ''],
       ['updated_date', ''],
-    ]);
+    ];
+    return this.write('POST', '/offers', params, options);
   }
 
   async fetchMyShop(id: string): Promise<MyShopModel> {
     const a = await this.request('GET', OstrelinApiProvider.listPath('/allmyshops/', '/myshops/', id));
-    if (a.status !== 200) return new MyShopModel();
+    if (a.status !== 200) return failedLoad(new MyShopModel());
     return MyShopModel.fromJson(JSON.parse(a.body));
   }
 
@@ -157,11 +180,11 @@ export class OstrelinApiProvider {
    * "SHOP ALREADY EXISTS" whatever the status; any other answer fails with
    * `HttpStatusError`, so an error page never reads as a registered shop.
    */
-  async addMyShop(shop: MyShop): Promise<string | undefined> {
+  async addMyShop(shop: MyShop, options?: RequestOptions): Promise<string | undefined> {
     if (!shop.shopadd) return undefined;
     debugLog('GOING TO ADD');
     const flag = (v: boolean) => (v ? 'true' : 'false');
-    const a = await this.request('POST', '/shops', [
+    const params: QueryParams = [
       ['shop_id', shop.shop_id],
       ['shop_name', shop.shop_name],
       ['shop_category', ''],
@@ -199,7 +222,8 @@ export class OstrelinApiProvider {
       ['shop_created_date', requestTimeText()],
       ['shop_updated_by', ''],
       ['shop_updated_date', ''],
-    ]);
+    ];
+    const a = await this.request('POST', '/shops', params, options);
     if (a.status === 200 || a.body === SHOP_ALREADY_EXISTS) return a.body;
     throw new HttpStatusError(a.status, a.body);
   }

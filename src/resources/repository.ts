@@ -2,6 +2,7 @@
  * The loaders' way to the backend: forwards every operation to its provider.
  */
 import type { OstrelinApiProvider } from './ostrelin_api_provider';
+import type { RequestOptions } from './request';
 import type { LikeModel } from '../models/like';
 import type { MyShopModel } from '../models/myshop';
 import type { MyOfferModel } from '../models/offer';
@@ -55,24 +56,24 @@ export class Repository {
     return this.provider.fetchPlan();
   }
 
-  updateUserGST(user_email: string, gst: string, phone: string): Promise<boolean> {
-    return this.provider.updateUserGST(user_email, gst, phone);
+  updateUserGST(user_email: string, gst: string, phone: string, options?: RequestOptions): Promise<boolean> {
+    return this.provider.updateUserGST(user_email, gst, phone, options);
   }
 
   fetchMyOffers(id: string): Promise<MyOfferModel> {
     return this.provider.fetchMyOffers(id);
   }
 
-  addMyOffer(offer: MyOffer): Promise<boolean> {
-    return this.provider.addMyOffer(offer);
+  addMyOffer(offer: MyOffer, options?: RequestOptions): Promise<boolean> {
+    return this.provider.addMyOffer(offer, options);
   }
 
   fetchMyShop(id: string): Promise<MyShopModel> {
     return this.provider.fetchMyShop(id);
   }
 
-  addMyShop(shop: MyShop): Promise<string | undefined> {
-    return this.provider.addMyShop(shop);
+  addMyShop(shop: MyShop, options?: RequestOptions): Promise<string | undefined> {
+    return this.provider.addMyShop(shop, options);
   }
 
   addMyFavourite(offer_id: string, liked_by: string): Promise<void> {

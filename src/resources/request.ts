@@ -110,3 +110,58 @@ export async function signedHeaders(method: HttpMethod, url: string): Promise<Re
   const token = await credentials.idToken({ method, url });
   return token === undefined ? undefined : { Authorization: `Bearer ${token}` };
 }
+
+/** Options of one request. */
+export interface RequestOptions {
+  /** Gives up after this many milliseconds: the request is aborted and fails with `RequestTimeoutError`. */
+  timeoutMs?: number;
+}
+
+/**
+ * How long a request sent under a dialog the user cannot close may take
+ * before it counts as failed. Tests shorten it.
+ */
+export const blockingRequest = { timeoutMs: 30_000 };
+
+/** The options of a request sent under the loading dialog: it ends within `blockingRequest.timeoutMs`. */
+export function underBlockingDialog(): RequestOptions {
+  return { timeoutMs: blockingRequest.timeoutMs };
+}
+
+/** A request that did not end within its time-out. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`no answer within ${timeoutMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * Runs `send` under the time-out of `options`, when they set one: by then it
+ * has answered, or its signal aborts it and the result fails with
+ * `RequestTimeoutError`. Without a time-out `send` runs as it is, with no signal.
+ */
+export function withTimeout<T>(
+  options: RequestOptions | undefined,
+  send: (signal?: AbortSignal) => Promise<T>,
+): Promise<T> {
+  const ms = options?.timeoutMs;
+  if (ms === undefined) return send();
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(new RequestTimeoutError(ms));
+      controller.abort();
+    }, ms);
+    send(controller.signal).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}

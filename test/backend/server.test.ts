@@ -95,6 +95,16 @@ describe('faults', () => {
     expect(Date.now() - start).toBeGreaterThanOrEqual(250);
     expect(((await res.json()) as unknown[]).length).toBe(3);
   });
+
+  it('drops the connection without an answer, and does no write', async () => {
+    backend.setFault('/usersgst', { dropConnection: true }, 'PUT');
+    await expect(get(`/usersgst?user_email=${enc(RAVI)}&gst=G&phone=1`, { method: 'PUT' })).rejects.toThrow();
+    const gstOf = async () => (await getJson<Record<string, unknown>>(`/users?user_email=${enc(RAVI)}`)).gst;
+    expect(await gstOf()).not.toBe('G');
+    backend.clearFaults();
+    await get(`/usersgst?user_email=${enc(RAVI)}&gst=G&phone=1`, { method: 'PUT' });
+    expect(await gstOf()).toBe('G');
+  });
 });
 
 describe('/users', () => {

@@ -55,6 +55,7 @@ function googleGeocodeResult(l: Rec): Rec {
  * - `contentType` replaces the answer's content type; when it names ISO-8859-1 (Latin-1) the body is
  *   encoded in Latin-1 instead of UTF-8.
  * - `delayMs` holds the answer back that long.
+ * - `dropConnection` closes the connection without an answer (after `delayMs`, when given).
  */
 export interface Fault {
   status?: number;
@@ -63,6 +64,7 @@ export interface Fault {
   invalidJson?: boolean;
   wrongType?: boolean;
   contentType?: string;
+  dropConnection?: boolean;
 }
 
 export interface RecordedRequest {
@@ -464,6 +466,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<SampleBac
     const ctx = new Ctx(method, path, params, req.headers, body, '');
     const fault = findFault(path, method);
     if (fault?.delayMs) await delay(fault.delayMs);
+    if (fault?.dropConnection) {
+      res.destroy();
+      return;
+    }
 
     let a: Answer;
     if (fault && (fault.status !== undefined || fault.body !== undefined || fault.invalidJson)) {

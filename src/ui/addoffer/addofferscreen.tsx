@@ -38,6 +38,7 @@ import { createHttpClient } from '../../platform/http';
 import { currentIdToken } from '../../platform/idtoken';
 import { picturePickerLayer, type PickedPicture } from '../../platform/picturepicker';
 import { uploadPictures, type BucketUploader } from '../../resources/imagebucket';
+import { underBlockingDialog } from '../../resources/request';
 import { MyAddress } from '../../state/address';
 import { app, noOfImages, userData } from '../../state/globals';
 
@@ -149,7 +150,8 @@ export function AddOfferScreen({ route }: Props) {
       } else {
         try {
           urls = await uploadPictures(
-            uploader,
+            // under the loading dialog: each upload ends within the blocking bound
+            { ...uploader, request: underBlockingDialog() },
             pictures.map((p) => ({
               name: p.name,
               jpeg: () => picturePickerLayer.picker.jpegBytes(p, PICTURE_QUALITY),
@@ -183,7 +185,7 @@ export function AddOfferScreen({ route }: Props) {
     offer.offer_id = shopId + String(clock.now().getTime());
     let taken = false;
     try {
-      taken = await myoffersbloc().addMyOffer(offer);
+      taken = await myoffersbloc().addMyOffer(offer, underBlockingDialog());
     } catch (e) {
       logFailure('offer send')(e);
     }

@@ -7,6 +7,7 @@ import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebacke
 import { renderInStack, settle, stackNames, topRoute, waitInAct } from '../../../test/helpers/screenstack';
 import { closeAllDialogs } from '../../navigation/dialoghost';
 import { slideFadeRoute } from '../../navigation/routestyle';
+import { blockingRequest } from '../../resources/request';
 import { settings } from '../../settings';
 import { app, configValues, setUserType, userData, userType } from '../../state/globals';
 
@@ -34,9 +35,11 @@ beforeEach(() => {
   back = installBackKey();
 });
 
+const blockingTimeout = blockingRequest.timeoutMs;
 afterEach(() => {
   back.restore();
   closeAllDialogs();
+  blockingRequest.timeoutMs = blockingTimeout;
 });
 
 async function open() {
@@ -524,6 +527,49 @@ describe('add shop: the submission', () => {
     expect([userData.userType, userType.value]).toEqual(['C', 'C']);
     expect(stackNames()).toEqual(['AddBusiness']);
   });
+
+  it('shows the loading dialog while the shop request runs, and closes it when the answer is in', async () => {
+    sample.backend.setFault('/shops', { delayMs: 300 }, 'POST');
+    await manualShop('Anand Stores');
+    await proceed();
+    expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+    expect(screen.getByText('Adding your shop')).toBeTruthy();
+    await sent();
+    expect(screen.queryByTestId('loading-dialog')).toBeNull();
+  });
+
+  it.each([
+    ['a dropped connection', { dropConnection: true }],
+    ['no answer at all', { delayMs: 60_000 }],
+  ])(
+    'a shop request with %s ends the dialog, says so, keeps the texts, and a second tap sends again',
+    async (_n, fault) => {
+      // the dialog's bound, shortened: a backend that never answers is given up on after it
+      blockingRequest.timeoutMs = 400;
+      sample.backend.setFault('/shops', fault, 'POST');
+      await manualShop('Anand Stores');
+      await type('field-locality', '12th Main, Indiranagar');
+      await proceed();
+      expect(screen.getByTestId('loading-dialog')).toBeTruthy();
+      await waitInAct(() =>
+        expect(screen.getByText('Could not add your shop. Please try again.')).toBeTruthy(),
+      );
+      expect(screen.queryByTestId('loading-dialog')).toBeNull();
+      expect([value('field-name'), value('field-locality'), value('field-contact1')]).toEqual([
+        'Anand Stores',
+        '12th Main, Indiranagar',
+        '9845012345',
+      ]);
+      expect(stackNames()).toEqual(['AddBusiness']);
+      expect(shopPosts()).toHaveLength(1);
+
+      sample.backend.clearFaults();
+      await proceed();
+      await waitInAct(() => expect(topRoute().name).toBe('Checkout'));
+      expect(shopPosts()).toHaveLength(2);
+      expect(shopPosts().map((r) => param(r, 'shop_name'))).toEqual(['Anand Stores', 'Anand Stores']);
+    },
+  );
 
   it('sends one shop for a double tap', async () => {
     sample.backend.setFault('/shops', { delayMs: 200 }, 'POST');

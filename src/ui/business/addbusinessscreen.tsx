@@ -39,17 +39,19 @@ import { clock } from '../../lib/clock';
 import { logFailure } from '../../lib/log';
 import { useOwnTapGuard } from '../../lib/tapguard';
 import { MyShop } from '../../models/writemodels';
-import { popDialogWithFalse } from '../../navigation/dialogbuilder';
+import { DialogBuilder, popDialogWithFalse } from '../../navigation/dialogbuilder';
 import { openDialog, openDialogs } from '../../navigation/dialoghost';
 import { navigateFrom, push, useScreenContext } from '../../navigation/navigation';
 import { slideFadeRoute } from '../../navigation/routestyle';
 import { GoogleMapsPlaces } from '../../platform/places';
 import { SHOP_ALREADY_EXISTS } from '../../resources/ostrelin_api_provider';
+import { underBlockingDialog } from '../../resources/request';
 import { settings } from '../../settings';
 import { MyAddress } from '../../state/address';
 import { app, configValues, setUserType, userData } from '../../state/globals';
 
 export const SHOP_ADD_FAILED = 'Could not add your shop. Please try again.';
+const ADDING_TEXT = 'Adding your shop';
 export const PLACES_UNAVAILABLE = 'Google search is not ready yet. Please add your shop manually.';
 const RED = '#D32F2F';
 /** The terms box's title until Home has read the configuration's certify text. */
@@ -90,6 +92,8 @@ export function AddBusinessScreen() {
   const submission = useOwnTapGuard();
   /** Counts the user's own steps: details asked before the latest one change nothing. */
   const step = useRef(0);
+  const [dialog] = useState(() => new DialogBuilder(ctx));
+  const scroll = useRef<ScrollView>(null);
 
   const toDashboard = useCallback(() => {
     guard.run(() => push('Business', undefined, slideFadeRoute));
@@ -159,13 +163,19 @@ export function AddBusinessScreen() {
   const submit = async (form: ShopForm) => {
     prepareShop(myShop, form, wallets, app.email, clock.now());
     setFailure(undefined);
+    dialog.showLoadingIndicator(ADDING_TEXT);
     let answer: string | undefined;
     try {
-      answer = await myshopsbloc().addMyShop(myShop);
+      // the dialog cannot be closed: the request ends within the blocking bound, answered or not
+      answer = await myshopsbloc().addMyShop(myShop, underBlockingDialog());
     } catch (e) {
       logFailure('shop request')(e);
+      // the form stays: the next tap may send again at once
+      submission.release();
       if (ctx.mounted) setFailure(SHOP_ADD_FAILED);
       return;
+    } finally {
+      dialog.hideOpenDialog();
     }
     MyAddress.fetchUserDetails(userData.email);
     if (answer === SHOP_ALREADY_EXISTS) {
@@ -188,6 +198,7 @@ export function AddBusinessScreen() {
     <View style={styles.root}>
       <Scaffold title="ADD MY BUSINESS">
         <ScrollView
+          ref={scroll}
           {...disallowOverscrollGlow}
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -353,7 +364,13 @@ export function AddBusinessScreen() {
                 </Pressable>
               ) : null}
               {failure ? (
-                <Text style={businessStyles.failure} testID="add-shop-failure">
+                <Text
+                  style={businessStyles.failure}
+                  testID="add-shop-failure"
+                  accessibilityRole="alert"
+                  // the line stands below the button, at the end of the form: it is scrolled into view
+                  onLayout={() => scroll.current?.scrollToEnd({ animated: true })}
+                >
                   {failure}
                 </Text>
               ) : null}

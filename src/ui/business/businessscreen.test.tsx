@@ -177,21 +177,13 @@ describe('business dashboard', () => {
     expect(asked.map((r) => r.path)).toEqual([`/allmyshops/${RAVI}`]);
   });
 
-  it.each([
-    ['no shops', { status: 200, body: '[]' }],
-    ['another status than 200', { status: 500, body: 'oops' }],
-  ])('shows "  No Shops found." for %s', async (_name, fault) => {
-    sample.backend.setFault('/allmyshops/', fault);
+  // a failed load is no empty list: see failedloads.test.tsx
+  it('shows "  No Shops found." for an answer with no shops', async () => {
+    sample.backend.setFault('/allmyshops/', { status: 200, body: '[]' });
     await open();
     await waitFor(() => expect(screen.getByText('  No Shops found.')).toBeTruthy());
     expect(screen.queryByTestId('shop-card')).toBeNull();
-  });
-
-  it('keeps the spinner when the answer cannot be read', async () => {
-    sample.backend.setFault('/allmyshops/', { invalidJson: true });
-    await open();
-    await settle(150);
-    expect(screen.getByTestId('shops-spinner')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
   });
 
   it("keeps each dashboard's own answer: a late answer for an earlier account never lands on a newer dashboard", async () => {

@@ -3,7 +3,7 @@
  * Shop", and the business's registered shops with the state of each one's
  * subscription. Each dashboard loads the shops once, when it is created.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -17,14 +17,15 @@ import {
 
 import { ACCENT, businessStyles } from './businessstyle';
 import { shopCardState } from './shopstate';
-import type { MyShopsEvent } from '../../blocs/myshops_bloc';
+import { listViewOf, WAITING, type ListView } from '../../blocs/events';
 import { myshopsbloc } from '../../blocs/myshops_bloc';
 import { Icon } from '../../components/icon';
+import { LoadFailure } from '../../components/loadfailure';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
 import { clock } from '../../lib/clock';
 import { logFailure } from '../../lib/log';
-import { type TapGuard, useOwnTapGuard } from '../../lib/tapguard';
+import { type TapGuard, useOneAtATime, useOwnTapGuard } from '../../lib/tapguard';
 import type { Shop } from '../../models/shop';
 import { navigateFrom, push, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { plainRoute, slideFadeRoute } from '../../navigation/routestyle';
@@ -41,28 +42,39 @@ export function dashboardBottomBar(type: string): { colors: string[]; selectedIn
     : { colors: [WHITE, WHITE, WHITE, WHITE], selectedIndex: 0 };
 }
 
-type ShopsView = { kind: 'waiting' } | { kind: 'shops'; shops: readonly Shop[] };
+export const SHOPS_LOAD_FAILED = 'Your shops could not be loaded.';
 
-function viewOf(event: MyShopsEvent): ShopsView {
-  return { kind: 'shops', shops: event.kind === 'data' ? event.model.shops : [] };
-}
+type ShopsView = ListView<Shop>;
 
 export function BusinessScreen() {
   const ctx = useScreenContext('Business');
   const [bar] = useState(() => dashboardBottomBar(userData.userType));
-  const [view, setView] = useState<ShopsView>({ kind: 'waiting' });
+  const [view, setView] = useState<ShopsView>(WAITING);
   const guard = useOwnTapGuard();
+  /** The tag of this dashboard's latest load: only its answer is shown. */
+  const loadTag = useRef(0);
+
+  const load = () => {
+    const bloc = myshopsbloc();
+    loadTag.current = bloc.newTag();
+    return bloc.fetchAllMyshops(userData.email, loadTag.current);
+  };
 
   useEffect(() => {
-    const bloc = myshopsbloc();
-    const tag = bloc.newTag();
-    // listen before the load starts, and only to this load's answer
-    const sub = bloc.allmyshops.subscribe((event) => {
-      if (event.tag === tag) setView(viewOf(event));
+    // listen before the load starts, and only to this dashboard's own loads
+    const sub = myshopsbloc().allmyshops.subscribe((event) => {
+      if (event.tag === loadTag.current) setView(listViewOf(event, (m) => m.shops));
     });
-    bloc.fetchAllMyshops(userData.email, tag).catch(logFailure('shops load'));
+    load().catch(logFailure('shops load'));
     return () => sub.unsubscribe();
   }, []);
+
+  const oneAtATime = useOneAtATime();
+  const retry = () =>
+    oneAtATime(() => {
+      setView(WAITING);
+      return load();
+    });
 
   const openOffers = () => guard.run(() => push('MyOffers', undefined, slideFadeRoute));
   const openPayments = () => guard.run(() => push('Payments', undefined, slideFadeRoute));
@@ -95,7 +107,7 @@ export function BusinessScreen() {
           <Text style={styles.addShopLabel}>Add Shop</Text>
           <Icon name="add-circle-outline" size={64} color={ACCENT} />
         </Pressable>
-        <ShopList view={view} ctx={ctx} guard={guard} />
+        <ShopList view={view} ctx={ctx} guard={guard} onRetry={retry} />
       </ScrollView>
     </Scaffold>
   );
@@ -130,7 +142,17 @@ function Tile({
   );
 }
 
-function ShopList({ view, ctx, guard }: { view: ShopsView; ctx: ScreenContext; guard: TapGuard }) {
+function ShopList({
+  view,
+  ctx,
+  guard,
+  onRetry,
+}: {
+  view: ShopsView;
+  ctx: ScreenContext;
+  guard: TapGuard;
+  onRetry: () => void;
+}) {
   if (view.kind === 'waiting') {
     return (
       <View style={styles.waiting}>
@@ -139,11 +161,12 @@ function ShopList({ view, ctx, guard }: { view: ShopsView; ctx: ScreenContext; g
       </View>
     );
   }
-  if (view.shops.length === 0) return <Text style={styles.none}>{'  No Shops found.'}</Text>;
+  if (view.kind === 'failed') return <LoadFailure text={SHOPS_LOAD_FAILED} onRetry={onRetry} />;
+  if (view.items.length === 0) return <Text style={styles.none}>{'  No Shops found.'}</Text>;
   return (
     <View>
-      <Text style={styles.heading}>{`My Shops (${view.shops.length})`}</Text>
-      {view.shops.map((shop, i) => (
+      <Text style={styles.heading}>{`My Shops (${view.items.length})`}</Text>
+      {view.items.map((shop, i) => (
         <ShopCard key={`${shop.shop_id ?? ''}-${i}`} shop={shop} ctx={ctx} guard={guard} />
       ))}
     </View>

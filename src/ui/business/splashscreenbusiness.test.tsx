@@ -4,6 +4,7 @@ import { SplashScreenBusiness } from './splashscreenbusiness';
 import { requestsTo, withSampleBackend } from '../../../test/helpers/samplebackend';
 import { renderInStack, settle, stackNames, topRoute } from '../../../test/helpers/screenstack';
 import { closeAllDialogs } from '../../navigation/dialoghost';
+import { blockingRequest } from '../../resources/request';
 import { setUserType, userData, userType } from '../../state/globals';
 
 const sample = withSampleBackend({ resetState: true });
@@ -14,7 +15,11 @@ beforeEach(() => {
   setUserType('C');
 });
 
-afterEach(() => closeAllDialogs());
+const blockingTimeout = blockingRequest.timeoutMs;
+afterEach(() => {
+  closeAllDialogs();
+  blockingRequest.timeoutMs = blockingTimeout;
+});
 
 async function open() {
   await renderInStack('BusinessSplash', { BusinessSplash: SplashScreenBusiness });
@@ -140,13 +145,18 @@ describe('business onboarding', () => {
   it.each([
     ['an error status', { status: 500, body: 'oops' }],
     ['another status than 200', { status: 404, body: 'USER UPDATED' }],
+    ['a dropped connection', { dropConnection: true }],
+    ['no answer at all', { delayMs: 60_000 }],
   ])(
     'a write answered with %s closes the dialog, says so and keeps the texts and the old type',
     async (_n, fault) => {
+      // the dialog's bound, shortened: a backend that never answers is given up on after it
+      blockingRequest.timeoutMs = 400;
       sample.backend.setFault('/usersgst', fault, 'PUT');
       await open();
       await type('29AAGCR4375J1ZU', '9845012345');
       await next();
+      expect(screen.getByTestId('loading-dialog')).toBeTruthy();
       await waitFor(() =>
         expect(screen.getByText('Could not save your business details. Please try again.')).toBeTruthy(),
       );
@@ -164,10 +174,10 @@ describe('business onboarding', () => {
 
       // once the backend takes it, the same tap goes on to the dashboard
       sample.backend.clearFaults();
-      await settle(700);
       await next();
       await waitFor(() => expect(topRoute().name).toBe('Business'));
       expect(userData.userType).toBe('S');
+      expect(gstWrites()).toHaveLength(2);
     },
   );
 

@@ -26,6 +26,7 @@ import { useOwnTapGuard } from '../../lib/tapguard';
 import { DialogBuilder } from '../../navigation/dialogbuilder';
 import { navigateFrom, useScreenContext } from '../../navigation/navigation';
 import { elasticRoute } from '../../navigation/routestyle';
+import { underBlockingDialog } from '../../resources/request';
 import { app, setUserType, userData } from '../../state/globals';
 
 export const GST_SAVE_FAILED = 'Could not save your business details. Please try again.';
@@ -74,13 +75,16 @@ export function SplashScreenBusiness() {
     dialog.showLoadingIndicator(SAVING_TEXT);
     let saved = false;
     try {
-      saved = await userbloc().updateUserGST(userData.email, gst, phone);
+      // the dialog cannot be closed: the write ends within the blocking bound, answered or not
+      saved = await userbloc().updateUserGST(userData.email, gst, phone, underBlockingDialog());
     } catch (e) {
       logFailure('GST write')(e);
     } finally {
       dialog.hideOpenDialog();
     }
     if (!saved) {
+      // the screen stays: the next tap may send again at once
+      guard.release();
       if (ctx.mounted) setFailure(GST_SAVE_FAILED);
       return;
     }

@@ -36,11 +36,12 @@ import { paymentRoadOpen, startPayment, type PaymentDraft } from './paymentflow'
 import { planbloc } from '../../blocs/plan_bloc';
 import { FIELD_BOUNDS } from '../../components/fieldbounds';
 import { Icon } from '../../components/icon';
+import { LoadFailure } from '../../components/loadfailure';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { Scaffold } from '../../components/scaffold';
 import { clock } from '../../lib/clock';
 import { logFailure } from '../../lib/log';
-import { useTapGuard } from '../../lib/tapguard';
+import { useOneAtATime, useTapGuard } from '../../lib/tapguard';
 import { palette } from '../../lib/theme';
 import type { Plan } from '../../models/plan';
 import { openDialogs } from '../../navigation/dialoghost';
@@ -55,7 +56,9 @@ const BLUE = palette.blue;
 const RED = palette.spinnerRed;
 const GREEN = palette.green;
 
-type PlansView = { kind: 'waiting' } | { kind: 'plans'; plans: readonly Plan[] };
+export const PLANS_LOAD_FAILED = 'The plans could not be loaded.';
+
+type PlansView = { kind: 'waiting' } | { kind: 'failed' } | { kind: 'plans'; plans: readonly Plan[] };
 
 /** The two pictures of `planimage`: background, then icon. */
 export function planPictures(planimage: string | undefined): { background: string; icon: string } {
@@ -129,6 +132,10 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
   useEffect(() => {
     const bloc = planbloc();
     const sub = bloc.allmyplans.subscribe((event) => {
+      if (event.kind === 'data' && event.model.loadFailed) {
+        setPlans({ kind: 'failed' });
+        return;
+      }
       const list = event.kind === 'data' ? event.model.plans.filter(planUsable) : [];
       setPlans({ kind: 'plans', plans: list });
       // the first row is stored while it is the selected row and no code is typed
@@ -160,6 +167,15 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
   );
 
   const values = checkoutValues(promo, clock.now());
+  /** No plan is stored yet (the plans are loading, failed or none): nothing to apply a code to or pay for. */
+  const noPlan = values === undefined;
+
+  const oneAtATime = useOneAtATime();
+  const retryPlans = () =>
+    oneAtATime(() => {
+      setPlans({ kind: 'waiting' });
+      return planbloc().fetchPlans();
+    });
 
   const onSelect = (plan: Plan, index: number) => {
     setFieldGeneration((g) => g + 1);
@@ -207,6 +223,8 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
         <Text style={styles.heading}>Select your package</Text>
         {plans.kind === 'waiting' ? (
           <ActivityIndicator style={styles.spinner} testID="plans-spinner" />
+        ) : plans.kind === 'failed' ? (
+          <LoadFailure text={PLANS_LOAD_FAILED} onRetry={retryPlans} testID="plans-failure" />
         ) : plans.plans.length === 0 ? (
           <Text style={styles.noPlans}>{'  No plans found.'}</Text>
         ) : (
@@ -240,7 +258,14 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
               typedCode.current = t;
             }}
           />
-          <Pressable onPress={onApply} accessibilityRole="button" testID="promo-apply" style={styles.apply}>
+          <Pressable
+            onPress={onApply}
+            disabled={noPlan}
+            accessibilityRole="button"
+            accessibilityState={{ disabled: noPlan }}
+            testID="promo-apply"
+            style={[styles.apply, noPlan && styles.unavailable]}
+          >
             <Text style={styles.applyText}>Apply</Text>
           </Pressable>
         </View>
@@ -272,9 +297,11 @@ export function CheckoutScreen({ route }: StackScreenProps<RootStackParamList, '
             onPress={() => {
               openCheckout().catch(logFailure('payment'));
             }}
+            disabled={noPlan}
             accessibilityRole="button"
+            accessibilityState={{ disabled: noPlan }}
             testID="complete-payment"
-            style={styles.pay}
+            style={[styles.pay, noPlan && styles.unavailable]}
           >
             <Text style={styles.payText}>Complete Payment</Text>
           </Pressable>
@@ -341,4 +368,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   payText: { color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  unavailable: { opacity: 0.4 },
 });

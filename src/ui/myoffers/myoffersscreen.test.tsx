@@ -75,23 +75,12 @@ describe('my offers', () => {
     ['no offers at all', [], true, true],
     ['only pending offers', [offer({ offer_status: 'P' })], true, false],
     ['only active offers', [offer()], false, true],
-    ['an answer other than 200', 'fail', true, true],
   ])('shows the empty lines for %s', async (_name, offers, activeEmpty, pendingEmpty) => {
-    if (offers === 'fail') sample.backend.setFault('/myoffers/', { status: 500, body: 'down' });
-    else answer(offers as unknown[]);
+    answer(offers);
     await open();
     await waitFor(() => expect(screen.queryByTestId('my-offers-spinner')).toBeNull());
     expect(screen.queryByText('  No active offers in your shop.') !== null).toBe(activeEmpty);
     expect(screen.queryByText('  No pending offers for approval.') !== null).toBe(pendingEmpty);
-  });
-
-  it('keeps the spinner when the load fails on the network', async () => {
-    sample.backend.setFault('/myoffers/', { invalidJson: true });
-    await open();
-    await waitFor(() => expect(sample.backend.requests).toHaveLength(1));
-    await settle(100);
-    expect(screen.getByTestId('my-offers-spinner')).toBeTruthy();
-    expect(screen.queryByText('  No pending offers for approval.')).toBeNull();
   });
 
   it('shows an entry: first picture, bold shop, dates as dd-MMM-yyyy, the description cut at 50', async () => {

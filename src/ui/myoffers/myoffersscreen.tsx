@@ -7,41 +7,48 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { firstOfferPicture, offerDateText, opensShopPage, shortDescriptionText } from './myoffersrules';
-import type { ListEvent } from '../../blocs/events';
+import { listViewOf, WAITING, type ListView } from '../../blocs/events';
 import { myoffersbloc } from '../../blocs/myoffers_bloc';
+import { LoadFailure } from '../../components/loadfailure';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { PageEnd, Scaffold } from '../../components/scaffold';
 import { logFailure } from '../../lib/log';
-import { useTapGuard } from '../../lib/tapguard';
+import { useOneAtATime, useTapGuard } from '../../lib/tapguard';
 import { palette } from '../../lib/theme';
-import type { MyOfferModel, Offer } from '../../models/offer';
+import type { Offer } from '../../models/offer';
 import { push } from '../../navigation/navigation';
 import { slideFadeRoute } from '../../navigation/routestyle';
 import { userData } from '../../state/globals';
 
-/** A section's view: nothing has arrived yet, or the offers of the latest event. */
-type SectionView = { kind: 'waiting' } | { kind: 'offers'; offers: readonly Offer[] };
+export const OFFERS_LOAD_FAILED = 'Your offers could not be loaded.';
 
-/** A copy of an event's offers: the loader refills one model in place. */
-function viewOf(event: ListEvent<MyOfferModel>): SectionView {
-  return { kind: 'offers', offers: event.kind === 'data' ? [...event.model.offers] : [] };
-}
+/** A section's view: nothing has arrived yet, the load failed, or the offers of the latest event. */
+type SectionView = ListView<Offer>;
 
 export function MyOffersScreen() {
-  const [active, setActive] = useState<SectionView>({ kind: 'waiting' });
-  const [pending, setPending] = useState<SectionView>({ kind: 'waiting' });
+  const [active, setActive] = useState<SectionView>(WAITING);
+  const [pending, setPending] = useState<SectionView>(WAITING);
   const guard = useTapGuard();
 
   useEffect(() => {
     const bloc = myoffersbloc();
     // listen before the load starts, so its answer reaches this screen
     const subs = [
-      bloc.allmyactiveoffers.subscribe((e) => setActive(viewOf(e))),
-      bloc.allmypendingoffers.subscribe((e) => setPending(viewOf(e))),
+      bloc.allmyactiveoffers.subscribe((e) => setActive(listViewOf(e, (m) => m.offers))),
+      bloc.allmypendingoffers.subscribe((e) => setPending(listViewOf(e, (m) => m.offers))),
     ];
     bloc.fetchAllMyoffers(userData.email).catch(logFailure('offers load'));
     return () => subs.forEach((s) => s.unsubscribe());
   }, []);
+
+  // one load fills both sections: one line and one "Retry" stand for both
+  const oneAtATime = useOneAtATime();
+  const retry = () =>
+    oneAtATime(() => {
+      setActive(WAITING);
+      setPending(WAITING);
+      return myoffersbloc().fetchAllMyoffers(userData.email);
+    });
 
   const open = (offer: Offer) => {
     if (!opensShopPage(offer)) return;
@@ -56,10 +63,12 @@ export function MyOffersScreen() {
             <ActivityIndicator color={palette.spinnerRed} testID="my-offers-spinner" />
             <Text style={styles.waitingText}>Fetching my offers. Please Wait...</Text>
           </View>
-        ) : active.offers.length > 0 ? (
+        ) : active.kind === 'failed' ? (
+          <LoadFailure text={OFFERS_LOAD_FAILED} onRetry={retry} />
+        ) : active.items.length > 0 ? (
           <View testID="active-offers">
-            <Text style={styles.heading}>{`Offers (${active.offers.length})`}</Text>
-            {active.offers.map((o, i) => (
+            <Text style={styles.heading}>{`Offers (${active.items.length})`}</Text>
+            {active.items.map((o, i) => (
               <OfferEntry key={`${i}-${o.offer_id}`} offer={o} status="Status - Active" onPress={open} />
             ))}
           </View>
@@ -67,10 +76,10 @@ export function MyOffersScreen() {
           <Text style={styles.empty}>{'  No active offers in your shop.'}</Text>
         )}
         <View style={styles.divider} testID="my-offers-divider" />
-        {pending.kind === 'waiting' ? null : pending.offers.length > 0 ? (
+        {pending.kind !== 'items' ? null : pending.items.length > 0 ? (
           <View testID="pending-offers">
-            <Text style={styles.heading}>{`Pending Offers (${pending.offers.length})`}</Text>
-            {pending.offers.map((o, i) => (
+            <Text style={styles.heading}>{`Pending Offers (${pending.items.length})`}</Text>
+            {pending.items.map((o, i) => (
               <OfferEntry key={`${i}-${o.offer_id}`} offer={o} status="Status - Pending" onPress={open} />
             ))}
           </View>

@@ -158,11 +158,9 @@ describe('payments screen', () => {
     if (count) expect([pictures[0].props.source].flat()).toEqual([{ uri: 'http://pics.example/one.png' }]);
   });
 
-  it.each([
-    ['the answer is an empty list', { body: '[]' }],
-    ['the backend answers another status', { status: 500, body: 'oops' }],
-  ])('shows "  No payments found." when %s', async (_name, fault) => {
-    sample.backend.setFault('/payments/', fault);
+  // a failed load is no empty list: see failedloads.test.tsx
+  it('shows "  No payments found." when the answer is an empty list', async () => {
+    sample.backend.setFault('/payments/', { body: '[]' });
     await openPayments();
     await screen.findByText('  No payments found.');
   });

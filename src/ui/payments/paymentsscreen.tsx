@@ -17,16 +17,17 @@ import {
 
 import { payOffers, paymentStatus } from './paymentrules';
 import { LabelPair, ValuePair, paymentDate, paymentTime, styles as texts } from './paymenttexts';
-import type { ListEvent } from '../../blocs/events';
+import { listViewOf, WAITING, type ListView } from '../../blocs/events';
 import { paymentbloc } from '../../blocs/payments_bloc';
 import { DotWidget } from '../../components/dotwidget';
+import { LoadFailure } from '../../components/loadfailure';
 import { disallowOverscrollGlow } from '../../components/overscroll';
 import { PageEnd, Scaffold } from '../../components/scaffold';
 import { clock } from '../../lib/clock';
 import { logFailure } from '../../lib/log';
-import { useTapGuard } from '../../lib/tapguard';
+import { useOneAtATime, useTapGuard } from '../../lib/tapguard';
 import { palette } from '../../lib/theme';
-import type { Payment, PaymentModel } from '../../models/payment';
+import type { Payment } from '../../models/payment';
 import { navigateFrom, useScreenContext, type ScreenContext } from '../../navigation/navigation';
 import { plainRoute } from '../../navigation/routestyle';
 import { userData } from '../../state/globals';
@@ -34,12 +35,9 @@ import { keptPlanEnd, useKeptPayments } from '../../state/keptpayments';
 
 const ACCENT = palette.accent;
 
-type PaymentsView = { kind: 'waiting' } | { kind: 'payments'; payments: readonly Payment[] };
+export const PAYMENTS_LOAD_FAILED = 'Your payments could not be loaded.';
 
-/** A copy of an event's payments: the loader refills one model in place. */
-function viewOf(event: ListEvent<PaymentModel>): PaymentsView {
-  return { kind: 'payments', payments: event.kind === 'data' ? [...event.model.payments] : [] };
-}
+type PaymentsView = ListView<Payment>;
 
 /** The first picture of `shop_photo`, or none when it is absent or blank. */
 export function firstShopPhoto(photo: string | undefined): string | undefined {
@@ -138,16 +136,23 @@ export function PaymentsScreen() {
   const ctx = useScreenContext('Payments');
   const guard = useTapGuard();
   const { width } = useWindowDimensions();
-  const [view, setView] = useState<PaymentsView>({ kind: 'waiting' });
+  const [view, setView] = useState<PaymentsView>(WAITING);
   useKeptPayments();
 
   useEffect(() => {
     const bloc = paymentbloc();
     // listen before the load starts, so its answer reaches this screen
-    const sub = bloc.allmypayments.subscribe((event) => setView(viewOf(event)));
+    const sub = bloc.allmypayments.subscribe((event) => setView(listViewOf(event, (m) => m.payments)));
     bloc.fetchAllmypayments(userData.email).catch(logFailure('payments load'));
     return () => sub.unsubscribe();
   }, []);
+
+  const oneAtATime = useOneAtATime();
+  const retry = () =>
+    oneAtATime(() => {
+      setView(WAITING);
+      return paymentbloc().fetchAllmypayments(userData.email);
+    });
 
   const onPay = (p: Payment) => guard(() => openCheckout(ctx, p));
 
@@ -159,14 +164,16 @@ export function PaymentsScreen() {
         <Text style={styles.waitingText}>Fetching payments. Please Wait...</Text>
       </View>
     );
-  } else if (view.payments.length === 0) {
+  } else if (view.kind === 'failed') {
+    body = <LoadFailure text={PAYMENTS_LOAD_FAILED} onRetry={retry} />;
+  } else if (view.items.length === 0) {
     body = <Text style={styles.empty}>{'  No payments found.'}</Text>;
   } else {
-    const pays = payOffers(view.payments, clock.now(), keptPlanEnd);
+    const pays = payOffers(view.items, clock.now(), keptPlanEnd);
     body = (
       <View>
-        <Text style={styles.heading}>{`My Payments -${view.payments.length}`}</Text>
-        {view.payments.map((p, i) => (
+        <Text style={styles.heading}>{`My Payments -${view.items.length}`}</Text>
+        {view.items.map((p, i) => (
           <PaymentCard key={i} payment={p} pay={pays[i]} width={width} onPay={onPay} />
         ))}
       </View>
