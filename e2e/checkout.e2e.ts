@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Road } from './road';
 import { browserBack, endClearOfLogo, located, planDay, seedShop, shown, signedInBusiness } from './steps';
+import { signedFetch } from '../test/helpers/requesttokens';
 
 const EMAIL = 'meera.shop@example.com';
 /** Meera's shop, registered and waiting for its first payment. */
@@ -47,7 +48,7 @@ function requests(
 
 /** How many records of the shop the backend holds, by payment id. */
 async function recordsOfShop(backendUrl: string): Promise<Map<string, number>> {
-  const r = await fetch(`${backendUrl}/payments/${encodeURIComponent(EMAIL)}`);
+  const r = await signedFetch(`${backendUrl}/payments/${encodeURIComponent(EMAIL)}`);
   const list = (await r.json()) as { shop_id: string; paymentid: string }[];
   const counts = new Map<string, number>();
   for (const p of list.filter((x) => x.shop_id === SHOP.id)) {

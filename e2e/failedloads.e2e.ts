@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import type { Road } from './road';
 import { browserBack, located, seedShop, shown, signedInBusiness } from './steps';
+import { signedFetch } from '../test/helpers/requesttokens';
 
 const EMAIL = 'kiran.rao@example.com';
 const SHOPS = [
@@ -125,7 +126,7 @@ export const roads: Road[] = [
       await shown(page.getByText('Select your package')).waitFor({ timeout: 15000 });
       const posts = backend.requests.filter((r) => r.method === 'POST' && r.path === '/shops');
       const shops = (await (
-        await fetch(`${backend.url}/allmyshops/${encodeURIComponent(EMAIL)}`)
+        await signedFetch(`${backend.url}/allmyshops/${encodeURIComponent(EMAIL)}`)
       ).json()) as {
         shop_name: string;
       }[];
