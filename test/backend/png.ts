@@ -76,7 +76,10 @@ export function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
 }
 
-/** 8-bit samples, compressed hard: these pictures are drawn once and committed. */
+/**
+ * 8-bit samples, compressed hard with zlib's default strategy (pngjs would
+ * pick run-length): these pictures are drawn once and committed.
+ */
 const PACKING: PackerOptions = { bitDepth: 8, deflateLevel: 9, deflateStrategy: 0 };
 
 /** Encodes the raster as an 8-bit RGB PNG; every row uses the "Sub" filter, which suits flat pictures. */
@@ -100,10 +103,9 @@ export function encodeRgbaPng(r: Raster, transparent: Rgb): Buffer {
   return PNG.sync.write(image(r, rgba), { ...PACKING, inputColorType: 6, colorType: 6, filterType: 0 });
 }
 
+/** The raster's size with `data` as its pixels (a PNG made without a size allocates none of its own). */
 function image(r: Raster, data: Buffer): PNG {
-  const png = new PNG({ width: r.width, height: r.height });
-  png.data = data;
-  return png;
+  return Object.assign(new PNG(), { width: r.width, height: r.height, data });
 }
 
 // 5x7 glyphs, one string per row.
