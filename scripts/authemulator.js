@@ -1,5 +1,11 @@
 // Starts and stops the Firebase Auth emulator on loopback with a demo- project,
 // so sign-in never leaves this machine. Used by the Jest run, the e2e run and the demo.
+//
+// An emulator on AUTH_EMULATOR_PORT (9099 unless set) is one a developer
+// started by hand (`node scripts/authemulator.js`, or the demo): every run
+// shares it and leaves it running. Without one, a run starts an emulator of
+// its own on free ports, which no other run can mistake for a shared one, and
+// stops it when it ends, however it ends (see authemulatorguard.js).
 const { spawn } = require('node:child_process');
 const { mkdtempSync, readFileSync, writeFileSync } = require('node:fs');
 const net = require('node:net');
@@ -9,6 +15,7 @@ const path = require('node:path');
 const PROJECT = 'demo-kavrelo';
 const HOST = '127.0.0.1';
 const PORT = Number(process.env.AUTH_EMULATOR_PORT || 9099);
+const ROOT = path.join(__dirname, '..');
 
 function portOpen(port, host = HOST) {
   return new Promise((resolve) => {
@@ -21,82 +28,116 @@ function portOpen(port, host = HOST) {
   });
 }
 
-/**
- * The project's firebase.json fixes the emulator on port 9099; another port
- * (AUTH_EMULATOR_PORT, for runs side by side) gets a copy of it with that port
- * and hub and logging ports of its own.
- */
-function configArgs() {
-  const root = path.join(__dirname, '..');
-  const config = JSON.parse(readFileSync(path.join(root, 'firebase.json'), 'utf8'));
-  if (config.emulators.auth.port === PORT) return [];
-  config.emulators.auth.port = PORT;
-  // the hub and logging ports are fixed too, so emulators started at the same moment cannot race for them
-  config.emulators.hub = { host: HOST, port: PORT + 1000 };
-  config.emulators.logging = { host: HOST, port: PORT + 2000 };
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'kavrelo-auth-'));
-  const file = path.join(dir, 'firebase.json');
-  writeFileSync(file, JSON.stringify(config));
-  return ['--config', file];
+/** A loopback port nothing listens on now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, HOST, () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
 }
 
-async function startAuthEmulator({ quiet = true } = {}) {
-  if (await portOpen(PORT)) return { host: `${HOST}:${PORT}`, stop: async () => {}, reused: true };
-  const bin = path.join(__dirname, '..', 'node_modules', '.bin', 'firebase');
-  const child = spawn(bin, ['emulators:start', '--only', 'auth', '--project', PROJECT, ...configArgs()], {
-    cwd: path.join(__dirname, '..'),
-    env: {
-      ...process.env,
-      FIREBASE_CLI_EXPERIMENTS: '',
-      FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
-      NO_UPDATE_NOTIFIER: '1',
+/**
+ * The project's firebase.json with the emulator's own port and hub and
+ * logging ports of its own, so emulators started side by side cannot race for
+ * them; written to a folder of its own, which the guard removes.
+ */
+function writeConfig(ports) {
+  const config = JSON.parse(readFileSync(path.join(ROOT, 'firebase.json'), 'utf8'));
+  config.emulators.auth.port = ports.auth;
+  config.emulators.hub = { host: HOST, port: ports.hub };
+  config.emulators.logging = { host: HOST, port: ports.logging };
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'kavrelo-auth-'));
+  writeFileSync(path.join(dir, 'firebase.json'), JSON.stringify(config));
+  return dir;
+}
+
+const shared = () => ({ host: `${HOST}:${PORT}`, stop: async () => {}, reused: true });
+
+/**
+ * The emulator to use: the shared one when it runs, else a new one. `byHand`
+ * starts the new one on AUTH_EMULATOR_PORT for others to share (the command
+ * below and the demo); otherwise it gets free ports and belongs to the caller.
+ */
+async function startAuthEmulator({ quiet = true, byHand = false } = {}) {
+  if (await portOpen(PORT)) return shared();
+  const ports = byHand
+    ? { auth: PORT, hub: PORT + 1000, logging: PORT + 2000 }
+    : { auth: await freePort(), hub: await freePort(), logging: await freePort() };
+  const dir = writeConfig(ports);
+  const firebase = path.join(ROOT, 'node_modules', '.bin', 'firebase');
+  const args = [
+    'emulators:start',
+    '--only',
+    'auth',
+    '--project',
+    PROJECT,
+    '--config',
+    path.join(dir, 'firebase.json'),
+  ];
+  // The guard holds the emulator; its standard input is a pipe from this
+  // process, which ends when this process stops it or dies.
+  const child = spawn(
+    process.execPath,
+    [path.join(__dirname, 'authemulatorguard.js'), dir, firebase, ...args],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        FIREBASE_CLI_EXPERIMENTS: '',
+        FIREBASE_CLI_DISABLE_UPDATE_CHECK: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+      },
+      stdio: ['pipe', quiet ? 'ignore' : 'inherit', quiet ? 'ignore' : 'inherit'],
+      detached: true,
     },
-    stdio: quiet ? 'ignore' : 'inherit',
-    detached: true,
-  });
+  );
+  // Neither the guard nor its pipe keeps the caller alive: a caller that ends
+  // without stopping it closes the pipe all the same.
   child.unref();
+  child.stdin.unref();
+  child.stdin.on('error', () => {});
+  const exited = new Promise((resolve) => child.once('exit', resolve));
   const deadline = Date.now() + 60000;
-  while (!(await portOpen(PORT))) {
+  while (!(await portOpen(ports.auth))) {
     if (child.exitCode !== null) {
-      // another run may have started it in the meantime
-      await new Promise((r) => setTimeout(r, 1000));
-      if (await portOpen(PORT)) return { host: `${HOST}:${PORT}`, stop: async () => {}, reused: true };
+      // a developer may have started the shared one in the meantime
+      if (byHand && (await portOpen(PORT))) return shared();
       throw new Error('Auth emulator exited with ' + child.exitCode);
     }
     if (Date.now() > deadline) {
-      process.kill(-child.pid, 'SIGKILL');
+      child.stdin.end();
+      await exited;
       throw new Error('Auth emulator did not start in 60 s');
     }
     await new Promise((r) => setTimeout(r, 200));
   }
+  let stopped;
   return {
-    host: `${HOST}:${PORT}`,
+    host: `${HOST}:${ports.auth}`,
     reused: false,
     pid: child.pid,
-    // The child is unref'd so a crashed caller never waits on it; while stopping,
-    // it is ref'd again (and the kill timer is not unref'd), or Node would see
-    // nothing left to wait for and end the caller's process right here.
+    // The guard is unref'd so a crashed caller never waits on it; while
+    // stopping, it is ref'd again, or Node would see nothing left to wait for
+    // and end the caller's process before the emulator is down.
     stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null || child.signalCode !== null) return resolve();
-        child.ref();
-        const kill = setTimeout(() => {
-          try {
-            process.kill(-child.pid, 'SIGKILL');
-          } catch {}
-          resolve();
-        }, 5000);
-        child.once('exit', () => {
-          clearTimeout(kill);
-          resolve();
-        });
-        try {
-          process.kill(-child.pid, 'SIGTERM');
-        } catch {
-          clearTimeout(kill);
-          resolve();
+      (stopped ??= (async () => {
+        if (child.exitCode === null && child.signalCode === null) {
+          child.ref();
+          child.stdin.end();
+          let timer;
+          await Promise.race([exited, new Promise((r) => (timer = setTimeout(r, 15000)))]);
+          clearTimeout(timer);
+          if (child.exitCode === null && child.signalCode === null) {
+            try {
+              process.kill(child.pid, 'SIGKILL');
+            } catch {}
+          }
         }
-      }),
+      })()),
   };
 }
 
@@ -106,11 +147,21 @@ module.exports = {
   AUTH_EMULATOR_PORT: PORT,
 };
 
+// `node scripts/authemulator.js`: the shared emulator, until Ctrl-C.
 if (require.main === module) {
-  startAuthEmulator({ quiet: false }).then((e) => {
-    console.log(`Auth emulator on ${e.host}`);
-    const stop = () => e.stop().then(() => process.exit(0));
-    process.on('SIGINT', stop);
-    process.on('SIGTERM', stop);
-  });
+  startAuthEmulator({ quiet: false, byHand: true }).then(
+    (e) => {
+      console.log(e.reused ? `An Auth emulator already runs on ${e.host}` : `Auth emulator on ${e.host}`);
+      if (e.reused) return;
+      const stop = () => e.stop().then(() => process.exit(0));
+      process.on('SIGINT', stop);
+      process.on('SIGTERM', stop);
+      // keeps this process, and so the emulator, running until a signal
+      setInterval(() => {}, 1 << 30);
+    },
+    (err) => {
+      console.error(err.message);
+      process.exit(1);
+    },
+  );
 }

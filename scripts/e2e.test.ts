@@ -9,8 +9,8 @@ import path from 'node:path';
 
 const ROOT = path.join(__dirname, '..');
 const FIXTURES = path.join(ROOT, 'test', 'e2e-fixtures');
-// An emulator port of the runner's own, so it starts and stops the emulator itself
-// rather than reusing the one of this Jest run (stopping it is where a run once ended early).
+// A shared-emulator port where none runs, so the runner starts and stops an emulator
+// of its own rather than sharing one (stopping it is where a run once ended early).
 const RUNNER_EMULATOR_PORT = String(Number(process.env.AUTH_EMULATOR_PORT || 9099) + 50);
 
 function runRunner(args: string[]) {

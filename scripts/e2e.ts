@@ -96,6 +96,8 @@ async function main(): Promise<{ passed: number; failed: number }> {
   try {
     const emulator = await startAuthEmulator();
     stops.push({ what: 'the Auth emulator', stop: () => emulator.stop() });
+    // the roads' own sign-ups (test/helpers/authaccounts.ts) go to the same one
+    process.env.EXPO_PUBLIC_AUTH_EMULATOR_HOST = emulator.host;
     const backend: SampleBackend = await startBackend({
       port: BACKEND_PORT,
       authEmulatorHost: emulator.host,

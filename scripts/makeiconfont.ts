@@ -12,7 +12,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { subsetFont } from './ttfsubset';
+import { parse, type Font } from 'opentype.js';
+import subsetFont from 'subset-font';
 
 const ROOT = path.join(__dirname, '..');
 const VENDOR = path.join(
@@ -92,13 +93,30 @@ function codePoint(family: IconFamily, name: string): number {
   return code;
 }
 
-/** The subset font of a family. */
-export function makeFont(family: IconFamily): Buffer {
-  return subsetFont(
-    sourceFont(family),
-    family.names.map((n) => codePoint(family, n)),
-    { family: family.family, postScript: family.family.replace(/[^A-Za-z0-9]/g, '') },
-  );
+/** Reads a font file for its tables, glyphs and outlines. */
+export function parseFont(bytes: Buffer): Font {
+  return parse(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
+}
+
+/**
+ * The subset font of a family: HarfBuzz's subsetter keeps the listed icons'
+ * glyphs (with the glyphs they are built from), the hinting and the line
+ * metrics, and drops the ligature and layout tables, which only map icon
+ * names typed as text to glyphs.
+ */
+export async function makeFont(family: IconFamily, whole = sourceFont(family)): Promise<Buffer> {
+  const codes = family.names.map((n) => codePoint(family, n));
+  // the subsetter passes over a code point the font lacks: a listed icon must not go missing
+  const source = parseFont(whole);
+  family.names.forEach((name, i) => {
+    if (source.charToGlyph(String.fromCodePoint(codes[i])).index === 0) {
+      throw new Error(`${family.source} has no glyph for "${name}"`);
+    }
+  });
+  return subsetFont(whole, String.fromCodePoint(...codes), {
+    targetFormat: 'sfnt',
+    dropTables: ['GSUB', 'GPOS', 'GDEF'],
+  });
 }
 
 /** The source of src/components/iconglyphs.ts. */
@@ -128,10 +146,12 @@ export function makeGlyphsFile(): string {
   ].join('\n');
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const check = process.argv.includes('--check');
   const outputs: [string, Buffer][] = [
-    ...ICONS.map((f): [string, Buffer] => [path.join(FONTS_DIR, f.file), makeFont(f)]),
+    ...(await Promise.all(
+      ICONS.map(async (f): Promise<[string, Buffer]> => [path.join(FONTS_DIR, f.file), await makeFont(f)]),
+    )),
     [GLYPHS_FILE, Buffer.from(makeGlyphsFile())],
   ];
   let stale = 0;
@@ -156,4 +176,9 @@ function main(): void {
   if (stale) process.exit(1);
 }
 
-if (require.main === module) main();
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

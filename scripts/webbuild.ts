@@ -4,9 +4,10 @@
  * compressed text).
  */
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, readdirSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { gzip } from 'node:zlib';
@@ -38,25 +39,37 @@ export function buildEnv({
   };
 }
 
+/**
+ * Exports the web build with `env` inlined. Metro keys its transform cache by
+ * the source and the Babel config, not by the EXPO_PUBLIC_* values inlined in
+ * it, and keeps the cache in the temporary folder: a build of its own temporary
+ * folder reads no transform that another build, with other values, wrote there
+ * meanwhile (`--clear` only empties the cache at the start).
+ */
 export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-      {
-        cwd: ROOT,
-        env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('exit', (code) => {
-      if (code === 0) resolve();
-      else reject(new Error(`expo export failed (${code}):\n${log.slice(-4000)}`));
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'kavrelo-web-build-'));
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(
+        path.join(ROOT, 'node_modules', '.bin', 'expo'),
+        ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+        {
+          cwd: ROOT,
+          env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
+          stdio: ['ignore', 'pipe', 'pipe'],
+        },
+      );
+      let log = '';
+      child.stdout.on('data', (d) => (log += d));
+      child.stderr.on('data', (d) => (log += d));
+      child.on('exit', (code) => {
+        if (code === 0) resolve();
+        else reject(new Error(`expo export failed (${code}):\n${log.slice(-4000)}`));
+      });
     });
-  });
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
 }
 
 const TYPES: Record<string, string> = {

@@ -1,9 +1,9 @@
 /**
- * A tiny RGB raster with a 5x7 bitmap font, and PNG encoders on node:zlib.
+ * A tiny RGB raster with a 5x7 bitmap font, written out as PNG by pngjs.
  * Used by makepictures.ts to draw the sample pictures and by the scripts that
  * draw the app's own small pictures.
  */
-import { deflateSync } from 'node:zlib';
+import { PNG, type PackerOptions } from 'pngjs';
 
 export type Rgb = [number, number, number];
 
@@ -76,80 +76,36 @@ export function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;
 }
 
-const CRC_TABLE = (() => {
-  const t = new Uint32Array(256);
-  for (let n = 0; n < 256; n++) {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    t[n] = c >>> 0;
-  }
-  return t;
-})();
-
-function crc32(buf: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(body.length);
-  const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([len, typed, crc]);
-}
-
-/** A PNG file of 8-bit samples: `raw` holds the rows, each led by its filter byte. */
-function pngFile(width: number, height: number, colourType: number, raw: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = colourType;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+/**
+ * 8-bit samples, compressed hard with zlib's default strategy (pngjs would
+ * pick run-length): these pictures are drawn once and committed.
+ */
+const PACKING: PackerOptions = { bitDepth: 8, deflateLevel: 9, deflateStrategy: 0 };
 
 /** Encodes the raster as an 8-bit RGB PNG; every row uses the "Sub" filter, which suits flat pictures. */
 export function encodePng(r: Raster): Buffer {
-  const stride = r.width * 3;
-  const raw = Buffer.alloc((stride + 1) * r.height);
-  for (let y = 0; y < r.height; y++) {
-    const o = y * (stride + 1);
-    raw[o] = 1;
-    for (let x = 0; x < stride; x++) {
-      const cur = r.data[y * stride + x];
-      const left = x >= 3 ? r.data[y * stride + x - 3] : 0;
-      raw[o + 1 + x] = (cur - left) & 0xff;
-    }
-  }
-  return pngFile(r.width, r.height, 2, raw); // colour type: RGB
+  return PNG.sync.write(image(r, Buffer.from(r.data.buffer, r.data.byteOffset, r.data.length)), {
+    ...PACKING,
+    inputColorType: 2,
+    colorType: 2,
+    filterType: 1,
+  });
 }
 
 /** Encodes the raster as an 8-bit RGBA PNG, unfiltered; pixels of the `transparent` colour become clear. */
 export function encodeRgbaPng(r: Raster, transparent: Rgb): Buffer {
-  const stride = r.width * 4 + 1;
-  const raw = Buffer.alloc(stride * r.height);
-  for (let y = 0; y < r.height; y++) {
-    raw[y * stride] = 0;
-    for (let x = 0; x < r.width; x++) {
-      const i = (y * r.width + x) * 3;
-      const o = y * stride + 1 + x * 4;
-      const clear =
-        r.data[i] === transparent[0] && r.data[i + 1] === transparent[1] && r.data[i + 2] === transparent[2];
-      raw[o] = clear ? 0 : r.data[i];
-      raw[o + 1] = clear ? 0 : r.data[i + 1];
-      raw[o + 2] = clear ? 0 : r.data[i + 2];
-      raw[o + 3] = clear ? 0 : 255;
-    }
+  const rgba = Buffer.alloc(r.width * r.height * 4);
+  for (let p = 0; p < r.width * r.height; p++) {
+    const [red, green, blue] = [r.data[3 * p], r.data[3 * p + 1], r.data[3 * p + 2]];
+    const clear = red === transparent[0] && green === transparent[1] && blue === transparent[2];
+    if (!clear) rgba.set([red, green, blue, 255], 4 * p);
   }
-  return pngFile(r.width, r.height, 6, raw); // colour type: RGBA
+  return PNG.sync.write(image(r, rgba), { ...PACKING, inputColorType: 6, colorType: 6, filterType: 0 });
+}
+
+/** The raster's size with `data` as its pixels (a PNG made without a size allocates none of its own). */
+function image(r: Raster, data: Buffer): PNG {
+  return Object.assign(new PNG(), { width: r.width, height: r.height, data });
 }
 
 // 5x7 glyphs, one string per row.

@@ -1,5 +1,5 @@
-// The emulator started for this run stops with it on CI. On a developer's
-// machine it keeps running, so parallel Jest runs can share it.
+// The run stops the emulator it started, CI or not; one it found running (a
+// developer's, shared by parallel runs) keeps running.
 module.exports = async function () {
-  if (globalThis.__authEmulator && process.env.CI) await globalThis.__authEmulator.stop();
+  await globalThis.__authEmulator?.stop();
 };
