@@ -6,13 +6,15 @@
  * through a plain reference, and prints time and peak memory of the subject
  * as ratios to the reference. Time is the median of several runs in this
  * process; peak memory is measured in a fresh child process per side, as the
- * rise of the peak resident set above what the process held just before.
+ * rise of the child's own peak resident set (/proc/self/status, its peak first
+ * set back to what it holds) above what it held just before. `--memory-check`
+ * measures each subject's child once more from outside, with /usr/bin/time -v.
  *
  * To add one, append to `benchmarks` below: a name, `prepare` (builds the
  * input bytes, once), `subject` and `reference` (each given the input).
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The app's debug lines are off in production builds; measure that path.
@@ -425,6 +427,35 @@ interface MemoryFigures {
   peakRss: number;
   /** Heap still used by the result after a full collection, bytes. */
   retainedHeap: number;
+  /** The child's whole peak resident set, bytes. */
+  processPeak: number;
+}
+
+/**
+ * The process's own resident set now and at its peak, bytes, from /proc: the
+ * peak of this process's memory alone. (`resourceUsage().maxRSS` of a child
+ * starts at what its parent held when it was forked, the parent's peak here.)
+ */
+function residentSet(): { now: number; peak: number } | undefined {
+  try {
+    const status = readFileSync('/proc/self/status', 'utf8');
+    const kb = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]);
+    const now = kb('VmRSS') * 1024;
+    const peak = kb('VmHWM') * 1024;
+    return Number.isFinite(now) && Number.isFinite(peak) ? { now, peak } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sets this process's recorded peak back to what it holds now (Linux); false where that is not possible. */
+function resetPeak(): boolean {
+  try {
+    writeFileSync('/proc/self/clear_refs', '5');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Child side: read the input file, settle, run one side once, report. */
@@ -444,15 +475,36 @@ async function child(
   const gc = (globalThis as { gc?: () => void }).gc;
   gc?.();
   gc?.();
-  const rssBefore = process.resourceUsage().maxRSS * 1024;
+  // the peak is measured from what this process holds now: /proc's figures when there are any
+  const own = resetPeak() ? residentSet() : undefined;
+  const rssBefore = own ? own.now : process.resourceUsage().maxRSS * 1024;
   const heapBefore = process.memoryUsage().heapUsed;
   const result = await (side === 'subject' ? b.subject(input) : b.reference(input));
-  const rssAfter = process.resourceUsage().maxRSS * 1024;
+  const after = own ? residentSet() : undefined;
+  const rssAfter = after ? after.peak : process.resourceUsage().maxRSS * 1024;
   gc?.();
   const retainedHeap = process.memoryUsage().heapUsed - heapBefore;
-  const figures: MemoryFigures = { peakRss: rssAfter - rssBefore, retainedHeap };
+  const figures: MemoryFigures = {
+    peakRss: rssAfter - rssBefore,
+    retainedHeap,
+    processPeak: after?.peak ?? rssAfter,
+  };
   process.stdout.write(`${JSON.stringify(figures)}\n`);
   if (result === undefined) process.exitCode = 1;
+}
+
+function childArgs(name: string, side: 'subject' | 'reference', file: string, contentType: string) {
+  return [
+    ...process.execArgv,
+    '--expose-gc',
+    '--max-old-space-size=12000',
+    __filename,
+    '--child',
+    name,
+    side,
+    file,
+    contentType,
+  ];
 }
 
 function measureMemory(
@@ -461,24 +513,37 @@ function measureMemory(
   file: string,
   contentType: string,
 ): MemoryFigures {
-  const out = spawnSync(
-    process.execPath,
-    [
-      ...process.execArgv,
-      '--expose-gc',
-      '--max-old-space-size=12000',
-      __filename,
-      '--child',
-      name,
-      side,
-      file,
-      contentType,
-    ],
-    { encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' }, maxBuffer: 1 << 20 },
-  );
+  const out = spawnSync(process.execPath, childArgs(name, side, file, contentType), {
+    encoding: 'utf8',
+    env: { ...process.env, NODE_ENV: 'production' },
+    maxBuffer: 1 << 20,
+  });
   if (out.status !== 0) throw new Error(`memory run of ${name} (${side}) failed: ${out.stderr}`);
   const line = out.stdout.trim().split('\n').pop() ?? '';
   return JSON.parse(line) as MemoryFigures;
+}
+
+/**
+ * The same child run under `/usr/bin/time -v`, a small parent, so that its
+ * maximum resident set is the child's own: an outside measure of the peak the
+ * child reports from /proc. Answers both, bytes, or undefined without the tool.
+ */
+function outsideMemoryCheck(
+  name: string,
+  side: 'subject' | 'reference',
+  file: string,
+  contentType: string,
+): { outside: number; own: number } | undefined {
+  if (!existsSync('/usr/bin/time')) return undefined;
+  const out = spawnSync(
+    '/usr/bin/time',
+    ['-v', process.execPath, ...childArgs(name, side, file, contentType)],
+    { encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' }, maxBuffer: 1 << 20 },
+  );
+  const max = /Maximum resident set size \(kbytes\): (\d+)/.exec(out.stderr ?? '');
+  if (out.status !== 0 || !max) return undefined;
+  const figures = JSON.parse(out.stdout.trim().split('\n').pop() ?? '{}') as MemoryFigures;
+  return { outside: Number(max[1]) * 1024, own: figures.processPeak };
 }
 
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
@@ -497,7 +562,9 @@ async function main(): Promise<void> {
     return;
   }
   await loadApp();
-  const filters = argv.map((a) => a.toLowerCase());
+  // `--memory-check` also runs each subject's memory child under /usr/bin/time -v, as an outside measure
+  const memoryCheck = argv.includes('--memory-check');
+  const filters = argv.filter((a) => !a.startsWith('--')).map((a) => a.toLowerCase());
   const chosen = benchmarks.filter(
     (b) => filters.length === 0 || filters.some((f) => b.name.toLowerCase().includes(f)),
   );
@@ -529,6 +596,14 @@ async function main(): Promise<void> {
     console.log(
       `  kept heap    app ${mb(subjectMem.retainedHeap)}   ${refName} ${mb(referenceMem.retainedHeap)}   ratio ${ratio(subjectMem.retainedHeap, referenceMem.retainedHeap)}`,
     );
+    if (memoryCheck) {
+      const check = outsideMemoryCheck(b.name, 'subject', file, input.contentType);
+      console.log(
+        check
+          ? `  memory check app's child: peak ${mb(check.own)} from /proc, ${mb(check.outside)} by /usr/bin/time -v`
+          : '  memory check: /usr/bin/time -v did not answer',
+      );
+    }
   }
   if (panorama) {
     const { runPanoramaBench } = await import('./bench_panorama');
