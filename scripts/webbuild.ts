@@ -93,10 +93,39 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   });
 }
 
+/** A file whose name carries a hash of its content (`index-9f86d081...js`, `logo.5d41402a...png`). */
+export function isContentHashed(file: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file));
+}
+
+/**
+ * The caching a web host sends: a content-hashed file never changes under its
+ * name, so a browser keeps it for a year without asking again; anything else
+ * (the page, the favicon) is asked for again each time and answered by its
+ * validator, "not modified" when unchanged.
+ */
+export function cacheHeadersOf(file: string): Record<string, string> {
+  if (isContentHashed(file)) return { 'cache-control': 'public, max-age=31536000, immutable' };
+  const { size, mtimeMs } = statSync(file);
+  return {
+    'cache-control': 'no-cache',
+    etag: `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`,
+  };
+}
+
+/** Whether an If-None-Match header names the validator. */
+function stillFresh(ifNoneMatch: string | undefined, etag: string | undefined): boolean {
+  if (ifNoneMatch === undefined || etag === undefined) return false;
+  // one validator for the plain and the compressed answer: a weak one, compared weakly
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return ifNoneMatch.trim() === '*' || ifNoneMatch.split(',').some((t) => bare(t) === bare(etag));
+}
+
 /**
  * Serves a folder on loopback the way a web host would: single-page fallback
- * to index.html, and text assets gzip-compressed for a request that accepts
- * it (each file compressed once, when the server starts, and kept).
+ * to index.html, text assets gzip-compressed for a request that accepts it
+ * (each file compressed once, when the server starts, and kept), and the
+ * caching headers of `cacheHeadersOf`.
  */
 export function serveStatic(
   dir: string,
@@ -124,12 +153,18 @@ export function serveStatic(
     }
     const ext = path.extname(file);
     const type = TYPES[ext] ?? 'application/octet-stream';
+    const caching = cacheHeadersOf(file);
+    if (stillFresh(req.headers['if-none-match'], caching.etag)) {
+      res.writeHead(304, caching);
+      res.end();
+      return;
+    }
     if (!COMPRESSED.has(ext)) {
-      res.writeHead(200, { 'content-type': type, 'content-length': statSync(file).size });
+      res.writeHead(200, { 'content-type': type, 'content-length': statSync(file).size, ...caching });
       createReadStream(file).pipe(res);
       return;
     }
-    const vary = { 'content-type': type, vary: 'Accept-Encoding' };
+    const vary = { 'content-type': type, vary: 'Accept-Encoding', ...caching };
     if (!acceptsGzip(req.headers['accept-encoding'])) {
       res.writeHead(200, { ...vary, 'content-length': statSync(file).size });
       createReadStream(file).pipe(res);
