@@ -38,13 +38,18 @@ export function buildEnv({
   };
 }
 
-export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
+/** Exports the web build of the app, or of another project folder that uses the app's packages. */
+export async function exportWeb(
+  outDir: string,
+  env: Record<string, string>,
+  projectDir: string = ROOT,
+): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const child = spawn(
       path.join(ROOT, 'node_modules', '.bin', 'expo'),
       ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
-        cwd: ROOT,
+        cwd: projectDir,
         env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
