@@ -8,7 +8,9 @@
  * figures as multiples of the bare entry's, and the first load's requests by
  * kind. It prints figures; it asserts nothing. Options: `--verbose` lists each
  * request with its timing, `--loads N` makes N loads, `--latency MS` adds a
- * phone network's round trip to every request.
+ * phone network's round trip to every request, `--against DIR` loads another
+ * export of the app in turns too (an earlier commit's, built for the same
+ * backend and emulator addresses), to compare before and after in one run.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { Server } from 'node:http';
@@ -373,6 +375,8 @@ export async function webBench(args: readonly string[] = []): Promise<void> {
   // `--latency MS` adds that round-trip time to every request, as on a phone's network
   const lat = args.indexOf('--latency');
   const latency = lat >= 0 ? Math.max(0, Number(args[lat + 1]) || 0) : 0;
+  const ag = args.indexOf('--against');
+  const againstDir = ag >= 0 ? args[ag + 1] : undefined;
   const emulator = await startAuthEmulator();
   const backend = await startBackend({ port: BACKEND_PORT, authEmulatorHost: emulator.host });
   const dist = mkdtempSync(path.join(tmpdir(), 'kavrelo-webbench-'));
@@ -397,21 +401,27 @@ export async function webBench(args: readonly string[] = []): Promise<void> {
     const app = await serveSite('app', dist, APP_PORT, 'home-sections');
     const bare = await serveSite('bare entry', bareDist, 0, 'minimal-screen');
     servers.push(app.served.server, bare.served.server);
+    const against = againstDir ? await serveSite('other build', againstDir, 0, 'home-sections') : undefined;
+    if (against) servers.push(against.served.server);
     const loads: Load[] = [];
     const bareLoads: Load[] = [];
+    const againstLoads: Load[] = [];
     const returning: Returning[] = [];
     for (let i = 0; i < LOADS; i++) {
       // in turns, so that a busy machine slows both alike
       const opts = { latency, backendUrl: backend.url, breakdown: i === 0, verbose };
-      const order = i % 2 === 0 ? [app.site, bare.site] : [bare.site, app.site];
+      const sites = [app.site, bare.site, ...(against ? [against.site] : [])];
+      const order = sites.map((_, k) => sites[(k + i) % sites.length]);
       for (const site of order) {
         backend.reset();
         const { load, context } = await coldLoad(browser, site, opts);
         if (site === app.site) {
           loads.push(load);
           returning.push(await returningStart(context, site, latency));
-        } else {
+        } else if (site === bare.site) {
           bareLoads.push(load);
+        } else {
+          againstLoads.push(load);
         }
         await context.close();
       }
@@ -451,6 +461,14 @@ export async function webBench(args: readonly string[] = []): Promise<void> {
     console.log('the app as a multiple of the bare entry (medians):');
     for (const [label, of] of rows.filter(([l]) => l !== 'requests')) {
       console.log(`  ${label.padEnd(28)} ${x(median(loads.map(of)) / median(bareLoads.map(of)))}`);
+    }
+    if (against) {
+      console.log(`the other build (${againstDir}), ${LOADS} runs, and as a multiple of the bare entry:`);
+      for (const [label, of, unit] of rows) {
+        const times =
+          label === 'requests' ? '' : `   ${x(median(againstLoads.map(of)) / median(bareLoads.map(of)))}`;
+        console.log(`${summary(label, againstLoads.map(of), unit)}${times}`);
+      }
     }
     console.log(
       `returning starts of the app (the same browser, its cache and its kept guest), ${LOADS} runs:`,
