@@ -6,9 +6,10 @@
  * through a plain reference, and prints time and peak memory of the subject
  * as ratios to the reference. Time is the median of several runs in this
  * process, the two sides in turns; peak memory is measured in a fresh child
- * process per side, as the rise of the child's own peak resident set (/proc/self/status, its peak first
- * set back to what it holds) above what it held just before. `--memory-check`
- * measures each subject's child once more from outside, with /usr/bin/time -v.
+ * process per side, as the rise of the child's own peak resident set
+ * (/proc/self/status, its peak first set back to what it holds) above what it
+ * held just before. `--memory-check` measures each subject's child once more
+ * from outside, with /usr/bin/time -v.
  *
  * To add one, append to `benchmarks` below: a name, `prepare` (builds the
  * input bytes, once), `subject` and `reference` (each given the input).
