@@ -9,6 +9,8 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 const gestureHandlerDir = `${path.sep}node_modules${path.sep}react-native-gesture-handler${path.sep}`;
 const noReanimated = path.join(__dirname, 'metro', 'noreanimated.js');
+const stackDir = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}stack${path.sep}`;
+const stackInteractions = path.join(__dirname, 'metro', 'stackinteractions.js');
 
 // In the browser the gesture handler never takes its Reanimated path (every
 // gesture of the app runs its callbacks on the JS thread, `.runOnJS(true)`),
@@ -24,7 +26,25 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: noReanimated };
   }
+  // The stack's cards reach InteractionManager through `import * as ReactNative`,
+  // which on the web is all of react-native-web: they get that one module.
+  if (
+    platform === 'web' &&
+    moduleName === '../InteractionManager' &&
+    context.originModulePath.includes(stackDir)
+  ) {
+    return { type: 'sourceFile', filePath: stackInteractions };
+  }
   return context.resolveRequest(context, moduleName, platform);
 };
 
 module.exports = config;
+
+// Production bundles evaluate a module when it is first used, not when the
+// module that imports it starts: code that only later screens reach is parsed
+// but never compiled or run at start.
+const defaultTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await defaultTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};

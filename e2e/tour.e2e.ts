@@ -82,6 +82,9 @@ export const roads: Road[] = [
           const tile = page.locator('[data-testid*="-tile-"]').filter({ visible: true }).first();
           await tile.click();
           const sub = page.getByTestId('subcategory-picture-0').filter({ visible: true });
+          // the tile opens the sub-categories or the offer list, once that screen's code is in
+          const list = page.getByText('Brew & Bean Cafe').filter({ visible: true }).first();
+          await sub.or(list).first().waitFor({ timeout: 15000 });
           if (await sub.count()) await sub.click();
         });
       await page.getByText('Brew & Bean Cafe').filter({ visible: true }).first().click();

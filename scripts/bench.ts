@@ -5,14 +5,17 @@
  * Each benchmark reads one input through the app's own code (the subject) and
  * through a plain reference, and prints time and peak memory of the subject
  * as ratios to the reference. Time is the median of several runs in this
- * process; peak memory is measured in a fresh child process per side, as the
- * rise of the peak resident set above what the process held just before.
+ * process, the two sides in turns; peak memory is measured in a fresh child
+ * process per side, as the rise of the child's own peak resident set
+ * (/proc/self/status, its peak first set back to what it holds) above what it
+ * held just before. `--memory-check` measures each subject's child once more
+ * from outside, with /usr/bin/time -v.
  *
  * To add one, append to `benchmarks` below: a name, `prepare` (builds the
  * input bytes, once), `subject` and `reference` (each given the input).
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The app's debug lines are off in production builds; measure that path.
@@ -317,7 +320,7 @@ function searchQuery(query: string) {
   return (input: Input) => {
     const { searchOffers, noResults } = searchModules!;
     const r = searchOffers(query, held(input), noResults);
-    return { offers: [...r.offlineResults, ...r.onlineResults] };
+    return { offers: r.offlineResults, online: r.onlineResults };
   };
 }
 
@@ -360,10 +363,166 @@ function plainLoop(query: string) {
   };
 }
 
-function offerSearch(query: string, runs: number): Benchmark {
+// Realistic search data: every offer has descriptions of its own, while shops
+// share names (chains, common names) and categories.
+const SHOP_NAMES = [
+  'Sri Krishna Sweets',
+  'Cafe Mocha',
+  'Reliance Trends',
+  'Apollo Pharmacy',
+  'Lifestyle',
+  'Big Bazaar',
+  'Croma',
+  'Meghana Foods',
+  'Nilgiris',
+  'Bata',
+  'Titan Eye Plus',
+  'Biba',
+  'Gold Gym',
+  'Naturals Salon',
+  'Empire Restaurant',
+  'Poorvika Mobiles',
+  'Decathlon',
+  'Sangeetha Mobiles',
+  'Hatti Kaapi',
+  'Bombay Dyeing',
+  'Raymond',
+  'Cult Fit',
+  'Lakme Salon',
+  'More Supermarket',
+  'Kanti Sweets',
+  'Chai Point',
+  'Pai International',
+  'Westside',
+  'Fabindia',
+  'Vijay Sales',
+  'Anand Sweets',
+  'Green Trends',
+  'Truffles',
+  'Max Fashion',
+  'Brand Factory',
+  'Star Bazaar',
+  'Girias',
+  'Total Mall',
+  'Sapna Book House',
+  'Kerala Ayurveda',
+];
+const SEARCH_CATEGORIES = [
+  'Food, Drinks',
+  'Fashion',
+  'Electronics',
+  'Beauty',
+  'Grocery',
+  'Fitness',
+  'Health',
+  'Home, Kitchen',
+  'Footwear',
+  'Books',
+  'Jewellery',
+  'Mobiles',
+];
+const ITEMS = [
+  'masala dosa',
+  'filter coffee',
+  'cotton kurtas',
+  'running shoes',
+  'basmati rice',
+  'hair spa',
+  'protein shake',
+  'silk sarees',
+  'led televisions',
+  'bluetooth speakers',
+  'gulab jamun',
+  'denim jeans',
+  'face wash',
+  'yoga mats',
+  'pressure cookers',
+  'school bags',
+  'gold earrings',
+  'smart watches',
+  'chicken biryani',
+  'mango lassi',
+  'leather belts',
+  'sunscreen lotion',
+  'cricket bats',
+  'mixer grinders',
+  'paneer tikka',
+  'wireless earbuds',
+  'party wear gowns',
+  'organic honey',
+  'reading glasses',
+  'ayurvedic oils',
+  'kids sneakers',
+  'laptop sleeves',
+  'pista kulfi',
+  'steel tiffins',
+  'woollen shawls',
+  'herbal tea',
+  'power banks',
+  'hand blenders',
+  'bridal makeup',
+  'dumbbell sets',
+  'rasmalai',
+  'novels',
+  'table lamps',
+  'idli batter',
+  'formal shirts',
+  'lipsticks',
+  'tennis rackets',
+  'bedsheets',
+  'ghee mysore pak',
+  'phone covers',
+  'travel trolleys',
+  'spice boxes',
+  'tote bags',
+];
+const DEALS = [
+  (n: number) => `Buy ${2 + (n % 3)} and get one free`,
+  (n: number) => `Flat ${10 + (n % 5) * 5}% off`,
+  (n: number) => `Buy one, get the second at ${20 + (n % 4) * 10}% off`,
+  (n: number) => `Save Rs ${50 + (n % 9) * 25} when you buy`,
+  (n: number) => `Buy any ${1 + (n % 4)} for Rs ${199 + (n % 7) * 100}`,
+];
+const TIMES = [
+  'every weekday',
+  'this weekend',
+  'all through Diwali',
+  'from 3 PM to 6 PM',
+  'till stocks last',
+  'on Sundays',
+];
+
+/** 20,000 running offers whose descriptions differ from offer to offer. */
+function searchAnswer(shops: number, offersPerShop: number): Input {
+  const parts: Buffer[] = [Buffer.from('[')];
+  for (let s = 0; s < shops; s++) {
+    if (s > 0) parts.push(Buffer.from(','));
+    const shop = shopObject(s, offersPerShop);
+    const locality = LOCALITIES[s % LOCALITIES.length];
+    shop.shop_name = SHOP_NAMES[(s * 7) % SHOP_NAMES.length];
+    for (const o of shop.shopsoffers as Record<string, unknown>[]) {
+      const n = Number(String(o.offer_id).split('_')[1]) - 1760000000000;
+      const item = ITEMS[(n * 13 + s) % ITEMS.length];
+      const other = ITEMS[(n * 31 + 7) % ITEMS.length];
+      const deal = DEALS[n % DEALS.length](n);
+      o.offer_end_date = '2031-12-28 23:59:59.000';
+      o.offer_short_desc = `${deal} on ${item}`;
+      o.offer_long_desc =
+        `${deal} on ${item} and ${other} at our ${locality} store, ${TIMES[(n + s) % TIMES.length]}. ` +
+        `Show offer ${n} at the counter; one offer per bill, not valid with other offers.`;
+      o.offer_category = SEARCH_CATEGORIES[(s + (n % 3)) % SEARCH_CATEGORIES.length];
+      o.offer_tag = `${item}, ${String(o.offer_category).toLowerCase()}, ${locality}`;
+    }
+    parts.push(Buffer.from(JSON.stringify(shop), 'utf8'));
+  }
+  parts.push(Buffer.from(']'));
+  return { bytes: Buffer.concat(parts), contentType: 'application/json; charset=utf-8' };
+}
+
+function offerSearch(kind: string, query: string, runs: number): Benchmark {
   return {
-    name: `search, one query ("${query}") over 20,000 held offers`,
-    prepare: () => runningOffersAnswer(2000, 10),
+    name: `search, a ${kind} query ("${query}") over 20,000 held offers`,
+    prepare: () => searchAnswer(2000, 10),
     setup: async (input) => {
       await readRecordsForSearch(input);
       lowered(input);
@@ -379,7 +538,7 @@ function offerSearch(query: string, runs: number): Benchmark {
 function searchIndexBuild(runs: number): Benchmark {
   return {
     name: 'search index, built over 20,000 held offers',
-    prepare: () => runningOffersAnswer(2000, 10),
+    prepare: () => searchAnswer(2000, 10),
     setup: readRecordsForSearch,
     subject: async (input) => {
       const { searchIndexOf } = await import('../src/ui/search/matcher');
@@ -396,7 +555,8 @@ export const benchmarks: Benchmark[] = [
   nearbyOffers(2000, 10, 9),
   nearbyOffers(20000, 10, 3),
   productList('Electronics', 25),
-  offerSearch('Shop number 1234', 25),
+  offerSearch('narrow', 'pista kulfi', 25),
+  offerSearch('broad', 'buy', 25),
   searchIndexBuild(9),
 ];
 
@@ -409,15 +569,34 @@ function median(xs: number[]): number {
   return s[Math.floor(s.length / 2)];
 }
 
-async function timeIt(fn: () => unknown, runs: number): Promise<number> {
-  await fn(); // warm-up
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
+/**
+ * Median times of both sides, their runs taken in turns (subject first in one
+ * round, reference first in the next) so that a busy machine slows both alike.
+ */
+async function timeBoth(
+  subject: () => unknown,
+  reference: () => unknown,
+  runs: number,
+): Promise<[number, number]> {
+  await subject(); // warm-up
+  await reference();
+  const a: number[] = [];
+  const b: number[] = [];
+  const once = async (fn: () => unknown, into: number[]) => {
     const t0 = process.hrtime.bigint();
     await fn();
-    times.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    into.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  };
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      await once(subject, a);
+      await once(reference, b);
+    } else {
+      await once(reference, b);
+      await once(subject, a);
+    }
   }
-  return median(times);
+  return [median(a), median(b)];
 }
 
 interface MemoryFigures {
@@ -425,6 +604,35 @@ interface MemoryFigures {
   peakRss: number;
   /** Heap still used by the result after a full collection, bytes. */
   retainedHeap: number;
+  /** The child's whole peak resident set, bytes. */
+  processPeak: number;
+}
+
+/**
+ * The process's own resident set now and at its peak, bytes, from /proc: the
+ * peak of this process's memory alone. (`resourceUsage().maxRSS` of a child
+ * starts at what its parent held when it was forked, the parent's peak here.)
+ */
+function residentSet(): { now: number; peak: number } | undefined {
+  try {
+    const status = readFileSync('/proc/self/status', 'utf8');
+    const kb = (key: string) => Number(new RegExp(`^${key}:\\s+(\\d+) kB`, 'm').exec(status)?.[1]);
+    const now = kb('VmRSS') * 1024;
+    const peak = kb('VmHWM') * 1024;
+    return Number.isFinite(now) && Number.isFinite(peak) ? { now, peak } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sets this process's recorded peak back to what it holds now (Linux); false where that is not possible. */
+function resetPeak(): boolean {
+  try {
+    writeFileSync('/proc/self/clear_refs', '5');
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Child side: read the input file, settle, run one side once, report. */
@@ -444,15 +652,36 @@ async function child(
   const gc = (globalThis as { gc?: () => void }).gc;
   gc?.();
   gc?.();
-  const rssBefore = process.resourceUsage().maxRSS * 1024;
+  // the peak is measured from what this process holds now: /proc's figures when there are any
+  const own = resetPeak() ? residentSet() : undefined;
+  const rssBefore = own ? own.now : process.resourceUsage().maxRSS * 1024;
   const heapBefore = process.memoryUsage().heapUsed;
   const result = await (side === 'subject' ? b.subject(input) : b.reference(input));
-  const rssAfter = process.resourceUsage().maxRSS * 1024;
+  const after = own ? residentSet() : undefined;
+  const rssAfter = after ? after.peak : process.resourceUsage().maxRSS * 1024;
   gc?.();
   const retainedHeap = process.memoryUsage().heapUsed - heapBefore;
-  const figures: MemoryFigures = { peakRss: rssAfter - rssBefore, retainedHeap };
+  const figures: MemoryFigures = {
+    peakRss: rssAfter - rssBefore,
+    retainedHeap,
+    processPeak: after?.peak ?? rssAfter,
+  };
   process.stdout.write(`${JSON.stringify(figures)}\n`);
   if (result === undefined) process.exitCode = 1;
+}
+
+function childArgs(name: string, side: 'subject' | 'reference', file: string, contentType: string) {
+  return [
+    ...process.execArgv,
+    '--expose-gc',
+    '--max-old-space-size=12000',
+    __filename,
+    '--child',
+    name,
+    side,
+    file,
+    contentType,
+  ];
 }
 
 function measureMemory(
@@ -461,24 +690,37 @@ function measureMemory(
   file: string,
   contentType: string,
 ): MemoryFigures {
-  const out = spawnSync(
-    process.execPath,
-    [
-      ...process.execArgv,
-      '--expose-gc',
-      '--max-old-space-size=12000',
-      __filename,
-      '--child',
-      name,
-      side,
-      file,
-      contentType,
-    ],
-    { encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' }, maxBuffer: 1 << 20 },
-  );
+  const out = spawnSync(process.execPath, childArgs(name, side, file, contentType), {
+    encoding: 'utf8',
+    env: { ...process.env, NODE_ENV: 'production' },
+    maxBuffer: 1 << 20,
+  });
   if (out.status !== 0) throw new Error(`memory run of ${name} (${side}) failed: ${out.stderr}`);
   const line = out.stdout.trim().split('\n').pop() ?? '';
   return JSON.parse(line) as MemoryFigures;
+}
+
+/**
+ * The same child run under `/usr/bin/time -v`, a small parent, so that its
+ * maximum resident set is the child's own: an outside measure of the peak the
+ * child reports from /proc. Answers both, bytes, or undefined without the tool.
+ */
+function outsideMemoryCheck(
+  name: string,
+  side: 'subject' | 'reference',
+  file: string,
+  contentType: string,
+): { outside: number; own: number } | undefined {
+  if (!existsSync('/usr/bin/time')) return undefined;
+  const out = spawnSync(
+    '/usr/bin/time',
+    ['-v', process.execPath, ...childArgs(name, side, file, contentType)],
+    { encoding: 'utf8', env: { ...process.env, NODE_ENV: 'production' }, maxBuffer: 1 << 20 },
+  );
+  const max = /Maximum resident set size \(kbytes\): (\d+)/.exec(out.stderr ?? '');
+  if (out.status !== 0 || !max) return undefined;
+  const figures = JSON.parse(out.stdout.trim().split('\n').pop() ?? '{}') as MemoryFigures;
+  return { outside: Number(max[1]) * 1024, own: figures.processPeak };
 }
 
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
@@ -497,7 +739,9 @@ async function main(): Promise<void> {
     return;
   }
   await loadApp();
-  const filters = argv.map((a) => a.toLowerCase());
+  // `--memory-check` also runs each subject's memory child under /usr/bin/time -v, as an outside measure
+  const memoryCheck = argv.includes('--memory-check');
+  const filters = argv.filter((a) => !a.startsWith('--')).map((a) => a.toLowerCase());
   const chosen = benchmarks.filter(
     (b) => filters.length === 0 || filters.some((f) => b.name.toLowerCase().includes(f)),
   );
@@ -511,14 +755,18 @@ async function main(): Promise<void> {
     writeFileSync(file, input.bytes);
     const runs = b.runs ?? 5;
     await b.setup?.(input);
-    const subjectTime = await timeIt(() => b.subject(input), runs);
-    const referenceTime = await timeIt(() => b.reference(input), runs);
+    const [subjectTime, referenceTime] = await timeBoth(
+      () => b.subject(input),
+      () => b.reference(input),
+      runs,
+    );
     const subjectMem = measureMemory(b.name, 'subject', file, input.contentType);
     const referenceMem = measureMemory(b.name, 'reference', file, input.contentType);
-    const kept = (await b.subject(input)) as { offers?: unknown[] };
+    const kept = (await b.subject(input)) as { offers?: unknown[]; online?: unknown[] };
+    const keptCount = (kept.offers?.length ?? 0) + (kept.online?.length ?? 0);
     const refName = b.referenceName ?? 'JSON.parse';
     console.log(
-      `\n${b.name} (${mb(input.bytes.length)} of JSON${kept.offers ? `, ${kept.offers.length.toLocaleString('en-US')} offers kept` : ''})`,
+      `\n${b.name} (${mb(input.bytes.length)} of JSON${kept.offers ? `, ${keptCount.toLocaleString('en-US')} offers kept` : ''})`,
     );
     console.log(
       `  time         app ${ms(subjectTime)}   ${refName} ${ms(referenceTime)}   ratio ${ratio(subjectTime, referenceTime)}`,
@@ -529,6 +777,14 @@ async function main(): Promise<void> {
     console.log(
       `  kept heap    app ${mb(subjectMem.retainedHeap)}   ${refName} ${mb(referenceMem.retainedHeap)}   ratio ${ratio(subjectMem.retainedHeap, referenceMem.retainedHeap)}`,
     );
+    if (memoryCheck) {
+      const check = outsideMemoryCheck(b.name, 'subject', file, input.contentType);
+      console.log(
+        check
+          ? `  memory check app's child: peak ${mb(check.own)} from /proc, ${mb(check.outside)} by /usr/bin/time -v`
+          : '  memory check: /usr/bin/time -v did not answer',
+      );
+    }
   }
   if (panorama) {
     const { runPanoramaBench } = await import('./bench_panorama');

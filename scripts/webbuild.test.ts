@@ -36,6 +36,8 @@ describe('serveStatic', () => {
     writeFileSync(path.join(dir, 'index.html'), '<!doctype html><div id="root"></div>');
     writeFileSync(path.join(dir, 'app.js'), script);
     writeFileSync(path.join(dir, 'logo.png'), picture);
+    writeFileSync(path.join(dir, 'index-0123456789abcdef0123456789abcdef.js'), script);
+    writeFileSync(path.join(dir, 'slogo.33339b503b10103b7c71065162bdcd5e.png'), picture);
     const served = await serveStatic(dir, 0);
     url = served.url;
     close = () => {
@@ -53,13 +55,17 @@ describe('serveStatic', () => {
   function fetchRaw(
     p: string,
     acceptEncoding?: string,
-  ): Promise<{ headers: IncomingHttpHeaders; body: Buffer }> {
+    more: Record<string, string> = {},
+  ): Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }> {
     return new Promise((resolve, reject) => {
-      const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+      const headers =
+        acceptEncoding === undefined ? { ...more } : { 'accept-encoding': acceptEncoding, ...more };
       get(`${url}${p}`, { headers }, (res) => {
         const parts: Buffer[] = [];
         res.on('data', (d: Buffer) => parts.push(d));
-        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(parts) }));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }),
+        );
       }).on('error', reject);
     });
   }
@@ -95,6 +101,31 @@ describe('serveStatic', () => {
       const page = await fetchRaw(p, 'gzip');
       expect(page.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(gunzipSync(page.body).toString()).toContain('<div id="root">');
+    },
+  );
+
+  it.each([
+    ['a content-hashed script', '/index-0123456789abcdef0123456789abcdef.js'],
+    ['a content-hashed picture', '/slogo.33339b503b10103b7c71065162bdcd5e.png'],
+  ])('lets the browser keep %s for good', async (_n, p) => {
+    const answer = await fetchRaw(p, 'gzip');
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+  });
+
+  it.each(['/', '/home', '/app.js', '/logo.png'])(
+    'has the browser ask again for %s, and answers "not modified" while it is unchanged',
+    async (p) => {
+      const first = await fetchRaw(p, 'gzip');
+      expect(first.status).toBe(200);
+      expect(first.headers['cache-control']).toBe('no-cache');
+      const etag = first.headers.etag;
+      expect(etag).toBeTruthy();
+      const again = await fetchRaw(p, 'gzip', { 'if-none-match': etag! });
+      expect(again.status).toBe(304);
+      expect(again.body.length).toBe(0);
+      const other = await fetchRaw(p, 'gzip', { 'if-none-match': 'W/"0-0"' });
+      expect(other.status).toBe(200);
+      expect(other.body.length).toBeGreaterThan(0);
     },
   );
 });

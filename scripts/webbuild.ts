@@ -40,13 +40,18 @@ export function buildEnv({
 }
 
 /**
- * Exports the web build with `env` inlined. Metro keys its transform cache by
- * the source and the Babel config, not by the EXPO_PUBLIC_* values inlined in
- * it, and keeps the cache in the temporary folder: a build of its own temporary
+ * Exports the web build of the app, or of another project folder that uses the
+ * app's packages, with `env` inlined. Metro keys its transform cache by the
+ * source and the Babel config, not by the EXPO_PUBLIC_* values inlined in it,
+ * and keeps the cache in the temporary folder: a build of its own temporary
  * folder reads no transform that another build, with other values, wrote there
  * meanwhile (`--clear` only empties the cache at the start).
  */
-export async function exportWeb(outDir: string, env: Record<string, string>): Promise<void> {
+export async function exportWeb(
+  outDir: string,
+  env: Record<string, string>,
+  projectDir: string = ROOT,
+): Promise<void> {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'kavrelo-web-build-'));
   try {
     await new Promise<void>((resolve, reject) => {
@@ -54,7 +59,7 @@ export async function exportWeb(outDir: string, env: Record<string, string>): Pr
         path.join(ROOT, 'node_modules', '.bin', 'expo'),
         ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
         {
-          cwd: ROOT,
+          cwd: projectDir,
           env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp },
           stdio: ['ignore', 'pipe', 'pipe'],
         },
@@ -106,10 +111,39 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
   });
 }
 
+/** A file whose name carries a hash of its content (`index-9f86d081...js`, `logo.5d41402a...png`). */
+export function isContentHashed(file: string): boolean {
+  return /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(path.basename(file));
+}
+
+/**
+ * The caching a web host sends: a content-hashed file never changes under its
+ * name, so a browser keeps it for a year without asking again; anything else
+ * (the page, the favicon) is asked for again each time and answered by its
+ * validator, "not modified" when unchanged.
+ */
+export function cacheHeadersOf(file: string): Record<string, string> {
+  if (isContentHashed(file)) return { 'cache-control': 'public, max-age=31536000, immutable' };
+  const { size, mtimeMs } = statSync(file);
+  return {
+    'cache-control': 'no-cache',
+    etag: `W/"${size.toString(16)}-${Math.floor(mtimeMs).toString(16)}"`,
+  };
+}
+
+/** Whether an If-None-Match header names the validator. */
+function stillFresh(ifNoneMatch: string | undefined, etag: string | undefined): boolean {
+  if (ifNoneMatch === undefined || etag === undefined) return false;
+  // one validator for the plain and the compressed answer: a weak one, compared weakly
+  const bare = (t: string) => t.trim().replace(/^W\//, '');
+  return ifNoneMatch.trim() === '*' || ifNoneMatch.split(',').some((t) => bare(t) === bare(etag));
+}
+
 /**
  * Serves a folder on loopback the way a web host would: single-page fallback
- * to index.html, and text assets gzip-compressed for a request that accepts
- * it (each file compressed once, when the server starts, and kept).
+ * to index.html, text assets gzip-compressed for a request that accepts it
+ * (each file compressed once, when the server starts, and kept), and the
+ * caching headers of `cacheHeadersOf`.
  */
 export function serveStatic(
   dir: string,
@@ -137,12 +171,18 @@ export function serveStatic(
     }
     const ext = path.extname(file);
     const type = TYPES[ext] ?? 'application/octet-stream';
+    const caching = cacheHeadersOf(file);
+    if (stillFresh(req.headers['if-none-match'], caching.etag)) {
+      res.writeHead(304, caching);
+      res.end();
+      return;
+    }
     if (!COMPRESSED.has(ext)) {
-      res.writeHead(200, { 'content-type': type, 'content-length': statSync(file).size });
+      res.writeHead(200, { 'content-type': type, 'content-length': statSync(file).size, ...caching });
       createReadStream(file).pipe(res);
       return;
     }
-    const vary = { 'content-type': type, vary: 'Accept-Encoding' };
+    const vary = { 'content-type': type, vary: 'Accept-Encoding', ...caching };
     if (!acceptsGzip(req.headers['accept-encoding'])) {
       res.writeHead(200, { ...vary, 'content-length': statSync(file).size });
       createReadStream(file).pipe(res);

@@ -1,22 +1,17 @@
 /**
  * The component behind each route name. One line per screen, so each screen's
- * owner changes only its own line. Screens off the first screen's way (sign-in,
- * account, the business's screens, payments, an offer's page and pictures,
- * the tour, help) load when first opened.
+ * owner changes only its own line. Screens off the first screen's way (the
+ * offer lists, search, favourites, an offer's page and pictures, sign-in,
+ * account, the business's screens, payments, the tour, help) load when first
+ * opened; Home and the location landing, the first screens, come at start.
  */
 import type { ComponentType } from 'react';
 
-import { MyFavouriteScreen } from './favourite/myfavouritescreen';
 import { HomeScreenWidget } from './home/home';
 import { lazyScreen } from './lazyscreen';
 import { DeliveryWidget } from './locations/deliverywidget';
-import { SetLocationScreen } from './locations/setlocationscreen';
-import { ProductList } from './productlist/productlist';
-import { ViewAllScreen } from './productlist/viewall';
 import type { RouteName } from '../navigation/routenames';
 import { loadGestures } from '../platform/gestures';
-import { SearchScreen } from './search/searchscreen';
-import { SubCategoryScreen } from './subcategory/subcategory';
 import './chunkshared';
 
 type AnyScreen = ComponentType<any>;
@@ -24,20 +19,22 @@ type AnyScreen = ComponentType<any>;
 // Screens that lead to one another come in one chunk: the bundler fetches at
 // start whatever two chunks would share, so a group shares nothing with another.
 
+/** The screens for finding offers; Home and the location landing, the first screens, come at start. */
+const browse = () => import('./browsescreens');
 /** An offer's page and its pictures pinch and pan: the gesture system comes with them. */
-const offerPages = () => Promise.all([import('./productpage/pages'), loadGestures()]).then(([m]) => m);
+const offerPages = () => Promise.all([browse(), loadGestures()]).then(([m]) => m);
 const signIn = () => import('./login/signinscreens');
 const business = () => import('./businessscreens');
 
 export const screens: Record<Exclude<RouteName, 'Splash'>, AnyScreen> = {
   Home: HomeScreenWidget,
   Delivery: DeliveryWidget,
-  SetLocation: SetLocationScreen,
-  Search: SearchScreen,
-  Favourites: MyFavouriteScreen,
-  ProductList: ProductList,
-  ViewAll: ViewAllScreen,
-  SubCategory: SubCategoryScreen,
+  SetLocation: lazyScreen(() => browse().then((m) => m.SetLocationScreen)),
+  Search: lazyScreen(() => browse().then((m) => m.SearchScreen)),
+  Favourites: lazyScreen(() => browse().then((m) => m.MyFavouriteScreen)),
+  ProductList: lazyScreen(() => browse().then((m) => m.ProductList)),
+  ViewAll: lazyScreen(() => browse().then((m) => m.ViewAllScreen)),
+  SubCategory: lazyScreen(() => browse().then((m) => m.SubCategoryScreen)),
   ProductPage: lazyScreen(() => offerPages().then((m) => m.ProductPageScreen)),
   Detail: lazyScreen(() => offerPages().then((m) => m.DetailScreen)),
   Panorama: lazyScreen(() => import('./panorama/panoramapage').then((m) => m.PanoramaPage)),

@@ -39,68 +39,47 @@ export function offerMatches(offer: Offer, needle: string): boolean {
   return false;
 }
 
-/** After each text in the index; a needle holding it is matched offer by offer. */
+/** Between an offer's texts in its index entry; a needle holding it is matched offer by offer. */
 const SEPARATOR = '\u0000';
 
-/** How many texts an offer is searched in. */
-const TEXTS = 6;
-
 /**
- * The offers of one list and their texts, each distinct text lower-cased once
- * on its own (as the per-offer match does): all of them in one text, each
- * followed by a separator no query crosses, and for each offer which of them
- * are its six.
+ * One list's offers and, for each, its six texts lower-cased (each on its own,
+ * as the per-offer match does) and joined by a separator no query crosses.
  */
 export interface SearchIndex {
   offers: readonly Offer[];
-  /** The distinct texts, lower-cased, each followed by the separator. */
-  text: string;
-  /** Where each distinct text ends in `text`, by its number. */
-  ends: Int32Array;
-  /** The numbers of each offer's six texts, six to an offer; -1 for one it lacks. */
-  textsOf: Int32Array;
+  /** Each offer's texts, lower-cased and joined; undefined for an offer that has none. */
+  texts: (string | undefined)[];
 }
 
 const indexes = new WeakMap<readonly Offer[], SearchIndex>();
 
-function buildIndex(offers: readonly Offer[]): SearchIndex {
-  const textsOf = new Int32Array(offers.length * TEXTS);
-  // shops' texts and categories repeat, and often descriptions: each distinct text is numbered once
-  const numbers = new Map<string, number>();
-  const parts: string[] = [];
-  const endList: number[] = [];
-  let length = 0;
-  const numberOf = (text: string | undefined): number => {
-    if (text === undefined) return -1;
-    let n = numbers.get(text);
-    if (n === undefined) {
-      n = parts.length;
-      numbers.set(text, n);
-      const lower = text.toLowerCase();
-      parts.push(lower);
-      length += lower.length + 1;
-      endList.push(length);
-    }
-    return n;
-  };
-  // neighbouring offers often hold the same texts (a shop's offers come together): the number
-  // found last for each of the six is tried first
-  const lastTexts: (string | undefined)[] = new Array<string | undefined>(TEXTS).fill(undefined);
-  const lastNumbers = new Int32Array(TEXTS).fill(-1);
-  const put = (at: number, slot: number, text: string | undefined): void => {
-    if (text !== lastTexts[slot]) {
-      lastTexts[slot] = text;
-      lastNumbers[slot] = numberOf(text);
-    }
-    textsOf[at + slot] = lastNumbers[slot];
-  };
-  for (let i = 0, j = 0; i < offers.length; i++, j += TEXTS) {
-    const texts = searchTexts(offers[i]);
-    for (let slot = 0; slot < TEXTS; slot++) put(j, slot, texts[slot]);
+/** An offer's texts lower-cased and joined by the separator; undefined when it has none of them. */
+function entryOf(offer: Offer): string | undefined {
+  const shop = offer.shop;
+  const long = offer.offer_long_desc;
+  const short = offer.offer_short_desc;
+  const name = shop?.shop_name;
+  const tag = offer.offer_tag;
+  const address = shop?.shop_address1;
+  const category = offer.offer_category;
+  if (
+    long !== undefined &&
+    short !== undefined &&
+    name !== undefined &&
+    tag !== undefined &&
+    address !== undefined &&
+    category !== undefined
+  ) {
+    // the usual offer, with all six
+    return `${long}${SEPARATOR}${short}${SEPARATOR}${name}${SEPARATOR}${tag}${SEPARATOR}${address}${SEPARATOR}${category}`.toLowerCase();
   }
-  // a separator after the last text too
-  parts.push('');
-  return { offers, text: parts.join(SEPARATOR), ends: Int32Array.from(endList), textsOf };
+  const present = searchTexts(offer).filter((t) => t !== undefined);
+  return present.length === 0 ? undefined : present.join(SEPARATOR).toLowerCase();
+}
+
+function buildIndex(offers: readonly Offer[]): SearchIndex {
+  return { offers, texts: offers.map(entryOf) };
 }
 
 /**
@@ -109,51 +88,24 @@ function buildIndex(offers: readonly Offer[]): SearchIndex {
  */
 export function searchIndexOf(offers: readonly Offer[]): SearchIndex {
   let index = indexes.get(offers);
-  if (index === undefined || index.textsOf.length !== offers.length * TEXTS) {
+  if (index === undefined || index.texts.length !== offers.length) {
     index = buildIndex(offers);
     indexes.set(offers, index);
   }
   return index;
 }
 
-/** The first text from number `from` on that ends after `at`. */
-function textAt(ends: Int32Array, at: number, from: number): number {
-  let lo = from;
-  let hi = ends.length - 1;
-  while (lo < hi) {
-    const mid = (lo + hi) >>> 1;
-    if (ends[mid] > at) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo;
-}
-
 /** The offers of an index that match a normalised needle, in order. */
 function matchIndex(index: SearchIndex, needle: string): Offer[] {
-  const { offers, text, ends, textsOf } = index;
+  const { offers, texts } = index;
   const out: Offer[] = [];
   if (needle.includes(SEPARATOR)) {
     for (const offer of offers) if (offerMatches(offer, needle)) out.push(offer);
     return out;
   }
-  // which distinct texts hold the needle: a match lies within one text, and the search goes on after it
-  const found = new Uint8Array(ends.length);
-  let from = 0;
-  for (let k = 0; k < ends.length; k++) {
-    const at = text.indexOf(needle, from);
-    if (at < 0) break;
-    k = textAt(ends, at, k);
-    found[k] = 1;
-    from = ends[k];
-  }
-  for (let i = 0, j = 0; i < offers.length; i++, j += TEXTS) {
-    for (let t = j; t < j + TEXTS; t++) {
-      const n = textsOf[t];
-      if (n >= 0 && found[n] === 1) {
-        out.push(offers[i]);
-        break;
-      }
-    }
+  for (let i = 0; i < texts.length; i++) {
+    const text = texts[i];
+    if (text !== undefined && text.includes(needle)) out.push(offers[i]);
   }
   return out;
 }
