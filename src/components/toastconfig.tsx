@@ -20,29 +20,18 @@ function unreachableWhileHidden({ isVisible }: ToastConfigParams<unknown>) {
   } as const;
 }
 
+/** What every toast of the app shares: room for three lines, out of reach while hidden. */
+function shownAs(p: ToastConfigParams<unknown>) {
+  return {
+    ...p,
+    text1NumberOfLines: 3,
+    text2NumberOfLines: 3,
+    touchableContainerProps: unreachableWhileHidden(p),
+  };
+}
+
 export const toastConfig: ToastConfig = {
-  success: (p) => (
-    <SuccessToast
-      {...p}
-      text1NumberOfLines={3}
-      text2NumberOfLines={3}
-      touchableContainerProps={unreachableWhileHidden(p)}
-    />
-  ),
-  error: (p) => (
-    <ErrorToast
-      {...p}
-      text1NumberOfLines={3}
-      text2NumberOfLines={3}
-      touchableContainerProps={unreachableWhileHidden(p)}
-    />
-  ),
-  info: (p) => (
-    <InfoToast
-      {...p}
-      text1NumberOfLines={3}
-      text2NumberOfLines={3}
-      touchableContainerProps={unreachableWhileHidden(p)}
-    />
-  ),
+  success: (p) => <SuccessToast {...shownAs(p)} />,
+  error: (p) => <ErrorToast {...shownAs(p)} />,
+  info: (p) => <InfoToast {...shownAs(p)} />,
 };
