@@ -16,8 +16,7 @@
  * `--sizes 1k,8k` picks sizes, `--reuse DIR` serves an existing export built
  * for the same ports, `--keep DIR` keeps this build in DIR.
  */
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -89,23 +88,26 @@ interface Watch {
   heap: [number, number][];
 }
 
-/** Resident memory of a process and all its descendants, in bytes. */
-function treeRss(pid: number): number {
-  let total = 0;
-  const stack = [pid];
-  while (stack.length) {
-    const p = stack.pop()!;
-    try {
-      const status = readFileSync(`/proc/${p}/status`, 'utf8');
-      const m = /VmRSS:\s+(\d+) kB/.exec(status);
-      if (m) total += Number(m[1]) * 1024;
-      for (const t of readFileSync(`/proc/${p}/task/${p}/children`, 'utf8').trim().split(/\s+/))
-        if (t) stack.push(Number(t));
-    } catch {
-      // gone meanwhile
+/** Resident memory of the browser's processes (browser, GPU, renderers), in bytes. */
+async function browserRss(browser: Browser): Promise<() => number> {
+  const cdp = await browser.newBrowserCDPSession();
+  const { processInfo } = (await cdp.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { id: number }[];
+  };
+  await cdp.detach();
+  const pids = processInfo.map((p) => p.id);
+  return () => {
+    let total = 0;
+    for (const p of pids) {
+      try {
+        const m = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${p}/status`, 'utf8'));
+        if (m) total += Number(m[1]) * 1024;
+      } catch {
+        // gone meanwhile
+      }
     }
-  }
-  return total;
+    return total;
+  };
 }
 
 /** Makes an equirectangular test photo in the browser: sky above, ground below, a grid and some noise. */
@@ -190,7 +192,14 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 async function openShop(page: Page, appUrl: string) {
   await page.goto(appUrl);
   await page.getByTestId('top-bar-title').getByText('Indiranagar').waitFor({ timeout: 60000 });
-  await page.getByText('Brew & Bean Cafe').filter({ visible: true }).first().click({ timeout: 30000 });
+  const cafe = page.getByText('Brew & Bean Cafe').filter({ visible: true }).first();
+  await cafe.waitFor({ timeout: 15000 }).catch(async () => {
+    // not on Home's first screen: through its category
+    await page.locator('[data-testid*="-tile-"]').filter({ visible: true }).first().click();
+    const sub = page.getByTestId('subcategory-picture-0').filter({ visible: true });
+    if (await sub.count()) await sub.click();
+  });
+  await cafe.click({ timeout: 30000 });
   const shopPage = page.getByTestId('product-page').filter({ visible: true });
   await shopPage.waitFor({ timeout: 30000 });
   const tour = shopPage.getByText('Take Virtual Tour');
@@ -217,19 +226,20 @@ interface SizeRun {
 async function tourRun(appUrl: string, photo: Buffer): Promise<SizeRun> {
   const browser = await launch();
   try {
-    const pid = (browser as unknown as { process(): { pid: number } | null }).process?.()?.pid;
     const context = await newContext(browser);
     const page = await context.newPage();
     await page.route('**/pano-1.png', (route) =>
       route.fulfill({ status: 200, contentType: 'image/jpeg', body: photo }),
     );
     const tour = await openShop(page, appUrl);
-    const rssBefore = pid ? treeRss(pid) : 0;
+    // the processes as they are now, the page's renderer among them
+    const rss = await browserRss(browser);
+    const rssBefore = rss();
     let rssPeak = rssBefore;
     let sampling = true;
     const sampler = (async () => {
       while (sampling) {
-        if (pid) rssPeak = Math.max(rssPeak, treeRss(pid));
+        rssPeak = Math.max(rssPeak, rss());
         await new Promise((r) => setTimeout(r, 25));
       }
     })();
@@ -246,7 +256,7 @@ async function tourRun(appUrl: string, photo: Buffer): Promise<SizeRun> {
     const w = await page.evaluate(() => (window as unknown as { __bench: Watch }).__bench);
     // settled: a while later, with the photo on screen
     await page.waitForTimeout(1500);
-    const rssSettled = pid ? treeRss(pid) : 0;
+    const rssSettled = rss();
     sampling = false;
     await sampler;
     const after = await page.evaluate(() => (window as unknown as { __bench: Watch }).__bench.heap);
