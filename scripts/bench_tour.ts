@@ -223,7 +223,27 @@ interface SizeRun {
   rssSettled: number;
 }
 
-async function tourRun(appUrl: string, photo: Buffer): Promise<SizeRun> {
+interface CpuProfile {
+  nodes: { id: number; callFrame: HeapNode['callFrame'] }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Prints the functions that took the most main-thread time in a CPU profile. */
+function printCpuProfile(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame;
+    const site = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}`;
+    self.set(site, (self.get(site) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  console.log('    main-thread time by function, tap to a second after the first frame (ms):');
+  for (const [site, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 12))
+    console.log(`      ${t.toFixed(0).padStart(6)}  ${site}`);
+}
+
+async function tourRun(appUrl: string, photo: Buffer, verbose = false): Promise<SizeRun> {
   const browser = await launch();
   try {
     const context = await newContext(browser);
@@ -243,6 +263,11 @@ async function tourRun(appUrl: string, photo: Buffer): Promise<SizeRun> {
         await new Promise((r) => setTimeout(r, 25));
       }
     })();
+    const cdp = verbose ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await tour.click();
     await page.waitForFunction(
       () => (window as unknown as { __bench: Watch }).__bench.firstFrameAt !== null,
@@ -253,7 +278,18 @@ async function tourRun(appUrl: string, photo: Buffer): Promise<SizeRun> {
       },
     );
     await page.waitForTimeout(1000);
+    if (cdp)
+      printCpuProfile(((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile);
     const w = await page.evaluate(() => (window as unknown as { __bench: Watch }).__bench);
+    if (verbose) {
+      const t0 = w.tapAt ?? 0;
+      console.log(
+        `    long tasks after the tap (start, ms): ${w.longTasks
+          .filter(([st]) => st >= t0 - 100)
+          .map(([st, d]) => `${(st - t0).toFixed(0)}+${d.toFixed(0)}`)
+          .join(', ')}; first frame at ${((w.firstFrameAt ?? 0) - t0).toFixed(0)}`,
+      );
+    }
     // settled: a while later, with the photo on screen
     await page.waitForTimeout(1500);
     const rssSettled = rss();
@@ -327,7 +363,13 @@ async function wireRun(
 }
 
 /** JS heap allocated (kept or collected) per orientation event, by the sampling heap profiler. */
-async function eventRun(appUrl: string): Promise<{ perEvent: number; events: number }> {
+interface HeapNode {
+  selfSize: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children: HeapNode[];
+}
+
+async function eventRun(appUrl: string, verbose: boolean): Promise<{ perEvent: number; events: number }> {
   const browser = await launch();
   try {
     const context = await newContext(browser);
@@ -377,14 +419,23 @@ async function eventRun(appUrl: string): Promise<{ perEvent: number; events: num
     }, EVENTS);
     // what the benchmark's own loop allocates per frame is counted too: a few promises, well under 1 KB in all
     const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as {
-      profile: { head: { selfSize: number; children: unknown[] } };
+      profile: { head: HeapNode };
     };
     let total = 0;
-    const walk = (n: { selfSize: number; children: unknown[] }) => {
+    const sites = new Map<string, number>();
+    const walk = (n: HeapNode) => {
       total += n.selfSize;
-      for (const c of n.children) walk(c as typeof n);
+      const f = n.callFrame;
+      const site = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+      sites.set(site, (sites.get(site) ?? 0) + n.selfSize);
+      for (const c of n.children) walk(c);
     };
     walk(profile.head);
+    if (verbose) {
+      console.log('allocation per event by site (KB):');
+      for (const [site, bytes] of [...sites].sort((a, b) => b[1] - a[1]).slice(0, 15))
+        console.log(`  ${(bytes / EVENTS / 1024).toFixed(3).padStart(8)}  ${site}`);
+    }
     await context.close();
     return { perEvent: total / EVENTS, events: EVENTS };
   } finally {
@@ -414,6 +465,7 @@ export async function tourBench(args: readonly string[] = []): Promise<void> {
   const sizes = (opt('--sizes') ?? '1k,4k,8k,16k').split(',').filter((s) => SIZES[s]);
   const reuse = opt('--reuse');
   const keep = opt('--keep');
+  const verbose = args.includes('--verbose');
   const emulator = await startAuthEmulator();
   const backend: SampleBackend = await startBackend({ port: BACKEND_PORT, authEmulatorHost: emulator.host });
   const dist = reuse ?? keep ?? mkdtempSync(path.join(tmpdir(), 'kavrelo-tourbench-'));
@@ -446,7 +498,7 @@ export async function tourBench(args: readonly string[] = []): Promise<void> {
       const results: SizeRun[] = [];
       for (let i = 0; i < runs; i++) {
         backend.reset();
-        results.push(await tourRun(served.url, photo));
+        results.push(await tourRun(served.url, photo, verbose && i === 0));
       }
       const [w, h] = SIZES[s];
       console.log(
@@ -478,7 +530,7 @@ export async function tourBench(args: readonly string[] = []): Promise<void> {
       `first tour with the sample photo: ${mb(wire.afterTap)} on the wire after the tap (${mb(wire.visit)} for the whole visit); canvaskit.wasm fetched ${wire.wasmFetches} time(s), ${mb(wire.wasmWire)} on the wire`,
     );
     backend.reset();
-    const ev = await eventRun(served.url);
+    const ev = await eventRun(served.url, verbose);
     console.log(
       `JS heap allocated per orientation event over ${ev.events.toLocaleString('en-US')} events: ${(ev.perEvent / 1024).toFixed(2)} KB`,
     );

@@ -15,7 +15,7 @@ export function makeVertexBatchMaker(Skia: typeof SkiaApi): VertexBatchMaker {
   let positions: { x: number; y: number }[] = [];
   let textures: { x: number; y: number }[] = [];
   let indices: number[] = [];
-  return (screen, uv, tri): SkVertices => {
+  const make = (screen: Float32Array, uv: Float32Array, tri: Uint16Array): SkVertices => {
     const n = screen.length / 2;
     if (positions.length !== n) {
       positions = Array.from({ length: n }, () => ({ x: 0, y: 0 }));
@@ -31,4 +31,5 @@ export function makeVertexBatchMaker(Skia: typeof SkiaApi): VertexBatchMaker {
     for (let i = 0; i < tri.length; i++) indices[i] = tri[i];
     return Skia.MakeVertices(VERTEX_MODE_TRIANGLES, positions, textures, undefined, indices, true);
   };
+  return { make, done: (vertices) => vertices.dispose(), dispose() {} };
 }

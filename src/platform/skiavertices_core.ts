@@ -1,12 +1,13 @@
 import type { SkVertices } from '@shopify/react-native-skia';
 
 /**
- * Makes one batch of textured triangles: positions and texture coordinates as
- * x, y pairs per vertex, and three vertex indices per triangle. The caller
- * disposes the answer once it has drawn it.
+ * Batches of textured triangles: positions and texture coordinates as x, y
+ * pairs per vertex, three vertex indices per triangle.
  */
-export type VertexBatchMaker = (
-  positions: Float32Array,
-  textureCoordinates: Float32Array,
-  indices: Uint16Array,
-) => SkVertices;
+export interface VertexBatchMaker {
+  /** The batch for one draw; handed back with `done` once drawn. */
+  make(positions: Float32Array, textureCoordinates: Float32Array, indices: Uint16Array): SkVertices;
+  done(vertices: SkVertices): void;
+  /** Frees what the maker keeps. */
+  dispose(): void;
+}

@@ -12,6 +12,7 @@ import { decodeTexture, SkiaSceneRenderer, textureSize, type SkiaTexture } from 
 import { quadrantOf, quadrantPicture } from '../../../test/helpers/quadrantpicture';
 import { makeCamera } from '../../lib/geometry/camera';
 import type { MotionSensors } from '../../platform/motion_core';
+import type { VertexBatchMaker } from '../../platform/skiavertices';
 import { makeVertexBatchMaker as makeWebVertexBatchMaker } from '../../platform/skiavertices.web';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -48,7 +49,7 @@ function render(
   yawDeg: number,
   pitchUpDeg: number,
   points: Record<string, [number, number]>,
-  batch: 'points' | 'typed' = 'points',
+  makeVertices?: VertexBatchMaker,
 ) {
   const camera = makeCamera();
   camera.viewportWidth = W;
@@ -57,12 +58,7 @@ function render(
   const scene: Scene = {
     camera,
     world: {
-      add: (o) =>
-        (renderer = new SkiaSceneRenderer(
-          Skia,
-          o.mesh,
-          batch === 'typed' ? makeWebVertexBatchMaker(Skia, CanvasKit) : undefined,
-        )),
+      add: (o) => (renderer = new SkiaSceneRenderer(Skia, o.mesh, makeVertices)),
     },
     texture: null,
     update() {},
@@ -156,16 +152,19 @@ describe('the panorama renderer on CanvasKit', () => {
     for (const [k, v] of Object.entries(want)) if (v !== 'none') expect([k, seen[k]]).toEqual([k, v]);
   });
 
-  it('draws the same frame from typed arrays handed to CanvasKit (the browser) as from point lists (Android, iOS)', () => {
+  it('draws the same frames from one vertices object rewritten in the memory of CanvasKit (the browser) as from point lists (Android, iOS)', () => {
     const grid: Record<string, [number, number]> = {};
     for (let x = 10; x < W; x += 40) for (let y = 10; y < H; y += 40) grid[`${x},${y}`] = [x, y];
+    const shared = makeWebVertexBatchMaker(Skia, CanvasKit);
     for (const [yaw, pitch] of [
       [0, 0],
       [35, -25],
       [170, 40],
+      [-60, 10],
     ]) {
-      expect(render(yaw, pitch, grid, 'typed')).toEqual(render(yaw, pitch, grid, 'points'));
+      expect(render(yaw, pitch, grid, shared)).toEqual(render(yaw, pitch, grid));
     }
+    shared.dispose();
   });
 
   it('scales a picture past 4096 × 2048 down before it becomes a texture', () => {

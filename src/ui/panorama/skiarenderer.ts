@@ -181,9 +181,9 @@ export class SkiaSceneRenderer {
       );
       this.shaderFor = texture.image;
     }
-    const vertices = this.makeVertices(p.screen, p.textures, p.indices);
+    const vertices = this.makeVertices.make(p.screen, p.textures, p.indices);
     canvas.drawVertices(vertices, BLEND_MODE_DST, this.paint);
-    vertices.dispose();
+    this.makeVertices.done(vertices);
   }
 
   /** Records one frame as a picture. */
@@ -215,5 +215,6 @@ export class SkiaSceneRenderer {
 
   dispose(): void {
     this.paint.dispose();
+    this.makeVertices.dispose();
   }
 }
