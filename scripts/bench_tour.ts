@@ -11,7 +11,8 @@
  *   held before the tap (peak and settled);
  * - the first tour with the sample photo: bytes on the wire and how often
  *   canvaskit.wasm was fetched;
- * - JS heap allocated per orientation event over 10,000 events.
+ * - JS heap allocated per orientation event over 10,000 events, one per
+ *   animation frame as a 60 Hz sensor gives them, frames drawn included.
  * Options: `--runs N` opens each size N times (median, with min and max),
  * `--sizes 1k,8k` picks sizes, `--reuse DIR` serves an existing export built
  * for the same ports, `--keep DIR` keeps this build in DIR.
@@ -248,7 +249,8 @@ async function tourRun(appUrl: string, photo: Buffer, verbose = false): Promise<
   try {
     const context = await newContext(browser);
     const page = await context.newPage();
-    await page.route('**/pano-1.png', (route) =>
+    // on the context, so that a worker's fetch is answered too
+    await context.route('**/pano-1.png', (route) =>
       route.fulfill({ status: 200, contentType: 'image/jpeg', body: photo }),
     );
     const tour = await openShop(page, appUrl);
@@ -408,16 +410,22 @@ async function eventRun(appUrl: string, verbose: boolean): Promise<{ perEvent: n
       includeObjectsCollectedByMajorGC: true,
       includeObjectsCollectedByMinorGC: true,
     } as never);
-    // 20 events per animation frame, as a busy sensor and a slow frame would give them
-    await page.evaluate(async (n) => {
-      const list = (window as unknown as { __events: Event[] }).__events;
-      let i = 0;
-      while (i < n) {
-        for (let k = 0; k < 20 && i < n; k++, i++) window.dispatchEvent(list[i % 720]);
-        await new Promise((r) => requestAnimationFrame(r));
-      }
-    }, EVENTS);
-    // what the benchmark's own loop allocates per frame is counted too: a few promises, well under 1 KB in all
+    // one event per animation frame, as a 60 Hz sensor gives them: each frame draws what its event changed
+    await page.evaluate(
+      (n) =>
+        new Promise<void>((done) => {
+          const list = (window as unknown as { __events: Event[] }).__events;
+          let i = 0;
+          const step = () => {
+            window.dispatchEvent(list[i % 720]);
+            if (++i < n) requestAnimationFrame(step);
+            else requestAnimationFrame(() => done());
+          };
+          requestAnimationFrame(step);
+        }),
+      EVENTS,
+    );
+    // what the benchmark's own loop allocates is counted too: one callback registration per frame
     const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as {
       profile: { head: HeapNode };
     };

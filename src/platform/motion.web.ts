@@ -11,7 +11,6 @@
  */
 import {
   noSubscription,
-  orientationFromRotation,
   yawBaseline,
   type MotionSensors,
   type OrientationEvent,
@@ -65,6 +64,10 @@ function askOnTapEnd(): () => void {
   return stop;
 }
 
+function isAngle(a: number | null | undefined): a is number {
+  return typeof a === 'number' && Number.isFinite(a);
+}
+
 function screenRadians(): number {
   const angle = typeof screen !== 'undefined' ? screen.orientation?.angle : undefined;
   return typeof angle === 'number' && Number.isFinite(angle) ? angle * DEG : 0;
@@ -76,14 +79,14 @@ function subscribe(
   listener: (e: OrientationEvent) => void,
 ): SensorSubscription {
   if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return noSubscription;
+  // one event object for the subscription, filled again each time: the listener reads it at once
+  const e: OrientationEvent = { yaw: 0, pitch: 0, roll: 0 };
   const handler = (ev: Event) => {
     const d = ev as DeviceOrientationEvent;
-    const e = orientationFromRotation(
-      d.alpha === null ? null : d.alpha * DEG,
-      d.beta === null ? null : d.beta * DEG,
-      d.gamma === null ? null : d.gamma * DEG,
-    );
-    if (!e) return;
+    if (!isAngle(d.alpha) || !isAngle(d.beta) || !isAngle(d.gamma)) return;
+    e.yaw = d.alpha * DEG;
+    e.pitch = d.beta * DEG;
+    e.roll = d.gamma * DEG;
     if (relative) e.yaw = yawBaseline.relative(e.yaw, e.pitch, e.roll, screenRadians());
     listener(e);
   };

@@ -18,7 +18,10 @@ export interface SensorSubscription {
 export interface MotionSensors {
   /** Milliseconds between device-orientation events. */
   setOrientationInterval(ms: number): void;
-  /** Device-orientation events: yaw counted from the first such event of the process, within −π to π. */
+  /**
+   * Device-orientation events: yaw counted from the first such event of the process, within −π to π.
+   * A listener reads the event during the call: the object may be filled again for the next one.
+   */
   subscribeOrientation(listener: (event: OrientationEvent) => void): SensorSubscription;
   setAbsoluteOrientationInterval(ms: number): void;
   /** Absolute-orientation events: the angles as the sensor gives them. */
