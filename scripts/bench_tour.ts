@@ -11,8 +11,8 @@
  *   held before the tap (peak and settled);
  * - the first tour with the sample photo: bytes on the wire and how often
  *   canvaskit.wasm was fetched;
- * - JS heap allocated per orientation event over 10,000 events, one per
- *   animation frame as a 60 Hz sensor gives them, frames drawn included.
+ * - JS heap allocated per orientation event over 10,000 events sent at a
+ *   60 Hz sensor's pace, the frames drawn meanwhile included.
  * Options: `--runs N` opens each size N times (median, with min and max),
  * `--sizes 1k,8k` picks sizes, `--reuse DIR` serves an existing export built
  * for the same ports, `--keep DIR` keeps this build in DIR.
@@ -410,22 +410,23 @@ async function eventRun(appUrl: string, verbose: boolean): Promise<{ perEvent: n
       includeObjectsCollectedByMajorGC: true,
       includeObjectsCollectedByMinorGC: true,
     } as never);
-    // one event per animation frame, as a 60 Hz sensor gives them: each frame draws what its event changed
+    // at a 60 Hz sensor's pace; the page draws as often as its frames come (slower here than on a phone)
     await page.evaluate(
       (n) =>
         new Promise<void>((done) => {
           const list = (window as unknown as { __events: Event[] }).__events;
           let i = 0;
-          const step = () => {
+          const timer = setInterval(() => {
             window.dispatchEvent(list[i % 720]);
-            if (++i < n) requestAnimationFrame(step);
-            else requestAnimationFrame(() => done());
-          };
-          requestAnimationFrame(step);
+            if (++i >= n) {
+              clearInterval(timer);
+              requestAnimationFrame(() => done());
+            }
+          }, 1000 / 60);
         }),
       EVENTS,
     );
-    // what the benchmark's own loop allocates is counted too: one callback registration per frame
+    // what the benchmark's own timer allocates is counted too: a few bytes per event
     const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as {
       profile: { head: HeapNode };
     };
