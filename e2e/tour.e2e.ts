@@ -68,16 +68,21 @@ async function openShop(page: Page, appUrl: string): Promise<Locator> {
   return shopPage;
 }
 
+/** Both roads start at Indiranagar with the Home tutorial seen before (its overlay would cover the tiles). */
+const atIndiranagarTutorialSeen: Pick<Road, 'contextOptions' | 'before'> = {
+  contextOptions: { geolocation: INDIRANAGAR, permissions: ['geolocation'] },
+  async before({ context }) {
+    await context.addInitScript(() => {
+      window.localStorage.setItem('firstTimeOpenCustomer', 'true');
+      window.localStorage.setItem('firstTimeOpenSupplier', 'true');
+    });
+  },
+};
+
 export const roads: Road[] = [
   {
     name: 'the shop page opens the 360-degree tour, a drag turns it, Back returns to the shop',
-    contextOptions: { geolocation: INDIRANAGAR, permissions: ['geolocation'] },
-    async before({ context }) {
-      await context.addInitScript(() => {
-        window.localStorage.setItem('firstTimeOpenCustomer', 'true');
-        window.localStorage.setItem('firstTimeOpenSupplier', 'true');
-      });
-    },
+    ...atIndiranagarTutorialSeen,
     async run({ page, appUrl, backend, screenshot }) {
       // the tour draws over WebGL: without it this browser cannot show it at all
       const webgl = await page.evaluate(() => {
@@ -168,13 +173,7 @@ export const roads: Road[] = [
   },
   {
     name: 'a tour photo that cannot be had or read says the tour could not be loaded, over the dark page with the bar and logo',
-    contextOptions: { geolocation: INDIRANAGAR, permissions: ['geolocation'] },
-    async before({ context }) {
-      await context.addInitScript(() => {
-        window.localStorage.setItem('firstTimeOpenCustomer', 'true');
-        window.localStorage.setItem('firstTimeOpenSupplier', 'true');
-      });
-    },
+    ...atIndiranagarTutorialSeen,
     async run({ page, appUrl, backend, screenshot }) {
       const shopPage = await openShop(page, appUrl);
       const line = page.getByText('The virtual tour could not be loaded.').filter({ visible: true });

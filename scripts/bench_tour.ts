@@ -192,7 +192,15 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 /** From Home to the shop with the 360-degree photo, ready to tap "Take Virtual Tour". */
 async function openShop(page: Page, appUrl: string) {
   await page.goto(appUrl);
-  await page.getByTestId('top-bar-title').getByText('Indiranagar').waitFor({ timeout: 60000 });
+  await page
+    .getByTestId('top-bar-title')
+    .getByText('Indiranagar')
+    .waitFor({ timeout: 60000 })
+    .catch(async (e: unknown) => {
+      const shot = path.join(tmpdir(), 'kavrelo-tourbench-failed.png');
+      await page.screenshot({ path: shot }).catch(() => {});
+      throw new Error(`Home did not show the locality (screenshot ${shot}): ${(e as Error).message}`);
+    });
   const cafe = page.getByText('Brew & Bean Cafe').filter({ visible: true }).first();
   await cafe.waitFor({ timeout: 15000 }).catch(async () => {
     // not on Home's first screen: through its category
@@ -208,6 +216,18 @@ async function openShop(page: Page, appUrl: string) {
   // let the shop page settle so its own work is not counted
   await page.waitForTimeout(1500);
   return tour;
+}
+
+/** Waits for the first frame that shows the photo. */
+async function firstFrame(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => (window as unknown as { __bench: Watch }).__bench.firstFrameAt !== null,
+    null,
+    {
+      timeout: 60000,
+      polling: 100,
+    },
+  );
 }
 
 async function launch(): Promise<Browser> {
@@ -271,14 +291,7 @@ async function tourRun(appUrl: string, photo: Buffer, verbose = false): Promise<
       await cdp.send('Profiler.start');
     }
     await tour.click();
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: Watch }).__bench.firstFrameAt !== null,
-      null,
-      {
-        timeout: 60000,
-        polling: 100,
-      },
-    );
+    await firstFrame(page);
     await page.waitForTimeout(1000);
     if (cdp)
       printCpuProfile(((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile);
@@ -347,14 +360,7 @@ async function wireRun(
     const tour = await openShop(page, appUrl);
     tapped = true;
     await tour.click();
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: Watch }).__bench.firstFrameAt !== null,
-      null,
-      {
-        timeout: 60000,
-        polling: 100,
-      },
-    );
+    await firstFrame(page);
     await page.waitForLoadState('networkidle').catch(() => {});
     await page.waitForTimeout(500);
     await context.close();
@@ -378,14 +384,7 @@ async function eventRun(appUrl: string, verbose: boolean): Promise<{ perEvent: n
     const page = await context.newPage();
     const tour = await openShop(page, appUrl);
     await tour.click();
-    await page.waitForFunction(
-      () => (window as unknown as { __bench: Watch }).__bench.firstFrameAt !== null,
-      null,
-      {
-        timeout: 60000,
-        polling: 100,
-      },
-    );
+    await firstFrame(page);
     // the events are made up front and dispatched again, so making them is not counted
     await page.evaluate(() => {
       const list: Event[] = [];
@@ -432,14 +431,16 @@ async function eventRun(appUrl: string, verbose: boolean): Promise<{ perEvent: n
     };
     let total = 0;
     const sites = new Map<string, number>();
-    const walk = (n: HeapNode) => {
+    const siteOf = (f: HeapNode['callFrame']) =>
+      `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    const walk = (n: HeapNode, caller: string) => {
       total += n.selfSize;
-      const f = n.callFrame;
-      const site = `${f.functionName || '(anonymous)'} ${f.url.replace(/^.*\//, '')}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+      // a built-in is named with the function that called it
+      const site = n.callFrame.url ? siteOf(n.callFrame) : `${siteOf(n.callFrame)} from ${caller}`;
       sites.set(site, (sites.get(site) ?? 0) + n.selfSize);
-      for (const c of n.children) walk(c);
+      for (const c of n.children) walk(c, n.callFrame.url ? siteOf(n.callFrame) : caller);
     };
-    walk(profile.head);
+    walk(profile.head, '');
     if (verbose) {
       console.log('allocation per event by site (KB):');
       for (const [site, bytes] of [...sites].sort((a, b) => b[1] - a[1]).slice(0, 15))

@@ -10,6 +10,7 @@ import type { VertexBatchMaker } from './skiavertices_core';
 export type { VertexBatchMaker } from './skiavertices_core';
 
 const VERTEX_MODE_TRIANGLES = 0;
+const BLEND_MODE_DST = 2;
 
 export function makeVertexBatchMaker(Skia: typeof SkiaApi): VertexBatchMaker {
   let positions: { x: number; y: number }[] = [];
@@ -31,5 +32,10 @@ export function makeVertexBatchMaker(Skia: typeof SkiaApi): VertexBatchMaker {
     for (let i = 0; i < tri.length; i++) indices[i] = tri[i];
     return Skia.MakeVertices(VERTEX_MODE_TRIANGLES, positions, textures, undefined, indices, true);
   };
-  return { make, done: (vertices) => vertices.dispose(), dispose() {} };
+  return {
+    make,
+    done: (vertices) => vertices.dispose(),
+    draw: (canvas, vertices, paint) => canvas.drawVertices(vertices, BLEND_MODE_DST, paint),
+    dispose() {},
+  };
 }

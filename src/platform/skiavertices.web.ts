@@ -11,7 +11,8 @@
  * GPU copy is kept), and uses its bounds, computed once when it is made, only
  * to skip draws that fall outside the canvas; two extra vertices far outside any
  * view, used by no triangle, keep those bounds over the whole canvas whatever
- * the frame's positions.
+ * the frame's positions. The batch is drawn on CanvasKit's own canvas object, past
+ * react-native-skia's wrapper.
  */
 import type { SkVertices, Skia as SkiaApi } from '@shopify/react-native-skia';
 
@@ -22,6 +23,7 @@ export type { VertexBatchMaker } from './skiavertices_core';
 /** The part of CanvasKit used here. */
 export interface CanvasKitVertices {
   VertexMode: { Triangles: unknown };
+  BlendMode: { Dst: unknown };
   HEAPF32: Float32Array;
   HEAPU16: Uint16Array;
   _VerticesBuilder: new (
@@ -55,6 +57,7 @@ export function makeVertexBatchMaker(
   _Skia: typeof SkiaApi,
   CanvasKit: CanvasKitVertices = (globalThis as unknown as { CanvasKit: CanvasKitVertices }).CanvasKit,
 ): VertexBatchMaker {
+  const blendDst = CanvasKit.BlendMode.Dst;
   let kept: WebVertices | null = null;
   let vertexCount = 0;
   let indexCount = 0;
@@ -96,6 +99,17 @@ export function makeVertexBatchMaker(
       return kept as unknown as SkVertices;
     },
     done() {},
+    draw(canvas, vertices, paint) {
+      // past react-native-skia's web canvas, whose enum lookup makes an array of every blend mode per call
+      const raw = (
+        canvas as unknown as { ref: { drawVertices(v: unknown, mode: unknown, p: unknown): void } }
+      ).ref;
+      raw.drawVertices(
+        (vertices as unknown as WebVertices).ref,
+        blendDst,
+        (paint as unknown as { ref: unknown }).ref,
+      );
+    },
     dispose() {
       kept?.dispose();
       kept = null;

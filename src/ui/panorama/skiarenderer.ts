@@ -28,7 +28,6 @@ import { makeVertexBatchMaker, type VertexBatchMaker } from '../../platform/skia
 type Skia = typeof SkiaApi;
 
 // Skia's enum values, spelled out so that this file needs Skia only as a type
-const BLEND_MODE_DST = 2;
 const TILE_MODE_CLAMP = 0;
 const FILTER_MODE_LINEAR = 1;
 const MIPMAP_MODE_NONE = 0;
@@ -182,7 +181,7 @@ export class SkiaSceneRenderer {
       this.shaderFor = texture.image;
     }
     const vertices = this.makeVertices.make(p.screen, p.textures, p.indices);
-    canvas.drawVertices(vertices, BLEND_MODE_DST, this.paint);
+    this.makeVertices.draw(canvas, vertices, this.paint);
     this.makeVertices.done(vertices);
   }
 
