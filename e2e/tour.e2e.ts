@@ -47,16 +47,45 @@ async function until(what: string, ms: number, test: () => Promise<boolean>): Pr
   throw new Error(`timed out waiting for ${what}`);
 }
 
+/** From Home to the shop with the 360-degree photo; answers the shop page. */
+async function openShop(page: Page, appUrl: string): Promise<Locator> {
+  await page.goto(appUrl);
+  await page.getByTestId('top-bar-title').getByText('Indiranagar').waitFor({ timeout: 25000 });
+  await page
+    .getByText('Brew & Bean Cafe')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout: 15000 })
+    .catch(async () => {
+      const tile = page.locator('[data-testid*="-tile-"]').filter({ visible: true }).first();
+      await tile.click();
+      const sub = page.getByTestId('subcategory-picture-0').filter({ visible: true });
+      // the tile opens the sub-categories or the offer list, once that screen's code is in
+      const list = page.getByText('Brew & Bean Cafe').filter({ visible: true }).first();
+      await sub.or(list).first().waitFor({ timeout: 15000 });
+      if (await sub.count()) await sub.click();
+    });
+  await page.getByText('Brew & Bean Cafe').filter({ visible: true }).first().click();
+  const shopPage = page.getByTestId('product-page').filter({ visible: true });
+  await shopPage.waitFor({ timeout: 15000 });
+  return shopPage;
+}
+
+/** Both roads start at Indiranagar with the Home tutorial seen before (its overlay would cover the tiles). */
+const atIndiranagarTutorialSeen: Pick<Road, 'contextOptions' | 'before'> = {
+  contextOptions: { geolocation: INDIRANAGAR, permissions: ['geolocation'] },
+  async before({ context }) {
+    await context.addInitScript(() => {
+      window.localStorage.setItem('firstTimeOpenCustomer', 'true');
+      window.localStorage.setItem('firstTimeOpenSupplier', 'true');
+    });
+  },
+};
+
 export const roads: Road[] = [
   {
     name: 'the shop page opens the 360-degree tour, a drag turns it, Back returns to the shop',
-    contextOptions: { geolocation: INDIRANAGAR, permissions: ['geolocation'] },
-    async before({ context }) {
-      await context.addInitScript(() => {
-        window.localStorage.setItem('firstTimeOpenCustomer', 'true');
-        window.localStorage.setItem('firstTimeOpenSupplier', 'true');
-      });
-    },
+    ...atIndiranagarTutorialSeen,
     async run({ page, appUrl, backend, screenshot }) {
       // the tour draws over WebGL: without it this browser cannot show it at all
       const webgl = await page.evaluate(() => {
@@ -68,28 +97,16 @@ export const roads: Road[] = [
 
       const fetched: string[] = [];
       page.on('request', (r) => fetched.push(r.url()));
+      const wasmAnswers: { url: string; type?: string; encoding?: string }[] = [];
+      page.on('response', (r) => {
+        if (!r.url().endsWith('.wasm')) return;
+        const h = r.headers();
+        wasmAnswers.push({ url: r.url(), type: h['content-type'], encoding: h['content-encoding'] });
+      });
       const skiaFiles = () => fetched.filter((u) => /\.wasm$|LoadSkiaWeb|\/panorama-/.test(u));
 
       // the shop with the sample 360-degree photo, from the food category
-      await page.goto(appUrl);
-      await page.getByTestId('top-bar-title').getByText('Indiranagar').waitFor({ timeout: 25000 });
-      await page
-        .getByText('Brew & Bean Cafe')
-        .filter({ visible: true })
-        .first()
-        .waitFor({ timeout: 15000 })
-        .catch(async () => {
-          const tile = page.locator('[data-testid*="-tile-"]').filter({ visible: true }).first();
-          await tile.click();
-          const sub = page.getByTestId('subcategory-picture-0').filter({ visible: true });
-          // the tile opens the sub-categories or the offer list, once that screen's code is in
-          const list = page.getByText('Brew & Bean Cafe').filter({ visible: true }).first();
-          await sub.or(list).first().waitFor({ timeout: 15000 });
-          if (await sub.count()) await sub.click();
-        });
-      await page.getByText('Brew & Bean Cafe').filter({ visible: true }).first().click();
-      const shopPage = page.getByTestId('product-page').filter({ visible: true });
-      await shopPage.waitFor({ timeout: 15000 });
+      const shopPage = await openShop(page, appUrl);
       const tour = shopPage.getByText('Take Virtual Tour');
       await tour.scrollIntoViewIfNeeded();
       await screenshot('shop-page');
@@ -122,6 +139,12 @@ export const roads: Road[] = [
       // the build's own canvaskit.wasm, and nothing from another host
       if (!skiaFiles().some((u) => u.startsWith(appUrl) && u.endsWith('.wasm')))
         throw new Error(`no canvaskit.wasm from the app: ${skiaFiles().join(', ')}`);
+      // fetched once, as WebAssembly (compiled while it streams in) and compressed
+      const wasm = wasmAnswers.filter((a) => a.url.startsWith(appUrl));
+      if (wasm.length !== 1) throw new Error(`canvaskit.wasm fetched ${wasm.length} times`);
+      if (wasm[0].type !== 'application/wasm' || wasm[0].encoding !== 'gzip')
+        throw new Error(`canvaskit.wasm sent as ${wasm[0].type}, encoding ${wasm[0].encoding ?? 'none'}`);
+      if (await page.getByTestId('panorama-failed').count()) throw new Error('the tour says it failed');
       const outside = fetched.filter((u) => !/^(https?:\/\/127\.0\.0\.1[:/]|data:|blob:)/.test(u));
       if (outside.length) throw new Error(`fetched from outside: ${outside.join(', ')}`);
       await screenshot('tour');
@@ -149,6 +172,49 @@ export const roads: Road[] = [
       await shopPage.getByText('Take Virtual Tour').waitFor({ timeout: 10000 });
       await view.waitFor({ state: 'hidden', timeout: 10000 });
       await screenshot('back-on-shop-page');
+    },
+  },
+  {
+    name: 'a tour photo that cannot be had or read says the tour could not be loaded, over the dark page with the bar and logo',
+    ...atIndiranagarTutorialSeen,
+    async run({ page, appUrl, backend, screenshot }) {
+      const shopPage = await openShop(page, appUrl);
+      const line = page.getByText('The virtual tour could not be loaded.').filter({ visible: true });
+      for (const [label, fault] of [
+        ['server-error', { status: 500 }],
+        ['unreadable', { status: 200, body: 'not a picture at all', contentType: 'image/png' }],
+      ] as const) {
+        backend.setFault('/bucket/pano-1.png', fault);
+        const tour = shopPage.getByText('Take Virtual Tour');
+        await tour.scrollIntoViewIfNeeded();
+        await tour.click();
+        await line.waitFor({ timeout: 20000 });
+        if ((await line.count()) !== 1) throw new Error(`${await line.count()} failure lines`);
+        const page_ = page.getByTestId('panorama-page').filter({ visible: true });
+        const bar = page.getByTestId('bottom-bar').filter({ visible: true });
+        const logo = page.getByTestId('bottom-logo').filter({ visible: true });
+        if (!(await page_.count()) || !(await bar.count()) || !(await logo.count()))
+          throw new Error('the tour page, its bottom bar or its logo went away');
+        const [dark] = await pixelsOf(page, page_, [[0.5, 0.2]]);
+        if (!isBackground(dark)) throw new Error(`the page is not dark: ${show(dark)}`);
+        await screenshot(`tour-failed-${label}`);
+        // Back still leads to the shop
+        await page.goBack();
+        await shopPage.getByText('Take Virtual Tour').waitFor({ timeout: 10000 });
+        await line.waitFor({ state: 'hidden', timeout: 10000 });
+      }
+      // once the photo comes again, the next opening shows it and no failure
+      backend.clearFaults();
+      await shopPage.getByText('Take Virtual Tour').click();
+      const canvas = page.getByTestId('panorama').filter({ visible: true }).locator('canvas').first();
+      let seen: Rgb[] = [];
+      await until('the photo on the canvas', 20000, async () => {
+        seen = await pixelsOf(page, canvas, [[0.5, 0.08]]);
+        return isSky(seen[0]);
+      }).catch((e) => {
+        throw new Error(`${(e as Error).message}: saw ${seen.map(show).join(', ')}`);
+      });
+      if (await line.count()) throw new Error('the failure line stays after the photo came');
     },
   },
 ];

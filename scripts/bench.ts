@@ -1,6 +1,7 @@
 /**
  * Benchmarks: `npm run bench` (optionally with name filters: `npm run bench -- nearby`);
- * `npm run bench -- web` runs the browser benchmark of scripts/webbench.ts instead.
+ * `npm run bench -- web` runs the browser benchmark of scripts/webbench.ts instead,
+ * `npm run bench -- tour` the 360-degree tour's of scripts/bench_tour.ts.
  *
  * Each benchmark reads one input through the app's own code (the subject) and
  * through a plain reference, and prints time and peak memory of the subject
@@ -738,6 +739,7 @@ async function main(): Promise<void> {
     await webBench(argv.slice(1));
     return;
   }
+  if (argv[0] === 'tour') return (await import('./bench_tour')).tourBench(argv.slice(1));
   await loadApp();
   // `--memory-check` also runs each subject's memory child under /usr/bin/time -v, as an outside measure
   const memoryCheck = argv.includes('--memory-check');

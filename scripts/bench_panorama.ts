@@ -23,7 +23,6 @@ const silent: MotionSensors = {
   setAbsoluteOrientationInterval() {},
   subscribeAbsoluteOrientation: () => ({ remove() {} }),
   subscribeScreenOrientation: () => ({ remove() {} }),
-  requestPermissionFromTap() {},
 };
 
 function makeView() {

@@ -29,6 +29,8 @@ describe('serveStatic', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'kavrelo-serve-'));
   const script = `console.log(${JSON.stringify('offers '.repeat(2000))});`;
   const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+  // a WebAssembly module's header and a run of zero bytes, as real modules carry
+  const wasm = Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(20000)]);
   let url = '';
   let close = () => {};
 
@@ -38,6 +40,7 @@ describe('serveStatic', () => {
     writeFileSync(path.join(dir, 'logo.png'), picture);
     writeFileSync(path.join(dir, 'index-0123456789abcdef0123456789abcdef.js'), script);
     writeFileSync(path.join(dir, 'slogo.33339b503b10103b7c71065162bdcd5e.png'), picture);
+    writeFileSync(path.join(dir, 'canvaskit.wasm'), wasm);
     const served = await serveStatic(dir, 0);
     url = served.url;
     close = () => {
@@ -93,6 +96,17 @@ describe('serveStatic', () => {
     expect(png.headers['content-encoding']).toBeUndefined();
     expect(png.headers['content-type']).toBe('image/png');
     expect(png.body.equals(picture)).toBe(true);
+  });
+
+  it('sends WebAssembly as application/wasm, compressed when accepted', async () => {
+    const zipped = await fetchRaw('/canvaskit.wasm', 'gzip, deflate, br');
+    expect(zipped.headers['content-type']).toBe('application/wasm');
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(zipped.body).equals(wasm)).toBe(true);
+    const plain = await fetchRaw('/canvaskit.wasm');
+    expect(plain.headers['content-type']).toBe('application/wasm');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.body.equals(wasm)).toBe(true);
   });
 
   it.each(['/home', '/../../etc/passwd', '/'])(

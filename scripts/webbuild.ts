@@ -89,10 +89,12 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.txt': 'text/plain; charset=utf-8',
   '.map': 'application/json',
+  // the browser compiles WebAssembly while it streams in only when it comes as application/wasm
+  '.wasm': 'application/wasm',
 };
 
-/** Kinds a web host sends compressed: text, and fonts (pictures are compressed already). */
-const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.txt', '.map', '.ttf']);
+/** Kinds a web host sends compressed: text, fonts and WebAssembly (pictures are compressed already). */
+const COMPRESSED = new Set(['.html', '.js', '.json', '.css', '.svg', '.txt', '.map', '.ttf', '.wasm']);
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>

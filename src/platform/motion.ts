@@ -17,6 +17,8 @@ import { logFailure } from '../lib/log';
 
 export * from './motion_core';
 
+const DEG = Math.PI / 180;
+
 function subscribeRotation(
   listener: (event: OrientationEvent) => void,
   relative: boolean,
@@ -25,7 +27,9 @@ function subscribeRotation(
     const r = m.rotation;
     const e = r ? orientationFromRotation(r.alpha, r.beta, r.gamma) : null;
     if (!e) return;
-    if (relative) e.yaw = yawBaseline.relative(e.yaw);
+    // the event's own screen rotation (degrees), as the view counts it
+    const screen = Number.isFinite(m.orientation) ? m.orientation * DEG : 0;
+    if (relative) e.yaw = yawBaseline.relative(e.yaw, e.pitch, e.roll, screen);
     listener(e);
   });
   return { remove: () => sub.remove() };
@@ -53,5 +57,4 @@ export const motionSensors: MotionSensors = {
       },
     };
   },
-  requestPermissionFromTap() {},
 };

@@ -2,6 +2,7 @@
  * What the motion-sensor layers share: the event shapes, the process-wide yaw
  * baseline of device-orientation events and the screen-rotation table.
  */
+import { cameraHeading } from '../lib/geometry/sensor';
 
 /** Radians. Yaw about the vertical, pitch about the screen's x axis (π/2 upright), roll about its y axis. */
 export interface OrientationEvent {
@@ -17,15 +18,16 @@ export interface SensorSubscription {
 export interface MotionSensors {
   /** Milliseconds between device-orientation events. */
   setOrientationInterval(ms: number): void;
-  /** Device-orientation events: yaw counted from the first such event of the process, within −π to π. */
+  /**
+   * Device-orientation events: yaw counted from the first such event of the process, within −π to π.
+   * A listener reads the event during the call: the object may be filled again for the next one.
+   */
   subscribeOrientation(listener: (event: OrientationEvent) => void): SensorSubscription;
   setAbsoluteOrientationInterval(ms: number): void;
   /** Absolute-orientation events: the angles as the sensor gives them. */
   subscribeAbsoluteOrientation(listener: (event: OrientationEvent) => void): SensorSubscription;
   /** The screen's rotation in degrees, now and on every change. */
   subscribeScreenOrientation(listener: (degrees: number) => void): SensorSubscription;
-  /** Asks for the motion permission where the platform wants it asked from a tap (iOS Safari). */
-  requestPermissionFromTap(): void;
 }
 
 /** Wraps an angle into [−π, π]. */
@@ -38,14 +40,24 @@ export function wrapAngle(a: number): number {
 }
 
 /**
- * The yaw of the first device-orientation event, held for the whole process,
- * so that every view counts the heading from the same start.
+ * The heading of the first device-orientation event, held for the whole
+ * process, so that every view counts the heading from the same start. It is
+ * the camera's heading at that event, not the sensor's yaw: held in landscape
+ * or tilted sideways the two differ, and the view would open turned away from
+ * the photo's centre.
  */
 export class YawBaseline {
   private first: number | null = null;
 
-  relative(yaw: number): number {
-    if (this.first === null) this.first = yaw;
+  /** The yaw relative to the start; pitch, roll and the screen's rotation (radians) of the first event set the start. */
+  relative(yaw: number, pitch = Math.PI / 2, roll = 0, screen = 0): number {
+    if (this.first === null) {
+      const h0 = cameraHeading(0, pitch, roll, screen);
+      const slope = wrapAngle(cameraHeading(1, pitch, roll, screen) - h0) > 0 ? 1 : -1;
+      // the relative yaw at which the camera looks along heading 0
+      const start = Number.isFinite(h0) ? -h0 / slope : 0;
+      this.first = yaw - start;
+    }
     return wrapAngle(yaw - this.first);
   }
 

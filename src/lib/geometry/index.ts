@@ -4,3 +4,4 @@ export * from './projector';
 export * from './quaternion';
 export * from './sphere';
 export * from './vector';
+export * from './sensor';

@@ -56,18 +56,17 @@ describe('MeshProjector', () => {
     p.buildBatch();
     expect(p.indices).toHaveLength(mesh.triangleCount * 3);
     const t = p.order[0];
-    expect(p.indices.slice(0, 3)).toEqual(Array.from(mesh.indices.subarray(t * 3, t * 3 + 3)));
+    expect(Array.from(p.indices.slice(0, 3))).toEqual(Array.from(mesh.indices.subarray(t * 3, t * 3 + 3)));
     expect(p.indices.slice(n * 3).every((i) => i === 0)).toBe(true);
-    const v = mesh.indices[t * 3];
-    expect(p.positions[v]).toEqual({ x: p.screen[v * 2], y: p.screen[v * 2 + 1] });
   });
 
   it('maps texture coordinates to picture pixels, v = 1 at the top row', () => {
     const p = new MeshProjector(mesh);
     p.setTextureSize(2048, 1024);
-    expect(p.textures[0]).toEqual({ x: 0, y: 0 });
-    expect(p.textures[65 * 16 + 16]).toEqual({ x: 512, y: 512 });
-    expect(p.textures[2144]).toEqual({ x: 2048, y: 1024 });
+    const at = (i: number) => [p.textures[i * 2], p.textures[i * 2 + 1]];
+    expect(at(0)).toEqual([0, 0]);
+    expect(at(65 * 16 + 16)).toEqual([512, 512]);
+    expect(at(2144)).toEqual([2048, 1024]);
   });
 
   it('draws nothing before the view has a size', () => {

@@ -8,6 +8,9 @@
  * outside [0, 1] (behind the eye, nearer than about twice the near distance,
  * or past the far plane) or when all three corners lie beyond the same edge of
  * the view. There is no back-face culling and no lighting.
+ *
+ * The batch is kept in typed arrays (positions are `screen` itself), the form
+ * a WebAssembly renderer copies straight into its memory.
  */
 import { hasViewport, projectionMatrix, viewMatrix, type Camera } from './camera';
 import { mat4, multiplyMat } from './matrix';
@@ -28,12 +31,10 @@ export class MeshProjector {
   readonly order: Uint16Array;
   visibleCount = 0;
 
-  /** The draw batch: one point per vertex, reused every frame. */
-  readonly positions: Point[];
-  /** Texture coordinates in picture pixels, set by `setTextureSize`. */
-  readonly textures: Point[];
+  /** Texture coordinates in picture pixels, x and y per vertex, set by `setTextureSize`. */
+  readonly textures: Float32Array;
   /** Vertex indices of the kept triangles in draw order, padded with empty triangles. */
-  readonly indices: number[];
+  readonly indices: Uint16Array;
 
   private readonly keys: Float64Array;
   private readonly scratch: Uint16Array;
@@ -50,9 +51,8 @@ export class MeshProjector {
     this.order = new Uint16Array(mesh.triangleCount);
     this.scratch = new Uint16Array(mesh.triangleCount);
     this.keys = new Float64Array(mesh.triangleCount);
-    this.positions = Array.from({ length: mesh.vertexCount }, () => ({ x: 0, y: 0 }));
-    this.textures = Array.from({ length: mesh.vertexCount }, () => ({ x: 0, y: 0 }));
-    this.indices = new Array<number>(mesh.triangleCount * 3).fill(0);
+    this.textures = new Float32Array(mesh.vertexCount * 2);
+    this.indices = new Uint16Array(mesh.triangleCount * 3);
   }
 
   /** Maps (u, v) to the picture's pixel (u × width, (1 − v) × height). */
@@ -61,9 +61,10 @@ export class MeshProjector {
     this.textureWidth = width;
     this.textureHeight = height;
     const uv = this.mesh.texcoords;
-    for (let i = 0; i < this.textures.length; i++) {
-      this.textures[i].x = uv[i * 2] * width;
-      this.textures[i].y = (1 - uv[i * 2 + 1]) * height;
+    const t = this.textures;
+    for (let i = 0; i < t.length; i += 2) {
+      t[i] = uv[i] * width;
+      t[i + 1] = (1 - uv[i + 1]) * height;
     }
   }
 
@@ -125,14 +126,8 @@ export class MeshProjector {
     return n;
   }
 
-  /** Fills `positions` and `indices` from the last projection. */
+  /** Fills `indices` from the last projection (the positions are `screen`). */
   buildBatch(): void {
-    const screen = this.screen;
-    const positions = this.positions;
-    for (let i = 0; i < positions.length; i++) {
-      positions[i].x = screen[i * 2];
-      positions[i].y = screen[i * 2 + 1];
-    }
     const tri = this.mesh.indices;
     const out = this.indices;
     const order = this.order;

@@ -16,9 +16,11 @@ import {
   type PanoramaDeps,
   type PanoramaSettings,
 } from './panoramastate';
+import { takePicture } from './pictureload';
 import { PointerTracker, type PointerHandlers, type Touch } from './pointers';
 import { SceneView } from './sceneview';
-import { loadTexture } from './skiarenderer';
+import { textureFromPicture } from './skiarenderer';
+import { TourFailedLine } from './tourfailed';
 import { debugLog } from '../../lib/log';
 import { gestures } from '../../platform/gestures';
 import { motionSensors } from '../../platform/motion';
@@ -36,7 +38,7 @@ const frameClock: FrameClock = {
 const defaultDeps: PanoramaDeps = {
   sensors: motionSensors,
   clock: frameClock,
-  loadPicture: (uri) => loadTexture(Skia, uri),
+  loadPicture: (uri) => takePicture(uri).then((source) => textureFromPicture(Skia, source)),
   log: (line) => debugLog(line),
 };
 
@@ -71,13 +73,18 @@ export function Panorama(props: PanoramaProps & { deps?: PanoramaDeps }) {
   const settings: PanoramaSettings = { ...panoramaDefaults, ...rest };
   const settingsRef = useRef(settings);
   const [state, setState] = useState<_PanoramaState | null>(null);
+  const [pictureFailed, setPictureFailed] = useState(false);
   const shown = useShown();
 
   // one state per mounted view: it owns the sensor subscriptions and the picture
   useEffect(() => {
     const s = new _PanoramaState(settingsRef.current, deps);
+    s.onPictureFailedChange = setPictureFailed;
     setState(s);
-    return () => s.dispose();
+    return () => {
+      s.onPictureFailedChange = null;
+      s.dispose();
+    };
   }, [deps]);
 
   // a view built again with new settings: new callbacks, and a new picture only for a new URL
@@ -131,7 +138,6 @@ export function Panorama(props: PanoramaProps & { deps?: PanoramaDeps }) {
     return Gesture.Manual()
       .runOnJS(true)
       .onTouchesDown((e, manager) => {
-        deps.sensors.requestPermissionFromTap();
         tracker.down(touches(e.changedTouches));
         manager.activate();
       })
@@ -144,7 +150,7 @@ export function Panorama(props: PanoramaProps & { deps?: PanoramaDeps }) {
         tracker.up(touches(e.changedTouches), true);
         manager.end();
       });
-  }, [tracker, deps]);
+  }, [tracker]);
 
   const { GestureDetector } = gestures();
   return (
@@ -152,6 +158,7 @@ export function Panorama(props: PanoramaProps & { deps?: PanoramaDeps }) {
       <View style={styles.view} testID="panorama" collapsable={false}>
         {state ? <SceneView onSceneCreated={(scene) => state._onSceneCreated(scene)} /> : null}
         {buildHotspotWidgets()}
+        {pictureFailed ? <TourFailedLine /> : null}
       </View>
     </GestureDetector>
   );

@@ -30,15 +30,23 @@ jest.mock('./panorama', () => ({
   },
 }));
 
+// the photo's load, started by the page before the view arrives
+const mockPreloads: string[] = [];
+jest.mock('./pictureload', () => ({
+  preloadPicture: (uri: string) => mockPreloads.push(`start ${uri}`),
+  dropPreload: (uri: string) => mockPreloads.push(`drop ${uri}`),
+}));
+
 // Jest runs no dynamic import: the module comes by require
 jest.mock('./loadview', () => ({ loadView: () => Promise.resolve(jest.requireMock('./panorama')) }));
 
 const URL = 'https://pics.example.in/pano.png';
 
 async function open() {
-  await renderInStack('Panorama', { Panorama: PanoramaPage }, { imageUrl: URL });
+  const shown = await renderInStack('Panorama', { Panorama: PanoramaPage }, { imageUrl: URL });
   await settle(10);
   await screen.findByTestId('view-picture');
+  return shown;
 }
 
 describe('PanoramaPage', () => {
@@ -62,6 +70,14 @@ describe('PanoramaPage', () => {
         StyleSheet.flatten(screen.getAllByTestId(`bottom-bar-${key}-icon`)[0].props.style).fontSize,
       ).toBe(25);
     }
+  });
+
+  it('starts loading the photo as it opens, and drops a load nobody took as it closes', async () => {
+    mockPreloads.length = 0;
+    const shown = await open();
+    expect(mockPreloads).toEqual([`start ${URL}`]);
+    shown.unmount();
+    expect(mockPreloads).toEqual([`start ${URL}`, `drop ${URL}`]);
   });
 
   it('writes one debug line per callback: the label, then longitude, latitude and tilt', async () => {

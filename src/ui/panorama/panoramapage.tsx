@@ -3,14 +3,16 @@
  * panorama view, the bottom bar with the docked logo button below it, no top
  * bar. The view, its renderer and the gesture system load with the page's first
  * opening (in the browser that is when CanvasKit arrives), so other screens
- * never wait for them.
+ * never wait for them; the photo is asked for at once, beside them.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { loadView } from './loadview';
 import type { PanoramaProps } from './panorama';
+import { dropPreload, preloadPicture } from './pictureload';
+import { TourFailedLine } from './tourfailed';
 import { Scaffold } from '../../components/scaffold';
 import { debugLog } from '../../lib/log';
 import type { RootStackParamList } from '../../navigation/routenames';
@@ -27,9 +29,18 @@ const onLongPressStart = logLine('onLongPressStart: ');
 const onLongPressMoveUpdate = logLine('onLongPressMoveUpdate: ');
 const onLongPressEnd = logLine('onLongPressEnd: ');
 
-/** What shows while the view loads, or for good when it cannot. */
+/** What shows while the view loads. */
 function Blank() {
   return <View style={styles.blank} testID="panorama-blank" />;
+}
+
+/** What shows when the view cannot load. */
+function Failed() {
+  return (
+    <View style={styles.blank} testID="panorama-blank">
+      <TourFailedLine />
+    </View>
+  );
 }
 
 let loadedPanorama: Promise<{ default: ComponentType<PanoramaProps> }> | null = null;
@@ -41,7 +52,7 @@ function loadPanorama(): Promise<{ default: ComponentType<PanoramaProps> }> {
     .catch((e: unknown) => {
       debugLog('panorama view failed to load:', e instanceof Error ? e.message : String(e));
       loadedPanorama = null;
-      return { default: Blank as ComponentType<PanoramaProps> };
+      return { default: Failed as ComponentType<PanoramaProps> };
     });
   return loadedPanorama;
 }
@@ -61,12 +72,17 @@ class ViewBoundary extends Component<{ children: ReactNode }, { failed: boolean 
   }
 
   render() {
-    return this.state.failed ? <Blank /> : this.props.children;
+    return this.state.failed ? <Failed /> : this.props.children;
   }
 }
 
 export function PanoramaPage({ route }: StackScreenProps<RootStackParamList, 'Panorama'>) {
   const imageUrl = route.params?.imageUrl ?? '';
+  // the photo is fetched and decoded while the view and its renderer load
+  useEffect(() => {
+    preloadPicture(imageUrl);
+    return () => dropPreload(imageUrl);
+  }, [imageUrl]);
   return (
     <Scaffold bottomBar={{ colors: null, selectedIndex: null }} logo>
       <View style={styles.body} testID="panorama-page">

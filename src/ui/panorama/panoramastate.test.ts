@@ -9,7 +9,7 @@ import {
   type Texture,
 } from './panoramastate';
 import { makeCamera } from '../../lib/geometry/camera';
-import type { MotionSensors, OrientationEvent } from '../../platform/motion_core';
+import { YawBaseline, type MotionSensors, type OrientationEvent } from '../../platform/motion_core';
 
 const DEG = 180 / Math.PI;
 
@@ -36,7 +36,6 @@ function fakeSensors() {
     setAbsoluteOrientationInterval: (ms) => calls.push(`absolute interval ${ms}`),
     subscribeAbsoluteOrientation: (l) => sub(listeners.absolute, l, 'absolute'),
     subscribeScreenOrientation: (l) => sub(listeners.screen, l, 'screen'),
-    requestPermissionFromTap: () => {},
   };
   return {
     sensors,
@@ -187,6 +186,23 @@ describe('_onSceneCreated', () => {
     expect(t.y).toBeCloseTo(0, 6);
     expect(t.z).toBeCloseTo(0, 1);
     expect(scene.camera.up.y).toBeCloseTo(1, 9);
+  });
+});
+
+describe('the first event, counted from its own heading', () => {
+  // W3C angles of a phone held up at the horizon: upright, on either side, upside down, leaning
+  it.each([
+    ['portrait', 1.2, Math.PI / 2, 0, 0],
+    ['landscape, turned left', -0.7, 0.05, Math.PI / 2 - 0.05, 90],
+    ['landscape, turned right', 2.4, -0.05, -Math.PI / 2 + 0.05, -90],
+    ['portrait, leaning sideways', 0.4, Math.PI / 2, 0.35, 0],
+  ])('%s: the view opens on the centre of the photo', (_, alpha, beta, gamma, screenDegrees) => {
+    const { listeners, orient, scene } = setup();
+    listeners.screen.forEach((l) => l(screenDegrees));
+    const baseline = new YawBaseline();
+    orient(baseline.relative(alpha, beta, gamma, (screenDegrees * Math.PI) / 180), beta, gamma);
+    // the middle of the picture, as at the start without a sensor (the first update adds the slow turn of 0.001 × 0.05 radians)
+    expect(Math.abs(heading(scene).lon - 90)).toBeLessThan(0.01);
   });
 });
 
@@ -408,19 +424,27 @@ describe('the picture', () => {
     expect(objects[0].texture).toBeNull();
   });
 
-  it('leaves the sphere untextured and logs one line when the picture cannot be had', async () => {
-    const { loads, objects, lines } = setup();
+  it('leaves the sphere untextured, logs one line and says it failed when the picture cannot be had', async () => {
+    const { state, loads, objects, lines, widget } = setup();
+    const told: boolean[] = [];
+    state.onPictureFailedChange = (failed) => told.push(failed);
     loads[0].reject(new Error('HTTP 404'));
     await Promise.resolve();
     await Promise.resolve();
     expect(objects[0].texture).toBeNull();
     expect(lines).toEqual(['panorama picture failed: HTTP 404']);
+    expect(state.pictureFailed).toBe(true);
+    // another picture clears the failure while it loads, and a stale failure of the old one is not told
+    state.didUpdateWidget({ ...widget, child: { uri: 'https://pics.example/other.png' } });
+    expect(state.pictureFailed).toBe(false);
+    expect(told).toEqual([true, false]);
   });
 
-  it('fetches only web addresses', () => {
-    const { loads, lines } = setup({ child: { uri: 'file:///etc/passwd' } });
+  it('fetches only web addresses, and counts any other as failed', () => {
+    const { state, loads, lines } = setup({ child: { uri: 'file:///etc/passwd' } });
     expect(loads).toHaveLength(0);
     expect(lines).toHaveLength(1);
+    expect(state.pictureFailed).toBe(true);
   });
 });
 
@@ -433,9 +457,10 @@ describe('without orientation events', () => {
     expect(state.clockRunning).toBe(false);
     frame(60);
     expect(state.clockRunning).toBe(true);
+    // every frame redraws, also frames a little quicker than the sensor's 16.666 ms
     const before = updates();
-    for (let i = 0; i < 10; i++) frame();
-    expect(updates() - before).toBeGreaterThanOrEqual(9);
+    for (let i = 0; i < 10; i++) frame(i % 2 ? 15.9 : 16.7);
+    expect(updates() - before).toBe(10);
     const start = heading(scene).lat;
     state._handleScaleStart({ x: 0, y: 0 });
     state._handleScaleUpdate({ x: 0, y: 400 }, 1);

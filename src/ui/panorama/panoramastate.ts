@@ -7,12 +7,12 @@
 import { hasViewport, positionToLatLon, type Camera } from '../../lib/geometry/camera';
 import {
   axisAngle,
-  euler,
   multiply,
   orientationToQuaternion,
   quaternionToOrientation,
   rotateVector,
 } from '../../lib/geometry/quaternion';
+import { sensorRotation } from '../../lib/geometry/sensor';
 import { generateSphereMesh, type SphereMesh } from '../../lib/geometry/sphere';
 import {
   isFiniteQuat,
@@ -21,7 +21,6 @@ import {
   vec3,
   X_AXIS,
   Y_AXIS,
-  Z_AXIS,
   type Orientation,
   type Vec3,
 } from '../../lib/geometry/vector';
@@ -206,10 +205,13 @@ export class _PanoramaState {
   private imageUri: string | null = null;
   private imageRequest = 0;
   private disposed = false;
+  /** Whether the picture could not be fetched or decoded; the view shows a line saying so. */
+  pictureFailed = false;
+  /** Told when `pictureFailed` changes. */
+  onPictureFailedChange: ((failed: boolean) => void) | null = null;
 
   // the frame clock that stands in for silent sensors
   private lastEventAt = -Infinity;
-  private lastClockUpdateAt = -Infinity;
   private frame: number | null = null;
   private silenceTimer: unknown = null;
   private shown = true;
@@ -292,8 +294,10 @@ export class _PanoramaState {
     const request = ++this.imageRequest;
     this.imageUri = picture.uri;
     const uri = picture.uri;
+    this.setPictureFailed(false);
     if (!/^https?:\/\//i.test(uri)) {
       this.deps.log(`panorama picture not loaded: not a web address`);
+      this.setPictureFailed(true);
       return;
     }
     this.deps.loadPicture(uri).then(
@@ -307,8 +311,15 @@ export class _PanoramaState {
       (e: unknown) => {
         if (this.disposed || request !== this.imageRequest) return;
         this.deps.log(`panorama picture failed: ${e instanceof Error ? e.message : String(e)}`);
+        this.setPictureFailed(true);
       },
     );
+  }
+
+  private setPictureFailed(failed: boolean): void {
+    if (this.pictureFailed === failed) return;
+    this.pictureFailed = failed;
+    this.onPictureFailedChange?.(failed);
   }
 
   _updateTexture(image: Texture): void {
@@ -363,9 +374,7 @@ export class _PanoramaState {
     const { x: yaw, y: pitch, z: roll } = this.orientation;
     const q = this.q;
     const t = this.t;
-    axisAngle(Z_AXIS, this.screenOrientation, q);
-    multiply(q, euler(-roll, -pitch, -yaw, t), q);
-    multiply(q, axisAngle(X_AXIS, Math.PI / 2, t), q);
+    sensorRotation(yaw, pitch, roll, this.screenOrientation, q, t);
     const o = quaternionToOrientation(q, this.o);
 
     const minLat = Math.max(-89.9, w.minLatitude) * RADIANS;
@@ -514,12 +523,8 @@ export class _PanoramaState {
     const tick = () => {
       this.frame = null;
       if (this.disposed || !this.shown) return;
-      const now = clock.now();
-      // at the sensor's rate, so the slow turn and the damping keep their speed
-      if (now - this.lastClockUpdateAt >= SENSOR_INTERVAL_MS - 1) {
-        this.lastClockUpdateAt = now;
-        this._updateView();
-      }
+      // one update per frame the clock gives, as the sensor would give one per event
+      this._updateView();
       this.frame = clock.requestFrame(tick);
     };
     this.frame = clock.requestFrame(tick);

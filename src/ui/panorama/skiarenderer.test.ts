@@ -12,6 +12,8 @@ import { decodeTexture, SkiaSceneRenderer, textureSize, type SkiaTexture } from 
 import { quadrantOf, quadrantPicture } from '../../../test/helpers/quadrantpicture';
 import { makeCamera } from '../../lib/geometry/camera';
 import type { MotionSensors } from '../../platform/motion_core';
+import type { VertexBatchMaker } from '../../platform/skiavertices';
+import { makeVertexBatchMaker as makeWebVertexBatchMaker } from '../../platform/skiavertices.web';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { JsiSkApi } = require('@shopify/react-native-skia/lib/commonjs/skia/web');
@@ -23,13 +25,14 @@ const H = 844;
 const DEG = Math.PI / 180;
 
 let Skia: any;
+let CanvasKit: any;
 
 beforeAll(async () => {
   // CanvasKit's loader wants Node's own decoder (UTF-16 too), not the app runtime's UTF-8-only one
   global.TextDecoder = jest.requireActual<typeof import('node:util')>('node:util')
     .TextDecoder as typeof TextDecoder;
   const dir = path.dirname(require.resolve('canvaskit-wasm/bin/full/canvaskit.wasm'));
-  const CanvasKit = await CanvasKitInit({ locateFile: (file: string) => path.join(dir, file) });
+  CanvasKit = await CanvasKitInit({ locateFile: (file: string) => path.join(dir, file) });
   Skia = JsiSkApi(CanvasKit);
 });
 
@@ -39,18 +42,24 @@ const silentSensors: MotionSensors = {
   setAbsoluteOrientationInterval() {},
   subscribeAbsoluteOrientation: () => ({ remove() {} }),
   subscribeScreenOrientation: () => ({ remove() {} }),
-  requestPermissionFromTap() {},
 };
 
 /** A view with the quadrant picture, pointed by one orientation event; answers the quadrant seen at each point. */
-function render(yawDeg: number, pitchUpDeg: number, points: Record<string, [number, number]>) {
+function render(
+  yawDeg: number,
+  pitchUpDeg: number,
+  points: Record<string, [number, number]>,
+  makeVertices?: VertexBatchMaker,
+) {
   const camera = makeCamera();
   camera.viewportWidth = W;
   camera.viewportHeight = H;
   let renderer: SkiaSceneRenderer | null = null;
   const scene: Scene = {
     camera,
-    world: { add: (o) => (renderer = new SkiaSceneRenderer(Skia, o.mesh)) },
+    world: {
+      add: (o) => (renderer = new SkiaSceneRenderer(Skia, o.mesh, makeVertices)),
+    },
     texture: null,
     update() {},
   };
@@ -141,6 +150,21 @@ describe('the panorama renderer on CanvasKit', () => {
   ])('at %s shows the expected quadrants at the centre and the four sides', (_, yaw, pitch, want) => {
     const seen = render(yaw, pitch, CENTRE_AND_SIDES);
     for (const [k, v] of Object.entries(want)) if (v !== 'none') expect([k, seen[k]]).toEqual([k, v]);
+  });
+
+  it('draws the same frames from one vertices object rewritten in the memory of CanvasKit (the browser) as from point lists (Android, iOS)', () => {
+    const grid: Record<string, [number, number]> = {};
+    for (let x = 10; x < W; x += 40) for (let y = 10; y < H; y += 40) grid[`${x},${y}`] = [x, y];
+    const shared = makeWebVertexBatchMaker(Skia, CanvasKit);
+    for (const [yaw, pitch] of [
+      [0, 0],
+      [35, -25],
+      [170, 40],
+      [-60, 10],
+    ]) {
+      expect(render(yaw, pitch, grid, shared)).toEqual(render(yaw, pitch, grid));
+    }
+    shared.dispose();
   });
 
   it('scales a picture past 4096 × 2048 down before it becomes a texture', () => {
