@@ -123,17 +123,36 @@ export async function tokenOwner(host: string, idToken: string): Promise<TokenOw
   return owner;
 }
 
-/** Whose the ID token is, asked of the Auth emulator now (an account cleared since is no one's). */
+/**
+ * Whose the ID token is, asked of the Auth emulator now (an account cleared
+ * since is no one's). A request that gets no answer at all (a kept-alive
+ * connection the emulator closed just as it was reused) is asked once more:
+ * only an answer may refuse a token.
+ */
 export async function askEmulator(host: string, idToken: string): Promise<TokenOwner | undefined> {
+  const owner = await askEmulatorOnce(host, idToken);
+  return owner === NO_ANSWER
+    ? askEmulatorOnce(host, idToken).then((o) => (o === NO_ANSWER ? undefined : o))
+    : owner;
+}
+
+const NO_ANSWER = Symbol('no answer');
+
+async function askEmulatorOnce(
+  host: string,
+  idToken: string,
+): Promise<TokenOwner | undefined | typeof NO_ANSWER> {
+  let r: Response;
   try {
-    const r = await fetch(
-      `http://${host}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key`,
-      {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ idToken }),
-      },
-    );
+    r = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken }),
+    });
+  } catch {
+    return NO_ANSWER;
+  }
+  try {
     if (r.status !== 200) {
       await r.arrayBuffer();
       return undefined;

@@ -63,12 +63,19 @@ uniqueEmail.serial = 0;
 
 const PROJECT = 'demo-kavrelo';
 
+/**
+ * One call of the emulator's REST API. A call that gets no answer at all (a
+ * kept-alive connection the emulator closed just as it was reused) is sent
+ * once more; every call used here is safe to repeat.
+ */
 async function emulatorPost(path: string, body: object, owner: boolean, host: string): Promise<Response> {
-  return fetch(`http://${host}/identitytoolkit.googleapis.com/v1/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(owner ? { Authorization: 'Bearer owner' } : {}) },
-    body: JSON.stringify(body),
-  });
+  const send = () =>
+    fetch(`http://${host}/identitytoolkit.googleapis.com/v1/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(owner ? { Authorization: 'Bearer owner' } : {}) },
+      body: JSON.stringify(body),
+    });
+  return send().catch(send);
 }
 
 /** The uid of the account with this e-mail, made when there is none (another test may make it at the same time). */
