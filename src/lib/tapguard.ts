@@ -1,11 +1,12 @@
-import { createContext, createElement, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { logFailure } from './log';
 
 /**
  * Ignores further taps while an action runs. An action that navigates is
  * synchronous, so the guard also holds for `holdMs` after it ends: long enough
- * for the pushed route to cover the tapped control.
+ * for the pushed route to cover the tapped control. A guard of no hold lets
+ * taps through as soon as the action has ended.
  */
 export class TapGuard {
   private busy = false;
@@ -40,6 +41,10 @@ export class TapGuard {
     const release = () => {
       // released meanwhile (and perhaps run again): this run has nothing left to hold
       if (this.run_ !== mine) return;
+      if (this.holdMs === 0) {
+        this.busy = false;
+        return;
+      }
       this.hold = setTimeout(() => {
         this.hold = undefined;
         this.busy = false;
@@ -100,23 +105,12 @@ export function useTapGuard(): (action: () => unknown) => void {
 }
 
 /**
- * For an action that sends a request and stays on its screen ("Retry"):
- * `run(action)` ignores further taps while the action's request runs, and
- * takes the next tap as soon as it has finished (no hold: nothing navigates).
+ * For an action that sends a request and stays on its screen ("Retry"): a
+ * guard without the hold, which ignores further taps while the action's
+ * request runs and takes the next tap as soon as it has finished (nothing
+ * navigates, so nothing needs covering).
  */
 export function useOneAtATime(): (action: () => Promise<unknown>) => void {
-  const running = useRef(false);
-  return (action) => {
-    if (running.current) return;
-    running.current = true;
-    let work: Promise<unknown>;
-    try {
-      work = action();
-    } catch (e) {
-      work = Promise.reject(e);
-    }
-    work.catch(logFailure('tap action')).finally(() => {
-      running.current = false;
-    });
-  };
+  const [g] = useState(() => new TapGuard(0));
+  return (action) => g.run(action);
 }
