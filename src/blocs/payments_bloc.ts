@@ -67,7 +67,9 @@ export class PaymentsBloc {
    * payments of `user_email`; fails when the list cannot be had or read.
    */
   async isRecorded(user_email: string, orderid: string, shop_id: string): Promise<boolean> {
-    const model = await this.repository.fetchRecordedPayments(user_email);
+    // the list's own load: a failed one never reads as a payment that is not there
+    const model = await this.repository.fetchAllmypayments(user_email);
+    if (model.loadFailed) throw new Error('the payments could not be loaded');
     return model.payments.some((p) => p.orderid === orderid && p.shop_id === shop_id);
   }
 }

@@ -251,15 +251,4 @@ export class OstrelinApiProvider {
     if (a.status !== 200) return new LikeModel();
     return LikeModel.fromJson(JSON.parse(a.body));
   }
-
-  /**
-   * A user's payments as the backend has recorded them, to look one up: unlike
-   * the list's load, an answer other than 200 fails, so a failed lookup never
-   * reads as a payment that is not there.
-   */
-  async fetchRecordedPayments(id: string): Promise<PaymentModel> {
-    const a = await this.request('GET', OstrelinApiProvider.listPath('/payments/', '/payments/', id));
-    if (a.status !== 200) throw new HttpStatusError(a.status, a.body);
-    return PaymentModel.fromJson(JSON.parse(a.body));
-  }
 }

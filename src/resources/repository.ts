@@ -87,8 +87,4 @@ export class Repository {
   fetchMyLikes(id: string): Promise<LikeModel> {
     return this.provider.fetchMyLikeList(id);
   }
-
-  fetchRecordedPayments(id: string): Promise<PaymentModel> {
-    return this.provider.fetchRecordedPayments(id);
-  }
 }
