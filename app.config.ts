@@ -92,7 +92,8 @@ function isLocalIpv6(h: string): boolean {
 export function isLocalHost(host: string): boolean {
   let h = host.trim().toLowerCase();
   if (h.startsWith('[')) h = h.slice(1, h.indexOf(']') < 0 ? undefined : h.indexOf(']'));
-  else h = h.replace(/:\d*$/, '');
+  // a port only after a name or an IPv4 address: a bare IPv6 address has several colons
+  else if (h.indexOf(':') === h.lastIndexOf(':')) h = h.replace(/:\d*$/, '');
   h = h.replace(/\.+$/, '');
   if (h.includes(':')) return isLocalIpv6(h);
   const v4 = ipv4Parts(h);
