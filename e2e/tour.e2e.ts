@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import type { Road } from './road';
+import { phone, type Road } from './road';
 
 /** A position in Indiranagar, one of the sample backend's localities. */
 const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
@@ -166,6 +166,18 @@ export const roads: Road[] = [
         throw new Error(`${(e as Error).message}: centre ${show(before)} → ${show(centre)}`);
       });
       await screenshot('tour-dragged');
+
+      // the phone turned: the view is drawn again at the new size, on a live WebGL context
+      const drawing = canvas.elementHandle();
+      await page.setViewportSize({ width: phone.height, height: phone.width });
+      await until('the photo after the turn', 10000, async () => {
+        const [c] = await pixelsOf(page, canvas, [[0.5, 0.5]]);
+        return !isBackground(c);
+      });
+      if (!(await (await drawing)!.evaluate((e) => e.isConnected)))
+        throw new Error('the tour drew on a canvas of its own after the turn');
+      await screenshot('tour-turned');
+      await page.setViewportSize(phone);
 
       // the system back closes the tour
       await page.goBack();

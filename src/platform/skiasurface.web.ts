@@ -33,10 +33,11 @@ export function makeCanvasSurface(
   return {
     canvas,
     flush: () => raw.flush(),
-    dispose() {
+    dispose(lastOfElement) {
       if (disposed) return;
       disposed = true;
       raw.delete();
+      if (!lastOfElement) return;
       const gl = element.getContext('webgl2') ?? element.getContext('webgl');
       gl?.getExtension('WEBGL_lose_context')?.loseContext();
     },

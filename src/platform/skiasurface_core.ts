@@ -6,5 +6,11 @@ export interface CanvasSurface {
   readonly canvas: SkCanvas;
   /** Sends what was drawn to the screen. */
   flush(): void;
-  dispose(): void;
+  /**
+   * Frees the surface. With `lastOfElement` the element's WebGL context is
+   * given up too, at once rather than when the page collects it; a surface
+   * made again on the same element (a new size) must keep it, as a lost
+   * context stays lost.
+   */
+  dispose(lastOfElement: boolean): void;
 }

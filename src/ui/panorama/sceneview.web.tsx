@@ -37,7 +37,7 @@ class CanvasScene implements Scene {
 
   /** A new drawing area: the surface is made again at its size. */
   resize(element: HTMLCanvasElement, width: number, height: number): void {
-    this.surface?.dispose();
+    this.surface?.dispose(false);
     this.surface = makeCanvasSurface(element, width, height, PixelRatio.get());
     if (!this.surface) debugLog('panorama: no WebGL surface');
     this.camera.viewportWidth = width;
@@ -67,7 +67,7 @@ class CanvasScene implements Scene {
     this.frame = null;
     this.renderer?.dispose();
     this.renderer = null;
-    this.surface?.dispose();
+    this.surface?.dispose(true);
     this.surface = null;
   }
 }
