@@ -171,8 +171,9 @@ export const roads: Road[] = [
       const drawing = canvas.elementHandle();
       await page.setViewportSize({ width: phone.height, height: phone.width });
       await until('the photo after the turn', 10000, async () => {
+        // still the sky the drag turned to
         const [c] = await pixelsOf(page, canvas, [[0.5, 0.5]]);
-        return !isBackground(c);
+        return isSky(c);
       });
       if (!(await (await drawing)!.evaluate((e) => e.isConnected)))
         throw new Error('the tour drew on a canvas of its own after the turn');
