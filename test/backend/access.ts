@@ -124,35 +124,29 @@ export async function tokenOwner(host: string, idToken: string): Promise<TokenOw
 }
 
 /**
- * Whose the ID token is, asked of the Auth emulator now (an account cleared
- * since is no one's). A request that gets no answer at all (a kept-alive
- * connection the emulator closed just as it was reused) is asked once more:
- * only an answer may refuse a token.
+ * One call of the emulator's REST API. A call that gets no answer at all (a
+ * kept-alive connection the emulator closed just as it was reused) is sent
+ * once more; every call used here is safe to repeat.
  */
-export async function askEmulator(host: string, idToken: string): Promise<TokenOwner | undefined> {
-  const owner = await askEmulatorOnce(host, idToken);
-  return owner === NO_ANSWER
-    ? askEmulatorOnce(host, idToken).then((o) => (o === NO_ANSWER ? undefined : o))
-    : owner;
+export async function emulatorPost(
+  path: string,
+  body: object,
+  owner: boolean,
+  host: string,
+): Promise<Response> {
+  const send = () =>
+    fetch(`http://${host}/identitytoolkit.googleapis.com/v1/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(owner ? { Authorization: 'Bearer owner' } : {}) },
+      body: JSON.stringify(body),
+    });
+  return send().catch(send);
 }
 
-const NO_ANSWER = Symbol('no answer');
-
-async function askEmulatorOnce(
-  host: string,
-  idToken: string,
-): Promise<TokenOwner | undefined | typeof NO_ANSWER> {
-  let r: Response;
+/** Whose the ID token is, asked of the Auth emulator now (an account cleared since is no one's). */
+export async function askEmulator(host: string, idToken: string): Promise<TokenOwner | undefined> {
   try {
-    r = await fetch(`http://${host}/identitytoolkit.googleapis.com/v1/accounts:lookup?key=demo-api-key`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ idToken }),
-    });
-  } catch {
-    return NO_ANSWER;
-  }
-  try {
+    const r = await emulatorPost('accounts:lookup?key=demo-api-key', { idToken }, false, host);
     if (r.status !== 200) {
       await r.arrayBuffer();
       return undefined;

@@ -2,6 +2,7 @@
  * Accounts on the Firebase Auth emulator made over its REST protocol, for
  * tests and browser roads that need a signed-in user's ID token.
  */
+import { emulatorPost } from '../backend/access';
 
 export interface EmulatorAccount {
   localId: string;
@@ -62,21 +63,6 @@ uniqueEmail.run = Math.random().toString(36).slice(2, 8);
 uniqueEmail.serial = 0;
 
 const PROJECT = 'demo-kavrelo';
-
-/**
- * One call of the emulator's REST API. A call that gets no answer at all (a
- * kept-alive connection the emulator closed just as it was reused) is sent
- * once more; every call used here is safe to repeat.
- */
-async function emulatorPost(path: string, body: object, owner: boolean, host: string): Promise<Response> {
-  const send = () =>
-    fetch(`http://${host}/identitytoolkit.googleapis.com/v1/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(owner ? { Authorization: 'Bearer owner' } : {}) },
-      body: JSON.stringify(body),
-    });
-  return send().catch(send);
-}
 
 /** The uid of the account with this e-mail, made when there is none (another test may make it at the same time). */
 async function uidOfEmail(email: string, host: string): Promise<string> {
