@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { phone, type Road } from './road';
+import { openShop } from './tourshop';
 
 /** A position in Indiranagar, one of the sample backend's localities. */
 const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
@@ -47,30 +48,6 @@ async function until(what: string, ms: number, test: () => Promise<boolean>): Pr
   throw new Error(`timed out waiting for ${what}`);
 }
 
-/** From Home to the shop with the 360-degree photo; answers the shop page. */
-async function openShop(page: Page, appUrl: string): Promise<Locator> {
-  await page.goto(appUrl);
-  await page.getByTestId('top-bar-title').getByText('Indiranagar').waitFor({ timeout: 25000 });
-  await page
-    .getByText('Brew & Bean Cafe')
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout: 15000 })
-    .catch(async () => {
-      const tile = page.locator('[data-testid*="-tile-"]').filter({ visible: true }).first();
-      await tile.click();
-      const sub = page.getByTestId('subcategory-picture-0').filter({ visible: true });
-      // the tile opens the sub-categories or the offer list, once that screen's code is in
-      const list = page.getByText('Brew & Bean Cafe').filter({ visible: true }).first();
-      await sub.or(list).first().waitFor({ timeout: 15000 });
-      if (await sub.count()) await sub.click();
-    });
-  await page.getByText('Brew & Bean Cafe').filter({ visible: true }).first().click();
-  const shopPage = page.getByTestId('product-page').filter({ visible: true });
-  await shopPage.waitFor({ timeout: 15000 });
-  return shopPage;
-}
-
 /** Both roads start at Indiranagar with the Home tutorial seen before (its overlay would cover the tiles). */
 const atIndiranagarTutorialSeen: Pick<Road, 'contextOptions' | 'before'> = {
   contextOptions: { geolocation: INDIRANAGAR, permissions: ['geolocation'] },
@@ -104,6 +81,38 @@ export const roads: Road[] = [
         wasmAnswers.push({ url: r.url(), type: h['content-type'], encoding: h['content-encoding'] });
       });
       const skiaFiles = () => fetched.filter((u) => /\.wasm$|LoadSkiaWeb|\/panorama-/.test(u));
+      // the rows of pictures the page hands WebGL in parts of a texture
+      await page.addInitScript(() => {
+        const w = window as unknown as { __bands: [number, number, number][] };
+        w.__bands = [];
+        for (const gl of [WebGLRenderingContext, WebGL2RenderingContext]) {
+          const sub = gl.prototype.texSubImage2D as (...a: unknown[]) => void;
+          gl.prototype.texSubImage2D = function (this: unknown, ...a: unknown[]) {
+            const source = a[6];
+            if (typeof ImageBitmap !== 'undefined' && source instanceof ImageBitmap)
+              w.__bands.push([a[3] as number, source.width, source.height]);
+            return sub.apply(this, a);
+          } as typeof gl.prototype.texSubImage2D;
+        }
+      });
+      const bandsSent = () =>
+        page.evaluate(() => (window as unknown as { __bands: [number, number, number][] }).__bands);
+      /** Waits for the sample photo (2048 × 1024) to have gone to the GPU whole, `times` times, in bands. */
+      const photoSent = async (times: number) => {
+        let bands: [number, number, number][] = [];
+        await until(`the photo's bands on the GPU (${times})`, 10000, async () => {
+          bands = await bandsSent();
+          return bands.length >= 2 * times;
+        }).catch((e) => {
+          throw new Error(`${(e as Error).message}: ${JSON.stringify(bands)}`);
+        });
+        const want = Array.from({ length: times }, () => [
+          [0, 2048, 512],
+          [512, 2048, 512],
+        ]).flat();
+        if (JSON.stringify(bands) !== JSON.stringify(want))
+          throw new Error(`the photo went to the GPU as ${JSON.stringify(bands)}`);
+      };
 
       // the shop with the sample 360-degree photo, from the food category
       const shopPage = await openShop(page, appUrl);
@@ -136,6 +145,8 @@ export const roads: Road[] = [
         throw new Error('the tour did not fetch the shop photo from the bucket');
       }
       if (isSky(seen[0])) throw new Error(`the view starts looking at the sky: ${show(seen[0])}`);
+      // a band per frame, not the whole texture in one frame
+      await photoSent(1);
       // the build's own canvaskit.wasm, and nothing from another host
       if (!skiaFiles().some((u) => u.startsWith(appUrl) && u.endsWith('.wasm')))
         throw new Error(`no canvaskit.wasm from the app: ${skiaFiles().join(', ')}`);
@@ -177,6 +188,8 @@ export const roads: Road[] = [
       });
       if (!(await (await drawing)!.evaluate((e) => e.isConnected)))
         throw new Error('the tour drew on a canvas of its own after the turn');
+      // the new surface takes the photo's bands again
+      await photoSent(2);
       await screenshot('tour-turned');
       await page.setViewportSize(phone);
 

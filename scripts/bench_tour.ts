@@ -15,7 +15,10 @@
  *   60 Hz sensor's pace, the frames drawn meanwhile included.
  * Options: `--runs N` opens each size N times (median, with min and max),
  * `--sizes 1k,8k` picks sizes, `--reuse DIR` serves an existing export built
- * for the same ports, `--keep DIR` keeps this build in DIR.
+ * for the same ports, `--keep DIR` keeps this build in DIR, `--trace DIR`
+ * writes a Chromium trace of each size's first run there, `--gpu-compositing`
+ * composites on the GPU (see `GPU_COMPOSITING`), `--verbose` prints where the
+ * main thread spent its time, the long tasks and the allocations by site.
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,6 +29,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { chromiumArgs, findChromium } from './chromium';
 import { buildEnv, exportWeb, serveStatic } from './webbuild';
 import { phone } from '../e2e/road';
+import { openShop } from '../e2e/tourshop';
 import { startBackend, type SampleBackend } from '../test/backend/server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -190,27 +194,12 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** From Home to the shop with the 360-degree photo, ready to tap "Take Virtual Tour". */
-async function openShop(page: Page, appUrl: string) {
-  await page.goto(appUrl);
-  await page
-    .getByTestId('top-bar-title')
-    .getByText('Indiranagar')
-    .waitFor({ timeout: 60000 })
-    .catch(async (e: unknown) => {
-      const shot = path.join(tmpdir(), 'kavrelo-tourbench-failed.png');
-      await page.screenshot({ path: shot }).catch(() => {});
-      throw new Error(`Home did not show the locality (screenshot ${shot}): ${(e as Error).message}`);
-    });
-  const cafe = page.getByText('Brew & Bean Cafe').filter({ visible: true }).first();
-  await cafe.waitFor({ timeout: 15000 }).catch(async () => {
-    // not on Home's first screen: through its category
-    await page.locator('[data-testid*="-tile-"]').filter({ visible: true }).first().click();
-    const sub = page.getByTestId('subcategory-picture-0').filter({ visible: true });
-    if (await sub.count()) await sub.click();
+async function openTourShop(page: Page, appUrl: string) {
+  const shopPage = await openShop(page, appUrl).catch(async (e: unknown) => {
+    const shot = path.join(tmpdir(), 'kavrelo-tourbench-failed.png');
+    await page.screenshot({ path: shot }).catch(() => {});
+    throw new Error(`the shop page did not open (screenshot ${shot}): ${(e as Error).message}`);
   });
-  await cafe.click({ timeout: 30000 });
-  const shopPage = page.getByTestId('product-page').filter({ visible: true });
-  await shopPage.waitFor({ timeout: 30000 });
   const tour = shopPage.getByText('Take Virtual Tour');
   await tour.scrollIntoViewIfNeeded();
   // let the shop page settle so its own work is not counted
@@ -230,8 +219,22 @@ async function firstFrame(page: Page): Promise<void> {
   );
 }
 
+/**
+ * With `--gpu-compositing`: Chromium composites the page on SwiftShader's GL, as a phone's browser does
+ * on its GPU, instead of in software, which reads every WebGL frame back to the CPU (tens of
+ * milliseconds a frame at this size).
+ */
+const GPU_COMPOSITING = [
+  '--use-gl=angle',
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+  '--ignore-gpu-blocklist',
+  ...chromiumArgs.filter((a) => a !== '--disable-gpu' && a !== '--enable-unsafe-swiftshader'),
+];
+let browserArgs = chromiumArgs;
+
 async function launch(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: browserArgs });
 }
 
 interface SizeRun {
@@ -264,7 +267,7 @@ function printCpuProfile(profile: CpuProfile): void {
     console.log(`      ${t.toFixed(0).padStart(6)}  ${site}`);
 }
 
-async function tourRun(appUrl: string, photo: Buffer, verbose = false): Promise<SizeRun> {
+async function tourRun(appUrl: string, photo: Buffer, verbose = false, trace?: string): Promise<SizeRun> {
   const browser = await launch();
   try {
     const context = await newContext(browser);
@@ -273,7 +276,7 @@ async function tourRun(appUrl: string, photo: Buffer, verbose = false): Promise<
     await context.route('**/pano-1.png', (route) =>
       route.fulfill({ status: 200, contentType: 'image/jpeg', body: photo }),
     );
-    const tour = await openShop(page, appUrl);
+    const tour = await openTourShop(page, appUrl);
     // the processes as they are now, the page's renderer among them
     const rss = await browserRss(browser);
     const rssBefore = rss();
@@ -290,9 +293,21 @@ async function tourRun(appUrl: string, photo: Buffer, verbose = false): Promise<
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
+    if (trace)
+      await browser.startTracing(page, {
+        path: trace,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'toplevel',
+          'gpu',
+          'v8.execute',
+        ],
+      });
     await tour.click();
     await firstFrame(page);
     await page.waitForTimeout(1000);
+    if (trace) await browser.stopTracing();
     if (cdp)
       printCpuProfile(((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile);
     const w = await page.evaluate(() => (window as unknown as { __bench: Watch }).__bench);
@@ -357,7 +372,7 @@ async function wireRun(
       if (tapped) afterTap += e.encodedDataLength;
       if (wasmIds.has(e.requestId)) wasmWire += e.encodedDataLength;
     });
-    const tour = await openShop(page, appUrl);
+    const tour = await openTourShop(page, appUrl);
     tapped = true;
     await tour.click();
     await firstFrame(page);
@@ -382,7 +397,7 @@ async function eventRun(appUrl: string, verbose: boolean): Promise<{ perEvent: n
   try {
     const context = await newContext(browser);
     const page = await context.newPage();
-    const tour = await openShop(page, appUrl);
+    const tour = await openTourShop(page, appUrl);
     await tour.click();
     await firstFrame(page);
     // the events are made up front and dispatched again, so making them is not counted
@@ -476,6 +491,8 @@ export async function tourBench(args: readonly string[] = []): Promise<void> {
   const reuse = opt('--reuse');
   const keep = opt('--keep');
   const verbose = args.includes('--verbose');
+  const traces = opt('--trace');
+  if (args.includes('--gpu-compositing')) browserArgs = GPU_COMPOSITING;
   const emulator = await startAuthEmulator();
   const backend: SampleBackend = await startBackend({ port: BACKEND_PORT, authEmulatorHost: emulator.host });
   const dist = reuse ?? keep ?? mkdtempSync(path.join(tmpdir(), 'kavrelo-tourbench-'));
@@ -499,7 +516,10 @@ export async function tourBench(args: readonly string[] = []): Promise<void> {
     } finally {
       await maker.close();
     }
-    console.log(`tour at ${phone.width}x${phone.height} in Chromium (SwiftShader), ${runs} run(s) per size`);
+    const compositing = browserArgs === GPU_COMPOSITING ? 'GPU' : 'software';
+    console.log(
+      `tour at ${phone.width}x${phone.height} in Chromium (SwiftShader, ${compositing} compositing), ${runs} run(s) per size`,
+    );
     console.log(
       'photo (JPEG)           bytes     tap→first frame   longest task   CanvasKit heap before/peak/settled   browser memory rise peak/settled',
     );
@@ -508,7 +528,8 @@ export async function tourBench(args: readonly string[] = []): Promise<void> {
       const results: SizeRun[] = [];
       for (let i = 0; i < runs; i++) {
         backend.reset();
-        results.push(await tourRun(served.url, photo, verbose && i === 0));
+        const trace = traces && i === 0 ? path.join(traces, `tour-${s}.json`) : undefined;
+        results.push(await tourRun(served.url, photo, verbose && i === 0, trace));
       }
       const [w, h] = SIZES[s];
       console.log(

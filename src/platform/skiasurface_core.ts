@@ -1,4 +1,4 @@
-import type { SkCanvas } from '@shopify/react-native-skia';
+import type { SkCanvas, SkImage } from '@shopify/react-native-skia';
 
 /** A Skia surface drawn straight onto a page's canvas element. */
 export interface CanvasSurface {
@@ -13,4 +13,22 @@ export interface CanvasSurface {
    * context stays lost.
    */
   dispose(lastOfElement: boolean): void;
+  /**
+   * A texture of width × height on this surface's GPU context, to be filled a
+   * band of rows at a time; null when the context cannot make one.
+   */
+  makeBandedTexture(width: number, height: number): BandedTexture | null;
+}
+
+/** A GPU texture filled in bands of rows, then drawn as one image. */
+export interface BandedTexture {
+  /** Copies a band of a picture's rows into the texture, from row `top` down. */
+  upload(rows: ImageBitmap, top: number): void;
+  /**
+   * The filled texture as an image drawn on this surface; the image owns the
+   * texture from then on and frees it when it goes. Null when Skia refuses it.
+   */
+  finish(): SkImage | null;
+  /** Frees the texture when it was never finished. */
+  dispose(): void;
 }

@@ -1,7 +1,8 @@
 /**
  * The 3D scene's view in the browser: a canvas element with a CanvasKit
  * surface of its own, drawn directly once per animation frame in which the
- * scene asked for a repaint. Recording a picture per repaint and handing it to
+ * scene asked for a repaint, and in each frame while a large photo's rows
+ * are still going to the GPU. Recording a picture per repaint and handing it to
  * a Skia view, as on Android and iOS, would make several CanvasKit objects per
  * orientation event, each with a handle and a finaliser on the JS heap; here a
  * frame makes none.
@@ -57,8 +58,12 @@ class CanvasScene implements Scene {
       renderer.forget(this.drawnTexture as SkiaTexture | null);
       this.drawnTexture = this.texture;
     }
-    renderer.draw(surface.canvas, this.camera, this.texture as SkiaTexture | null);
+    const texture = this.texture as SkiaTexture | null;
+    // a large photo's rows go to the GPU a band per frame, so frames keep coming until it is whole
+    const more = texture ? texture.prepare(surface) : false;
+    renderer.draw(surface.canvas, this.camera, texture);
     surface.flush();
+    if (more) this.update();
   };
 
   dispose(): void {

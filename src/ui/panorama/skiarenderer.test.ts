@@ -7,11 +7,21 @@
  */
 import path from 'node:path';
 
+import type { SkImage } from '@shopify/react-native-skia';
+
 import { _PanoramaState, panoramaDefaults, type Scene } from './panoramastate';
-import { decodeTexture, SkiaSceneRenderer, textureSize, type SkiaTexture } from './skiarenderer';
+import {
+  BandedPictureTexture,
+  decodeTexture,
+  SkiaSceneRenderer,
+  textureSize,
+  type SkiaTexture,
+} from './skiarenderer';
 import { quadrantOf, quadrantPicture } from '../../../test/helpers/quadrantpicture';
 import { makeCamera } from '../../lib/geometry/camera';
 import type { MotionSensors } from '../../platform/motion_core';
+import { bandTops } from '../../platform/panoramapicture_core';
+import type { BandedTexture, CanvasSurface } from '../../platform/skiasurface_core';
 import type { VertexBatchMaker } from '../../platform/skiavertices';
 import { makeVertexBatchMaker as makeWebVertexBatchMaker } from '../../platform/skiavertices.web';
 
@@ -50,6 +60,7 @@ function render(
   pitchUpDeg: number,
   points: Record<string, [number, number]>,
   makeVertices?: VertexBatchMaker,
+  makeTexture: () => SkiaTexture = () => decodeTexture(Skia, quadrantPicture()),
 ) {
   const camera = makeCamera();
   camera.viewportWidth = W;
@@ -73,8 +84,7 @@ function render(
     },
   );
   state._onSceneCreated(scene);
-  const texture = decodeTexture(Skia, quadrantPicture());
-  state._updateTexture(texture);
+  state._updateTexture(makeTexture());
   // the phone upright (pitch π/2), turned and tilted; the slow turn held off for this one event
   state.orientation = { x: yawDeg * DEG, y: Math.PI / 2 + pitchUpDeg * DEG, z: 0 };
   state.longitudeDelta = -0.001;
@@ -176,7 +186,141 @@ describe('the panorama renderer on CanvasKit', () => {
     big.dispose();
   });
 
+  it('stretches a smaller stand-in image over the full picture size it stands for', () => {
+    const points = {
+      upperLeft: [W / 2 - 60, H / 2 - 80],
+      upperRight: [W / 2 + 60, H / 2 - 80],
+      lowerLeft: [W / 2 - 60, H / 2 + 80],
+      lowerRight: [W / 2 + 60, H / 2 + 80],
+      ...CENTRE_AND_SIDES,
+    } as Record<string, [number, number]>;
+    // a quarter-size stand-in for a 512 × 256 picture, and the same picture whole
+    const standIn = () =>
+      new BandedPictureTexture(decodeTexture(Skia, quadrantPicture(128, 64)).image, [], 512, 256, () => {});
+    for (const [yaw, pitch] of [
+      [0, 0],
+      [10, 20],
+      [-10, -20],
+    ])
+      expect(render(yaw, pitch, points, undefined, standIn)).toEqual(render(yaw, pitch, points));
+  });
+
   it('throws on bytes that are not a picture', () => {
     expect(() => decodeTexture(Skia, new Uint8Array([1, 2, 3, 4]))).toThrow('could not be decoded');
+  });
+});
+
+describe('a large photo taken by the GPU a band per frame', () => {
+  const fakeImage = (width: number, height: number) =>
+    ({ width: () => width, height: () => height, dispose: jest.fn() }) as unknown as SkImage & {
+      dispose: jest.Mock;
+    };
+
+  /** A surface whose textures note what they were given. */
+  function fakeSurface(opts: { refuse?: boolean; failUploadAt?: number } = {}) {
+    const uploads: number[] = [];
+    const made: { width: number; height: number; texture: BandedTexture & { dispose: jest.Mock } }[] = [];
+    const finished = fakeImage(400, 300);
+    const surface = {
+      makeBandedTexture(width: number, height: number) {
+        if (opts.refuse) return null;
+        const texture = {
+          upload: jest.fn((_rows: ImageBitmap, top: number) => {
+            if (top === opts.failUploadAt) throw new Error('context lost');
+            uploads.push(top);
+          }),
+          finish: jest.fn(() => finished),
+          dispose: jest.fn(),
+        };
+        made.push({ width, height, texture });
+        return texture;
+      },
+    } as unknown as CanvasSurface;
+    return { surface, uploads, made, finished };
+  }
+
+  const bands = [0, 100, 200].map((top) => ({ bitmap: {} as ImageBitmap, top }));
+
+  function banded() {
+    const preview = fakeImage(40, 30);
+    const release = jest.fn();
+    const texture = new BandedPictureTexture(preview, bands, 400, 300, release);
+    return { texture, preview, release };
+  }
+
+  it('shows the stand-in first, then takes one band per frame and draws the full texture after the last', () => {
+    const { texture, preview } = banded();
+    const { surface, uploads, made, finished } = fakeSurface();
+    expect([texture.width, texture.height]).toEqual([400, 300]);
+    // the first frame makes the texture and draws the stand-in alone
+    expect(texture.prepare(surface)).toBe(true);
+    expect(made.map((m) => [m.width, m.height])).toEqual([[400, 300]]);
+    expect(uploads).toEqual([]);
+    expect(texture.image).toBe(preview);
+    expect(texture.prepare(surface)).toBe(true);
+    expect(uploads).toEqual([0]);
+    expect(texture.prepare(surface)).toBe(true);
+    expect(uploads).toEqual([0, 100]);
+    expect(texture.image).toBe(preview);
+    // the last band: no more frames wanted, and this frame draws the whole texture
+    expect(texture.prepare(surface)).toBe(false);
+    expect(uploads).toEqual([0, 100, 200]);
+    expect(texture.image).toBe(finished);
+    expect(texture.prepare(surface)).toBe(false);
+    expect(uploads).toHaveLength(3);
+  });
+
+  it('takes the bands again on a new surface, freeing the texture of the old one', () => {
+    const { texture, preview } = banded();
+    const first = fakeSurface();
+    while (texture.prepare(first.surface));
+    expect(texture.image).toBe(first.finished);
+    const second = fakeSurface();
+    expect(texture.prepare(second.surface)).toBe(true);
+    expect(first.finished.dispose).toHaveBeenCalled();
+    expect(texture.image).toBe(preview);
+    while (texture.prepare(second.surface));
+    expect(second.uploads).toEqual([0, 100, 200]);
+    expect(texture.image).toBe(second.finished);
+  });
+
+  it.each([
+    ['the surface makes no texture', { refuse: true }],
+    ['an upload fails', { failUploadAt: 100 }],
+  ])('keeps the stand-in when %s, and asks no more frames of that surface', (_, opts) => {
+    const { texture, preview } = banded();
+    const { surface, made } = fakeSurface(opts);
+    let frames = 0;
+    while (texture.prepare(surface)) frames++;
+    expect(frames).toBeLessThan(4);
+    expect(texture.image).toBe(preview);
+    expect(texture.prepare(surface)).toBe(false);
+    for (const m of made) expect(m.texture.dispose).toHaveBeenCalled();
+  });
+
+  it('frees the stand-in, the texture being filled and the photo once, when it goes', () => {
+    const { texture, preview, release } = banded();
+    const { surface, made } = fakeSurface();
+    texture.prepare(surface);
+    texture.prepare(surface);
+    texture.dispose();
+    texture.dispose();
+    expect(made[0].texture.dispose).toHaveBeenCalledTimes(1);
+    expect(preview.dispose).toHaveBeenCalledTimes(1);
+    expect(release).toHaveBeenCalledTimes(1);
+    expect(texture.prepare(surface)).toBe(false);
+  });
+
+  it.each([
+    // 4096-pixel rows: 256 to a band
+    [4096, 2048, [0, 256, 512, 768, 1024, 1280, 1536, 1792]],
+    [2048, 1024, [0, 512]],
+    // a photo of one band or less is not cut
+    [1024, 512, [0]],
+    [1024, 1024, [0]],
+    // rows that do not divide evenly: the last band is shorter
+    [2731, 2048, [0, 383, 766, 1149, 1532, 1915]],
+  ])('cuts a %i × %i picture into bands starting at %j', (w, h, tops) => {
+    expect(bandTops(w, h, 4 * 1024 * 1024)).toEqual(tops);
   });
 });

@@ -10,6 +10,7 @@ import type {
   SkPaint,
   SkPicture,
   SkRect,
+  SkShader,
   Skia as SkiaApi,
 } from '@shopify/react-native-skia';
 
@@ -17,12 +18,15 @@ import type { Texture } from './panoramastate';
 import type { Camera } from '../../lib/geometry/camera';
 import { MeshProjector } from '../../lib/geometry/projector';
 import type { SphereMesh } from '../../lib/geometry/sphere';
+import { logFailure } from '../../lib/log';
 import {
   fitSize,
   MAX_TEXTURE_HEIGHT,
   MAX_TEXTURE_WIDTH,
   type PanoramaPictureSource,
+  type PictureBand,
 } from '../../platform/panoramapicture_core';
+import type { BandedTexture, CanvasSurface } from '../../platform/skiasurface_core';
 import { makeVertexBatchMaker, type VertexBatchMaker } from '../../platform/skiavertices';
 
 type Skia = typeof SkiaApi;
@@ -36,27 +40,121 @@ const MIPMAP_MODE_NONE = 0;
 export const BACKGROUND = 0xff101010;
 
 export class SkiaTexture implements Texture {
-  private released = false;
+  protected released = false;
 
   /** `release` frees what the image was made from, once the image has gone. */
   constructor(
-    readonly image: SkImage,
+    protected readonly picture: SkImage,
     private readonly release?: () => void,
   ) {}
 
+  /** The image drawn now. Texture coordinates are in pixels of `width` × `height`, which it may be smaller than. */
+  get image(): SkImage {
+    return this.picture;
+  }
+
   get width(): number {
-    return this.image.width();
+    return this.picture.width();
   }
 
   get height(): number {
-    return this.image.height();
+    return this.picture.height();
+  }
+
+  /**
+   * Work left before the texture is whole, done a step per frame: the browser's
+   * view calls it before each frame with its surface. True while it wants
+   * another frame.
+   */
+  prepare(_surface: CanvasSurface): boolean {
+    return false;
   }
 
   dispose(): void {
     if (this.released) return;
     this.released = true;
-    this.image.dispose();
+    this.picture.dispose();
     this.release?.();
+  }
+}
+
+/**
+ * A large photo in the browser: a small copy of the whole is drawn at once,
+ * while the GPU takes the full-size rows a band per frame into one texture of
+ * the surface's context; the frame after the last band draws the full texture.
+ * A new surface (a new size) takes the bands again.
+ */
+export class BandedPictureTexture extends SkiaTexture {
+  private surface: CanvasSurface | null = null;
+  private filling: BandedTexture | null = null;
+  private whole: SkImage | null = null;
+  private next = 0;
+  private stuck = false;
+
+  constructor(
+    preview: SkImage,
+    private readonly bands: readonly PictureBand[],
+    private readonly fullWidth: number,
+    private readonly fullHeight: number,
+    release: () => void,
+  ) {
+    super(preview, release);
+  }
+
+  override get image(): SkImage {
+    return this.whole ?? this.picture;
+  }
+
+  override get width(): number {
+    return this.fullWidth;
+  }
+
+  override get height(): number {
+    return this.fullHeight;
+  }
+
+  override prepare(surface: CanvasSurface): boolean {
+    if (this.released) return false;
+    if (surface !== this.surface) {
+      this.dropGpu();
+      this.surface = surface;
+      this.next = 0;
+      this.stuck = false;
+    }
+    if (this.whole || this.stuck) return false;
+    try {
+      if (!this.filling) {
+        // the frame that brings the texture in draws the small copy alone
+        this.filling = surface.makeBandedTexture(this.fullWidth, this.fullHeight);
+        if (!this.filling) throw new Error('no texture on this surface');
+        return true;
+      }
+      const band = this.bands[this.next++];
+      this.filling.upload(band.bitmap, band.top);
+      if (this.next < this.bands.length) return true;
+      this.whole = this.filling.finish();
+      this.filling = null;
+      if (!this.whole) throw new Error('the texture was refused');
+    } catch (e) {
+      // the small copy stays
+      logFailure('panorama texture')(e);
+      this.dropGpu();
+      this.stuck = true;
+    }
+    return false;
+  }
+
+  private dropGpu(): void {
+    this.filling?.dispose();
+    this.filling = null;
+    this.whole?.dispose();
+    this.whole = null;
+  }
+
+  override dispose(): void {
+    if (this.released) return;
+    this.dropGpu();
+    super.dispose();
   }
 }
 
@@ -115,6 +213,13 @@ export function decodeTexture(Skia: Skia, bytes: Uint8Array): SkiaTexture {
  */
 export function textureFromPicture(Skia: Skia, source: PanoramaPictureSource): SkiaTexture {
   try {
+    if (source.bands && source.preview) {
+      const preview = Skia.Image.MakeImageFromNativeBuffer(source.preview);
+      if (!preview) throw new Error('the picture could not be made into an image');
+      return new BandedPictureTexture(preview, source.bands, source.width, source.height, () =>
+        source.close(),
+      );
+    }
     if (source.bitmap) {
       const image = Skia.Image.MakeImageFromNativeBuffer(source.bitmap);
       if (!image) throw new Error('the picture could not be made into an image');
@@ -139,6 +244,7 @@ export class SkiaSceneRenderer {
   readonly projector: MeshProjector;
   private readonly paint: SkPaint;
   private shaderFor: SkImage | null = null;
+  private shader: SkShader | null = null;
   private readonly makeVertices: VertexBatchMaker;
   private readonly background = Float32Array.of(
     ((BACKGROUND >> 16) & 255) / 255,
@@ -169,20 +275,28 @@ export class SkiaSceneRenderer {
     if (p.project(camera) === 0) return;
     p.setTextureSize(texture.width, texture.height);
     p.buildBatch();
-    if (this.shaderFor !== texture.image) {
-      this.paint.setShader(
-        texture.image.makeShaderOptions(
-          TILE_MODE_CLAMP,
-          TILE_MODE_CLAMP,
-          FILTER_MODE_LINEAR,
-          MIPMAP_MODE_NONE,
-        ),
-      );
-      this.shaderFor = texture.image;
-    }
+    const image = texture.image;
+    if (this.shaderFor !== image) this.useShaderOf(image, texture);
     const vertices = this.makeVertices.make(p.screen, p.textures, p.indices);
     this.makeVertices.draw(canvas, vertices, this.paint);
     this.makeVertices.done(vertices);
+  }
+
+  /** The texture's coordinates are in its full size's pixels: a smaller image is stretched to it. */
+  private useShaderOf(image: SkImage, texture: SkiaTexture): void {
+    const sx = texture.width / image.width();
+    const sy = texture.height / image.height();
+    const shader = image.makeShaderOptions(
+      TILE_MODE_CLAMP,
+      TILE_MODE_CLAMP,
+      FILTER_MODE_LINEAR,
+      MIPMAP_MODE_NONE,
+      sx === 1 && sy === 1 ? undefined : this.Skia.Matrix().scale(sx, sy),
+    );
+    this.paint.setShader(shader);
+    this.shader?.dispose();
+    this.shader = shader;
+    this.shaderFor = image;
   }
 
   /** Records one frame as a picture. */
@@ -208,11 +322,15 @@ export class SkiaSceneRenderer {
   forget(texture: SkiaTexture | null): void {
     if (texture && this.shaderFor === texture.image) {
       this.paint.setShader(null);
+      this.shader?.dispose();
+      this.shader = null;
       this.shaderFor = null;
     }
   }
 
   dispose(): void {
+    this.shader?.dispose();
+    this.shader = null;
     this.paint.dispose();
     this.makeVertices.dispose();
   }
