@@ -16,11 +16,12 @@
  * Options: `--runs N` opens each size N times (median, with min and max),
  * `--sizes 1k,8k` picks sizes, `--reuse DIR` serves an existing export built
  * for the same ports, `--keep DIR` keeps this build in DIR, `--trace DIR`
- * writes a Chromium trace of each size's first run there, `--gpu-compositing`
+ * writes a Chromium trace of each size's first run there (with `--verbose`, its
+ * CPU profile beside it), `--gpu-compositing`
  * composites on the GPU (see `GPU_COMPOSITING`), `--verbose` prints where the
  * main thread spent its time, the long tasks and the allocations by site.
  */
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -49,28 +50,33 @@ const EVENTS = 10000;
 /**
  * Runs in the page before the app. Notes the time of the last tap, the long
  * tasks, CanvasKit's heap size, and the first frame that shows the photo: the
- * renderer draws its vertices only once it has a texture, so the first surface
- * flush after the first drawVertices is the first frame with the photo.
+ * photo reaches WebGL as an ImageBitmap (whole, or a small copy first), while
+ * the view's warm-up draws use pixels of CanvasKit's own, so the first surface
+ * flush by whose end a bitmap went to WebGL is the first frame with the photo.
  */
 const WATCH = `
   (() => {
     const w = window;
-    w.__bench = { tapAt: null, firstFrameAt: null, drewAt: null, longTasks: [], heap: [] };
+    w.__bench = { tapAt: null, firstFrameAt: null, sentAt: null, longTasks: [], heap: [] };
     document.addEventListener('click', () => { w.__bench.tapAt = performance.now(); }, true);
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__bench.longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    for (const gl of [WebGLRenderingContext, WebGL2RenderingContext]) {
+      for (const name of ['texImage2D', 'texSubImage2D']) {
+        const call = gl.prototype[name];
+        gl.prototype[name] = function (...args) {
+          if (w.__bench.sentAt === null && args.some((a) => a instanceof ImageBitmap)) w.__bench.sentAt = performance.now();
+          return call.apply(this, args);
+        };
+      }
+    }
     let ck;
     const patch = (CK) => {
-      const draw = CK.Canvas.prototype.drawVertices;
-      CK.Canvas.prototype.drawVertices = function (...args) {
-        if (w.__bench.drewAt === null) w.__bench.drewAt = performance.now();
-        return draw.apply(this, args);
-      };
       const flush = CK.Surface.prototype.flush;
       CK.Surface.prototype.flush = function (...args) {
         const r = flush.apply(this, args);
-        if (w.__bench.drewAt !== null && w.__bench.firstFrameAt === null) w.__bench.firstFrameAt = performance.now();
+        if (w.__bench.sentAt !== null && w.__bench.firstFrameAt === null) w.__bench.firstFrameAt = performance.now();
         return r;
       };
       setInterval(() => w.__bench.heap.push([performance.now(), CK.HEAPU8.length]), 20);
@@ -291,6 +297,7 @@ async function tourRun(appUrl: string, photo: Buffer, verbose = false, trace?: s
     const cdp = verbose ? await context.newCDPSession(page) : null;
     if (cdp) {
       await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
     if (trace)
@@ -308,8 +315,11 @@ async function tourRun(appUrl: string, photo: Buffer, verbose = false, trace?: s
     await firstFrame(page);
     await page.waitForTimeout(1000);
     if (trace) await browser.stopTracing();
-    if (cdp)
-      printCpuProfile(((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile);
+    if (cdp) {
+      const prof = ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile;
+      if (trace) writeFileSync(trace.replace(/\.json$/, '.cpuprofile'), JSON.stringify(prof));
+      printCpuProfile(prof);
+    }
     const w = await page.evaluate(() => (window as unknown as { __bench: Watch }).__bench);
     if (verbose) {
       const t0 = w.tapAt ?? 0;

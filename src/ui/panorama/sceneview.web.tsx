@@ -13,7 +13,7 @@ import { PixelRatio, StyleSheet, View, type LayoutChangeEvent } from 'react-nati
 
 import type { Scene, SceneObject, Texture } from './panoramastate';
 import type { SceneViewProps } from './sceneview';
-import { SkiaSceneRenderer, type SkiaTexture } from './skiarenderer';
+import { SkiaSceneRenderer, WARM_UP_KINDS, type SkiaTexture } from './skiarenderer';
 import { makeCamera, type Camera } from '../../lib/geometry/camera';
 import { debugLog } from '../../lib/log';
 import { makeCanvasSurface, type CanvasSurface } from '../../platform/skiasurface';
@@ -28,6 +28,8 @@ class CanvasScene implements Scene {
   private surface: CanvasSurface | null = null;
   private frame: number | null = null;
   private disposed = false;
+  private warmedFor: CanvasSurface | null = null;
+  private warmed = 0;
 
   readonly world = {
     add: (object: SceneObject) => {
@@ -59,6 +61,19 @@ class CanvasScene implements Scene {
       this.drawnTexture = this.texture;
     }
     const texture = this.texture as SkiaTexture | null;
+    if (this.warmedFor !== surface) {
+      this.warmedFor = surface;
+      this.warmed = 0;
+    }
+    if (this.warmed < WARM_UP_KINDS) {
+      // the first frames on a surface make the GPU programs that draw the photo, one a frame, and show
+      // no photo yet: making them in the photo's first frame would hold that frame up
+      renderer.draw(surface.canvas, this.camera, null);
+      renderer.warmUp(surface.canvas, this.warmed++);
+      surface.flush();
+      this.update();
+      return;
+    }
     // a large photo's rows go to the GPU a band per frame, so frames keep coming until it is whole
     const more = texture ? texture.prepare(surface) : false;
     renderer.draw(surface.canvas, this.camera, texture);
@@ -102,8 +117,12 @@ export function SceneView({ onSceneCreated }: SceneViewProps) {
     if (!(width > 0 && height > 0)) return;
     const first = scene.camera.viewportWidth <= 0;
     scene.resize(element, width, height);
-    if (first) created.current(scene);
-    else scene.update();
+    if (!first) scene.update();
+    // the scene's renderer is made in a task of its own, not in the one that made the WebGL context
+    else
+      setTimeout(() => {
+        if (sceneRef.current === scene) created.current(scene);
+      }, 0);
   };
 
   return (

@@ -11,10 +11,12 @@ import type { SkImage } from '@shopify/react-native-skia';
 
 import { _PanoramaState, panoramaDefaults, type Scene } from './panoramastate';
 import {
+  BACKGROUND,
   BandedPictureTexture,
   decodeTexture,
   SkiaSceneRenderer,
   textureSize,
+  WARM_UP_KINDS,
   type SkiaTexture,
 } from './skiarenderer';
 import { quadrantOf, quadrantPicture } from '../../../test/helpers/quadrantpicture';
@@ -61,6 +63,7 @@ function render(
   points: Record<string, [number, number]>,
   makeVertices?: VertexBatchMaker,
   makeTexture: () => SkiaTexture = () => decodeTexture(Skia, quadrantPicture()),
+  warmFirst = false,
 ) {
   const camera = makeCamera();
   camera.viewportWidth = W;
@@ -91,6 +94,19 @@ function render(
   state._updateView();
 
   const surface = Skia.Surface.Make(W, H);
+  if (warmFirst) {
+    // the frame before the photo: the background, and the warm-up, which must not show
+    renderer!.draw(surface.getCanvas(), camera, null);
+    for (let kind = 0; kind < WARM_UP_KINDS; kind++) renderer!.warmUp(surface.getCanvas(), kind);
+    surface.flush();
+    const before = surface.makeImageSnapshot();
+    const px: Uint8Array = before.readPixels(0, 0, { width: W, height: H, colorType: 4, alphaType: 3 });
+    before.dispose();
+    const bg = [(BACKGROUND >> 16) & 255, (BACKGROUND >> 8) & 255, BACKGROUND & 255];
+    for (let i = 0; i < px.length; i += 4)
+      if (px[i] !== bg[0] || px[i + 1] !== bg[1] || px[i + 2] !== bg[2])
+        throw new Error(`the warm-up drew at pixel ${i / 4}: ${px[i]}, ${px[i + 1]}, ${px[i + 2]}`);
+  }
   renderer!.draw(surface.getCanvas(), camera, scene.texture as SkiaTexture);
   surface.flush();
   const image = surface.makeImageSnapshot();
@@ -174,6 +190,15 @@ describe('the panorama renderer on CanvasKit', () => {
     ]) {
       expect(render(yaw, pitch, grid, shared)).toEqual(render(yaw, pitch, grid));
     }
+    shared.dispose();
+  });
+
+  it('warms up without drawing anything that shows, and the frames after it are unchanged', () => {
+    const grid: Record<string, [number, number]> = {};
+    for (let x = 10; x < W; x += 40) for (let y = 10; y < H; y += 40) grid[`${x},${y}`] = [x, y];
+    const shared = makeWebVertexBatchMaker(Skia, CanvasKit);
+    expect(render(35, -25, grid, shared, undefined, true)).toEqual(render(35, -25, grid));
+    expect(render(-60, 10, grid, undefined, undefined, true)).toEqual(render(-60, 10, grid));
     shared.dispose();
   });
 

@@ -35,6 +35,11 @@ type Skia = typeof SkiaApi;
 const TILE_MODE_CLAMP = 0;
 const FILTER_MODE_LINEAR = 1;
 const MIPMAP_MODE_NONE = 0;
+const COLOR_TYPE_RGBA_8888 = 4;
+const ALPHA_TYPE_UNPREMUL = 3;
+
+/** How many kinds of draw `SkiaSceneRenderer.warmUp` prepares. */
+export const WARM_UP_KINDS = 4;
 
 /** What shows where the sphere has no picture yet. */
 export const BACKGROUND = 0xff101010;
@@ -280,6 +285,59 @@ export class SkiaSceneRenderer {
     const vertices = this.makeVertices.make(p.screen, p.textures, p.indices);
     this.makeVertices.draw(canvas, vertices, this.paint);
     this.makeVertices.done(vertices);
+  }
+
+  /**
+   * Draws nothing that shows, the way a photo is drawn: Skia builds its GPU
+   * programs now, while the photo is still on its way, rather than in the
+   * frame that first shows it (tens of milliseconds on a slow GPU). Kind 0 is
+   * a plain fill, which makes Skia set up its shader compiler; kind 1 a photo
+   * drawn as it is, kind 2 a smaller stand-in stretched over one
+   * (`WARM_UP_KINDS` in all), each best in a frame of its own. The photo's
+   * triangles are all empty, in the vertices object frames use.
+   */
+  warmUp(canvas: SkCanvas, kind: number): void {
+    const Skia = this.Skia;
+    if (kind === 0) {
+      Skia.RuntimeEffect.Make('half4 main(float2 p) { return half4(p.x, p.y, 0, 1); }')?.dispose();
+      return;
+    }
+    const paint = Skia.Paint();
+    paint.setAntiAlias(false);
+    if (kind === 1) {
+      // the background's own colour over one pixel of it
+      paint.setColor(this.background);
+      paint.setAlphaf(0.5);
+      canvas.drawRect(Skia.XYWHRect(0, 0, 1, 1), paint);
+      paint.dispose();
+      return;
+    }
+    const data = Skia.Data.fromBytes(new Uint8Array(16));
+    const image = Skia.Image.MakeImage(
+      { width: 2, height: 2, colorType: COLOR_TYPE_RGBA_8888, alphaType: ALPHA_TYPE_UNPREMUL },
+      data,
+      8,
+    );
+    data.dispose();
+    if (!image) {
+      paint.dispose();
+      return;
+    }
+    const shader = image.makeShaderOptions(
+      TILE_MODE_CLAMP,
+      TILE_MODE_CLAMP,
+      FILTER_MODE_LINEAR,
+      MIPMAP_MODE_NONE,
+      kind === 3 ? Skia.Matrix().scale(2, 2) : undefined,
+    );
+    paint.setShader(shader);
+    const p = this.projector;
+    const vertices = this.makeVertices.make(p.screen, p.textures, new Uint16Array(p.indices.length));
+    this.makeVertices.draw(canvas, vertices, paint);
+    this.makeVertices.done(vertices);
+    paint.dispose();
+    shader.dispose();
+    image.dispose();
   }
 
   /** The texture's coordinates are in its full size's pixels: a smaller image is stretched to it. */
