@@ -57,7 +57,7 @@ const EVENTS = 10000;
 const WATCH = `
   (() => {
     const w = window;
-    w.__bench = { tapAt: null, firstFrameAt: null, sentAt: null, longTasks: [], heap: [] };
+    w.__bench = { tapAt: null, firstFrameAt: null, sentAt: null, flushes: 0, longTasks: [], heap: [] };
     document.addEventListener('click', () => { w.__bench.tapAt = performance.now(); }, true);
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__bench.longTasks.push([e.startTime, e.duration]);
@@ -76,6 +76,7 @@ const WATCH = `
       const flush = CK.Surface.prototype.flush;
       CK.Surface.prototype.flush = function (...args) {
         const r = flush.apply(this, args);
+        w.__bench.flushes++;
         if (w.__bench.sentAt !== null && w.__bench.firstFrameAt === null) w.__bench.firstFrameAt = performance.now();
         return r;
       };
@@ -94,6 +95,7 @@ const NAME_HELPER = 'globalThis.__name = (f) => f;';
 
 interface Watch {
   tapAt: number | null;
+  flushes: number;
   firstFrameAt: number | null;
   longTasks: [number, number][];
   heap: [number, number][];
@@ -434,6 +436,8 @@ async function eventRun(appUrl: string, verbose: boolean): Promise<{ perEvent: n
       includeObjectsCollectedByMajorGC: true,
       includeObjectsCollectedByMinorGC: true,
     } as never);
+    const flushes = () => page.evaluate(() => (window as unknown as { __bench: Watch }).__bench.flushes);
+    const framesBefore = await flushes();
     // at a 60 Hz sensor's pace; the page draws as often as its frames come (slower here than on a phone)
     await page.evaluate(
       (n) =>
@@ -454,6 +458,9 @@ async function eventRun(appUrl: string, verbose: boolean): Promise<{ perEvent: n
     const { profile } = (await cdp.send('HeapProfiler.stopSampling')) as unknown as {
       profile: { head: HeapNode };
     };
+    const frames = (await flushes()) - framesBefore;
+    if (verbose)
+      console.log(`frames drawn during the events: ${frames} (${(frames / EVENTS).toFixed(2)} per event)`);
     let total = 0;
     const sites = new Map<string, number>();
     const siteOf = (f: HeapNode['callFrame']) =>
