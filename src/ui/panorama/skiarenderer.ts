@@ -290,11 +290,14 @@ export class SkiaSceneRenderer {
   /**
    * Draws nothing that shows, the way a photo is drawn: Skia builds its GPU
    * programs now, while the photo is still on its way, rather than in the
-   * frame that first shows it (tens of milliseconds on a slow GPU). Kind 0 is
-   * a plain fill, which makes Skia set up its shader compiler; kind 1 a photo
-   * drawn as it is, kind 2 a smaller stand-in stretched over one
-   * (`WARM_UP_KINDS` in all), each best in a frame of its own. The photo's
-   * triangles are all empty, in the vertices object frames use.
+   * frame that first shows it (tens of milliseconds on a slow GPU). Kind 0
+   * sets up Skia's shader compiler (no drawing), kind 1 draws in a plain
+   * colour (the first GPU program), kind 2 a photo as it is, kind 3 a smaller
+   * stand-in stretched over one (`WARM_UP_KINDS` in all), each best in a
+   * frame of its own. All draws are of the frame's own vertices object with
+   * every triangle empty, through the call frames use: a rectangle drawn here
+   * instead measured about 0.25 KB more garbage in every frame after it, in the
+   * browser (likely because CanvasKit's call wrappers share V8's type feedback).
    */
   warmUp(canvas: SkCanvas, kind: number): void {
     const Skia = this.Skia;
@@ -304,11 +307,14 @@ export class SkiaSceneRenderer {
     }
     const paint = Skia.Paint();
     paint.setAntiAlias(false);
+    const p = this.projector;
+    const empty = new Uint16Array(p.indices.length);
     if (kind === 1) {
-      // the background's own colour over one pixel of it
+      // the empty triangles in a plain colour
       paint.setColor(this.background);
-      paint.setAlphaf(0.5);
-      canvas.drawRect(Skia.XYWHRect(0, 0, 1, 1), paint);
+      const vertices = this.makeVertices.make(p.screen, p.textures, empty);
+      this.makeVertices.draw(canvas, vertices, paint);
+      this.makeVertices.done(vertices);
       paint.dispose();
       return;
     }
@@ -331,8 +337,7 @@ export class SkiaSceneRenderer {
       kind === 3 ? Skia.Matrix().scale(2, 2) : undefined,
     );
     paint.setShader(shader);
-    const p = this.projector;
-    const vertices = this.makeVertices.make(p.screen, p.textures, new Uint16Array(p.indices.length));
+    const vertices = this.makeVertices.make(p.screen, p.textures, empty);
     this.makeVertices.draw(canvas, vertices, paint);
     this.makeVertices.done(vertices);
     paint.dispose();
