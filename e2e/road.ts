@@ -24,3 +24,6 @@ export interface Road {
 
 /** A phone-sized viewport. */
 export const phone = { width: 390, height: 844 };
+
+/** A browser context that is a phone: its viewport, pixel ratio, touch. */
+export const phoneDevice = { viewport: phone, deviceScaleFactor: 2, isMobile: true, hasTouch: true };

@@ -1,10 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { phone, type Road } from './road';
+import { located } from './steps';
 import { openShop } from './tourshop';
-
-/** A position in Indiranagar, one of the sample backend's localities. */
-const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
 
 type Rgb = [number, number, number];
 
@@ -50,7 +48,7 @@ async function until(what: string, ms: number, test: () => Promise<boolean>): Pr
 
 /** Both roads start at Indiranagar with the Home tutorial seen before (its overlay would cover the tiles). */
 const atIndiranagarTutorialSeen: Pick<Road, 'contextOptions' | 'before'> = {
-  contextOptions: { geolocation: INDIRANAGAR, permissions: ['geolocation'] },
+  contextOptions: located,
   async before({ context }) {
     await context.addInitScript(() => {
       window.localStorage.setItem('firstTimeOpenCustomer', 'true');

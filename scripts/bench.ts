@@ -19,6 +19,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { median } from './median';
+
 // The app's debug lines are off in production builds; measure that path.
 process.env.NODE_ENV = 'production';
 
@@ -564,11 +566,6 @@ export const benchmarks: Benchmark[] = [
 // ---- running ----------------------------------------------------------------
 
 const BENCH_DIR = join(__dirname, '..', '.bench');
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
 
 /**
  * Median times of both sides, their runs taken in turns (subject first in one

@@ -28,8 +28,10 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium';
+import { median } from './median';
 import { buildEnv, exportWeb, serveStatic } from './webbuild';
-import { phone } from '../e2e/road';
+import { phone, phoneDevice } from '../e2e/road';
+import { located } from '../e2e/steps';
 import { openShop } from '../e2e/tourshop';
 import { startBackend, type SampleBackend } from '../test/backend/server';
 
@@ -38,7 +40,6 @@ const { startAuthEmulator } = require('./authemulator');
 
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 18080);
-const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
 const SIZES: Record<string, [number, number]> = {
   '1k': [1024, 512],
   '4k': [4096, 2048],
@@ -184,14 +185,7 @@ async function makeJpeg(browser: Browser, width: number, height: number): Promis
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: phone,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: INDIRANAGAR,
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext({ ...phoneDevice, ...located });
   await context.addInitScript(() => {
     window.localStorage.setItem('firstTimeOpenCustomer', 'true');
     window.localStorage.setItem('firstTimeOpenSupplier', 'true');
@@ -488,14 +482,9 @@ async function eventRun(appUrl: string, verbose: boolean): Promise<{ perEvent: n
 const mb = (n: number) => `${(n / 1048576).toFixed(1)} MB`;
 const msf = (n: number) => `${n.toFixed(0)} ms`;
 
-function med(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 function spread(xs: number[], unit: (n: number) => string): string {
   if (xs.length === 1) return unit(xs[0]);
-  return `${unit(med(xs))} (${unit(Math.min(...xs))}–${unit(Math.max(...xs))})`;
+  return `${unit(median(xs))} (${unit(Math.min(...xs))}–${unit(Math.max(...xs))})`;
 }
 
 export async function tourBench(args: readonly string[] = []): Promise<void> {
@@ -557,15 +546,15 @@ export async function tourBench(args: readonly string[] = []): Promise<void> {
           results.map((r) => r.longestTask),
           msf,
         ).padStart(12)}   ${[
-          med(results.map((r) => r.heapBefore)),
-          med(results.map((r) => r.heapPeak)),
-          med(results.map((r) => r.heapSettled)),
+          median(results.map((r) => r.heapBefore)),
+          median(results.map((r) => r.heapPeak)),
+          median(results.map((r) => r.heapSettled)),
         ]
           .map(mb)
           .join(' / ')
           .padStart(
             34,
-          )}   ${mb(med(results.map((r) => r.rssPeak)))} / ${mb(med(results.map((r) => r.rssSettled)))}`,
+          )}   ${mb(median(results.map((r) => r.rssPeak)))} / ${mb(median(results.map((r) => r.rssSettled)))}`,
       );
     }
     console.log(

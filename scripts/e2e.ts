@@ -14,7 +14,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium';
 import { buildEnv, exportWeb, serveStatic } from './webbuild';
-import { phone, type Road } from '../e2e/road';
+import { phoneDevice, type Road } from '../e2e/road';
 import { startBackend, type SampleBackend } from '../test/backend/server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -145,13 +145,7 @@ async function main(): Promise<{ passed: number; failed: number }> {
       backend.clearFaults();
       backend.clearRequests();
       await fetch(`http://${emulator.host}/emulator/v1/projects/demo-kavrelo/accounts`, { method: 'DELETE' });
-      const context = await browser.newContext({
-        viewport: phone,
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        ...road.contextOptions,
-      });
+      const context = await browser.newContext({ ...phoneDevice, ...road.contextOptions });
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));

@@ -21,8 +21,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './chromium';
+import { median } from './median';
 import { buildEnv, exportWeb, serveStatic } from './webbuild';
-import { phone } from '../e2e/road';
+import { phone, phoneDevice } from '../e2e/road';
+import { located } from '../e2e/steps';
 import { startBackend } from '../test/backend/server';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,7 +32,6 @@ const { startAuthEmulator } = require('./authemulator');
 
 const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 const APP_PORT = Number(process.env.E2E_APP_PORT ?? 18080);
-const INDIRANAGAR = { latitude: 12.9719, longitude: 77.6412 };
 /** The bare entry the app is measured against. */
 const BARE_ENTRY = path.join(__dirname, 'minimalapp');
 
@@ -198,11 +199,6 @@ function summary(label: string, xs: number[], unit: (n: number) => string): stri
   return `  ${label.padEnd(28)} median ${unit(s[Math.floor(s.length / 2)])}  (min ${unit(s[0])}, max ${unit(s[s.length - 1])})`;
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
 /** One of the two builds the benchmark loads. */
 interface Site {
   name: string;
@@ -253,14 +249,7 @@ async function screenTimes(page: Page, screen: string): Promise<{ laidOut: numbe
 }
 
 async function newPhoneContext(browser: Browser, screen: string): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: phone,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: INDIRANAGAR,
-    permissions: ['geolocation'],
-  });
+  const context = await browser.newContext({ ...phoneDevice, ...located });
   await context.addInitScript(watchScript(screen));
   return context;
 }
