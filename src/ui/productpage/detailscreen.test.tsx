@@ -48,7 +48,8 @@ describe('picture gallery', () => {
     await renderInStack('Detail', { Detail: DetailScreen }, { images: photos, initialIndex: 0 }, screens);
     await fireEvent.press(screen.getByTestId('bottom-bar-search'));
     await waitFor(() => expect(galleryStack()).toEqual(['DetailGallery', 'Search']));
-    expect(screen.getByText('Please enter the name of the shop or category.')).toBeTruthy();
+    // the search screen's code loads on first use: its route is there before its content
+    expect(await screen.findByText('Please enter the name of the shop or category.')).toBeTruthy();
     expect(stackNames()).toEqual(['Detail']);
     await act(async () => pop());
     await waitFor(() => expect(galleryStack()).toEqual(['DetailGallery']));
